@@ -1,0 +1,72 @@
+import type { Msg } from './msg';
+import type { Nav } from './navigation/navigator';
+import type { AppControl } from './ports';
+
+export interface BackPress {
+  /** Keeps the platform's default action (the kit's own back navigation) from running. */
+  preventDefault(): void;
+  readonly defaultPrevented: boolean;
+}
+
+export type BackHandler = (press: BackPress) => void;
+
+export const APP_BACK_PRIORITY = 200;
+
+/** Of all rules the highest priority handles a press; among equals the one registered last. */
+export class BackButtonRegistry {
+  private rules: { priority: number; order: number; handler: BackHandler }[] = [];
+  private order = 0;
+
+  constructor(private readonly defaultAction: () => void) {}
+
+  register(priority: number, handler: BackHandler): () => void {
+    const rule = { priority, order: this.order++, handler };
+    this.rules.push(rule);
+    return () => {
+      this.rules = this.rules.filter((r) => r !== rule);
+    };
+  }
+
+  press(): void {
+    let top: (typeof this.rules)[number] | undefined;
+    for (const rule of this.rules) {
+      if (
+        !top ||
+        rule.priority > top.priority ||
+        (rule.priority === top.priority && rule.order > top.order)
+      ) {
+        top = rule;
+      }
+    }
+    let prevented = false;
+    const press: BackPress = {
+      preventDefault: () => {
+        prevented = true;
+      },
+      get defaultPrevented() {
+        return prevented;
+      },
+    };
+    top?.handler(press);
+    if (!prevented) this.defaultAction();
+  }
+}
+
+const TAB_ROOTS = ['home', 'course', 'questionlib', 'my'];
+
+/** The app-wide rule: exit confirmation on the tab roots, "忘记密码" leads to the personal centre. */
+export function appBackRule(deps: { nav: Nav; msg: Msg; app: AppControl }): BackHandler {
+  return (press) => {
+    press.preventDefault();
+    const name = (deps.nav.currentName() ?? '').replace('app.', '');
+    if (TAB_ROOTS.includes(name)) {
+      void deps.msg.confirm('提示', '确认退出吗?', '退出').then((ok) => {
+        if (ok) deps.app.exit();
+      });
+    } else if (deps.nav.backTitle() === '忘记密码') {
+      void deps.nav.open('app.my');
+    } else {
+      void deps.nav.back();
+    }
+  };
+}

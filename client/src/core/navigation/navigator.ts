@@ -1,0 +1,247 @@
+import type { Reactive } from '../ports';
+import { addressOf, paramText, screenAt, type Params } from './address';
+import { HOME, screenDef, type ScreenDef, type ScreenName } from './screens';
+
+/** What a view model may define; the navigator calls these on the reactive view model. */
+export interface ScreenCtrl {
+  /** Set by screens whose navigation-bar title comes from their own data. */
+  title?: string;
+  /** Once, right after the view model is built and made reactive. */
+  start?(): unknown;
+  /** On every showing of the screen, the first one included. */
+  enter?(): unknown;
+  /** When the screen is dropped: stop its timers. */
+  dispose?(): void;
+}
+
+/** Builds the view model of a screen (null for a static screen), loading its code when first opened. */
+export type CtrlBuilder = (name: ScreenName, params: Params) => Promise<object | null>;
+
+export interface ScreenEntry {
+  readonly id: number;
+  readonly name: ScreenName;
+  readonly params: Params;
+  readonly key: string;
+  readonly def: ScreenDef;
+  ctrl: ScreenCtrl | null;
+  /** False once its view model is dropped: showing it again builds it afresh. */
+  alive: boolean;
+  /** Title kept for a screen whose view model was dropped while it stays in the history. */
+  lastTitle: string;
+}
+
+export interface OpenOptions {
+  /** Animate as a move back. */
+  direction?: 'forward' | 'back';
+}
+
+/** The navigation operations view models use. */
+export interface Nav {
+  open(name: ScreenName, params?: Params, options?: OpenOptions): Promise<void>;
+  back(steps?: number): Promise<void>;
+  clearHistory(): void;
+  currentName(): ScreenName | undefined;
+  backTitle(): string | undefined;
+}
+
+export interface NavigatorDeps {
+  build: CtrlBuilder;
+  reactive: Reactive;
+  /** Screens kept in memory after being left. */
+  maxCached?: number;
+}
+
+export class Navigator implements Nav {
+  private history: ScreenEntry[] = [];
+  /** Cached screens in memory, least recently shown first. */
+  private cache: ScreenEntry[] = [];
+  private nextId = 1;
+  private queue: Promise<void> = Promise.resolve();
+  private readonly listeners = new Set<() => void>();
+  private readonly maxCached: number;
+  direction: 'forward' | 'back' = 'forward';
+
+  constructor(private readonly deps: NavigatorDeps) {
+    this.maxCached = deps.maxCached ?? 10;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  get current(): ScreenEntry | undefined {
+    return this.history[this.history.length - 1];
+  }
+
+  currentName(): ScreenName | undefined {
+    return this.current?.name;
+  }
+
+  /** Title of the previous screen in the history (the back title). */
+  backTitle(): string | undefined {
+    const previous = this.history[this.history.length - 2];
+    return previous && this.titleOf(previous);
+  }
+
+  titleOf(entry: ScreenEntry): string {
+    const title = entry.def.title;
+    if (typeof title === 'string' && title !== 'screen') return title;
+    if (typeof title === 'object') return paramText(entry.params[title.param]);
+    const own = entry.ctrl?.title;
+    return typeof own === 'string' ? own : entry.lastTitle;
+  }
+
+  get depth(): number {
+    return this.history.length;
+  }
+
+  /** Entries whose view stays in memory: the cached ones and the one shown. */
+  alive(): ScreenEntry[] {
+    const current = this.current;
+    const entries = this.cache.filter((e) => e.alive);
+    if (current && !entries.includes(current)) entries.push(current);
+    return entries;
+  }
+
+  address(): string {
+    const current = this.current;
+    return current ? addressOf(current.name, current.params) : addressOf(HOME, {});
+  }
+
+  open(name: ScreenName, params: Params = {}, options: OpenOptions = {}): Promise<void> {
+    return this.serial(() => this.doOpen(name, params, options));
+  }
+
+  /** Opens the screen an address names; any other address opens the home tab. */
+  openAddress(hash: string): Promise<void> {
+    const target = screenAt(hash);
+    return target ? this.open(target.name, target.params) : this.open(HOME);
+  }
+
+  back(steps = 1): Promise<void> {
+    return this.serial(() => this.doBack(steps));
+  }
+
+  /** Empties the history but for the current screen. */
+  clearHistory(): void {
+    const current = this.current;
+    if (!current) return;
+    for (const entry of this.history.slice(0, -1)) {
+      if (!this.cache.includes(entry) && entry !== current) this.drop(entry);
+    }
+    this.history = [current];
+    this.changed();
+  }
+
+  private serial(work: () => Promise<void>): Promise<void> {
+    const run = this.queue.then(work);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private async doOpen(name: ScreenName, params: Params, options: OpenOptions) {
+    const def = screenDef(name);
+    if (!def) throw new Error(`unknown screen ${name}`);
+    const normalized = normalize(def, params);
+    const key = name + '|' + JSON.stringify(normalized);
+    const previous = this.current;
+    this.direction = options.direction ?? 'forward';
+    if (previous?.key === key && previous.alive) {
+      this.changed();
+      return;
+    }
+    let entry = def.cached ? this.cache.find((e) => e.key === key && e.alive) : undefined;
+    const fresh = !entry;
+    if (!entry) entry = await this.create(def, normalized, key);
+    this.history.push(entry);
+    if (previous && previous !== entry) this.leave(previous);
+    this.remember(entry);
+    this.changed();
+    this.show(entry, fresh);
+  }
+
+  private async doBack(steps: number) {
+    const count = Math.min(steps, this.history.length - 1);
+    if (count <= 0) return;
+    this.direction = 'back';
+    const left = this.history.splice(this.history.length - count, count);
+    // Left by going back: dropped even when cached (a copy still deeper in the history is rebuilt).
+    for (const entry of left) this.drop(entry);
+    let target = this.current!;
+    let fresh = false;
+    if (!target.alive) {
+      target = await this.create(target.def, target.params, target.key, target.lastTitle);
+      this.history[this.history.length - 1] = target;
+      fresh = true;
+    }
+    this.remember(target);
+    this.changed();
+    this.show(target, fresh);
+  }
+
+  private async create(def: ScreenDef, params: Params, key: string, lastTitle = '') {
+    const built = await this.deps.build(def.name as ScreenName, params);
+    // Reactive before any of its work starts, so that no update from a reply or timer is lost.
+    const ctrl = built ? (this.deps.reactive(built) as ScreenCtrl) : null;
+    const entry: ScreenEntry = {
+      id: this.nextId++,
+      name: def.name as ScreenName,
+      params,
+      key,
+      def,
+      ctrl,
+      alive: true,
+      lastTitle,
+    };
+    return entry;
+  }
+
+  private show(entry: ScreenEntry, fresh: boolean) {
+    const ctrl = entry.ctrl;
+    if (!ctrl) return;
+    if (fresh) settle(ctrl.start?.());
+    settle(ctrl.enter?.());
+  }
+
+  /** A screen left by opening another: cached ones stay in memory, the others are dropped. */
+  private leave(entry: ScreenEntry) {
+    if (!entry.def.cached) this.drop(entry);
+  }
+
+  private remember(entry: ScreenEntry) {
+    if (!entry.def.cached) return;
+    this.cache = this.cache.filter((e) => e !== entry);
+    this.cache.push(entry);
+    while (this.cache.length > this.maxCached) {
+      const oldest = this.cache.find((e) => e !== this.current)!;
+      this.cache = this.cache.filter((e) => e !== oldest);
+      this.drop(oldest);
+    }
+  }
+
+  private drop(entry: ScreenEntry) {
+    this.cache = this.cache.filter((e) => e !== entry);
+    if (!entry.alive) return;
+    entry.lastTitle = this.titleOf(entry);
+    entry.alive = false;
+    entry.ctrl?.dispose?.();
+    entry.ctrl = null;
+  }
+
+  private changed() {
+    for (const listener of this.listeners) listener();
+  }
+}
+
+function normalize(def: ScreenDef, params: Params): Params {
+  const result: Params = {};
+  for (const name of def.addressParams) result[name] = paramText(params[name]);
+  for (const name of def.memoryParams) if (params[name] !== undefined) result[name] = params[name];
+  return result;
+}
+
+/** Work a screen starts reports its own failures; a stray rejection must not escape. */
+function settle(result: unknown) {
+  if (result instanceof Promise) result.catch(() => undefined);
+}

@@ -1,0 +1,8 @@
+import { defineScreen } from '../../../startup/deps';
+import LoginView from './LoginView.vue';
+import { loginCtrl } from './loginCtrl';
+
+export default defineScreen(
+  LoginView,
+  (d) => new loginCtrl({ nav: d.nav, msg: d.msg, userService: d.userService }),
+);

@@ -1,0 +1,46 @@
+import type { Msg } from '../../../core/msg';
+import type { Nav } from '../../../core/navigation/navigator';
+import type { userService } from '../../../services/userService';
+
+export interface LoginDeps {
+  nav: Nav;
+  msg: Msg;
+  userService: userService;
+}
+
+export class loginCtrl {
+  vm = { mobile: '', password: '' };
+
+  constructor(private readonly deps: LoginDeps) {}
+
+  async login(): Promise<void> {
+    const { msg, nav, userService } = this.deps;
+    msg.loading('登录中...');
+    userService.dropBearer();
+    // Sent exactly as typed: the service answers empty or wrong fields with its own description.
+    const reply = await userService.login(this.vm.mobile, this.vm.password);
+    if (reply.kind === 'ok') {
+      msg.hide();
+      userService.signIn(reply.data);
+      this.vm.password = '';
+      await nav.open('app.home');
+    } else if (reply.kind === 'fail') {
+      msg.hide();
+      const description = (reply.body as { error_description?: unknown } | undefined)
+        ?.error_description;
+      msg.error(typeof description === 'string' ? description : '');
+    }
+  }
+
+  close(): Promise<void> {
+    return this.deps.nav.open('app.my', {}, { direction: 'back' });
+  }
+
+  register(): Promise<void> {
+    return this.deps.nav.open('register');
+  }
+
+  forgetPassword(): Promise<void> {
+    return this.deps.nav.open('forgetPassword');
+  }
+}

@@ -1,0 +1,39 @@
+import type { Component } from 'vue';
+import type { BackButtonRegistry } from '../core/backButton';
+import type { AppConfig } from '../core/config';
+import type { Http } from '../core/http';
+import type { Msg } from '../core/msg';
+import type { Params } from '../core/navigation/address';
+import type { Navigator } from '../core/navigation/navigator';
+import type { PlatformInfo, Timers } from '../core/ports';
+import type { Storage } from '../core/storage';
+import type { tabsCtrl } from '../screens/tabs/tabsCtrl';
+import type { userService } from '../services/userService';
+
+/** Everything start-up wires once; a screen's factory hands its view model what it needs. */
+export interface AppDeps {
+  config: AppConfig;
+  platform: PlatformInfo;
+  timers: Timers;
+  storage: Storage;
+  msg: Msg;
+  http: Http;
+  nav: Navigator;
+  tabs: tabsCtrl;
+  backButtons: BackButtonRegistry;
+  userService: userService;
+}
+
+/** A screen's code, loaded when the screen is first opened. */
+export interface ScreenModule {
+  view: Component;
+  /** Builds the view model; it may define the hooks of `ScreenCtrl`. */
+  ctrl?: (deps: AppDeps, params: Params) => object;
+}
+
+export function defineScreen(
+  view: Component,
+  ctrl?: (deps: AppDeps, params: Params) => object,
+): ScreenModule {
+  return { view, ctrl };
+}

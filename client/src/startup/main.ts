@@ -1,0 +1,153 @@
+import './theme.css';
+import { createApp, markRaw, reactive, type Component } from 'vue';
+import { BackButtonRegistry, APP_BACK_PRIORITY, appBackRule } from '../core/backButton';
+import { ConfigError, parseConfig, type AppConfig } from '../core/config';
+import { Http } from '../core/http';
+import { Msg } from '../core/msg';
+import { Navigator } from '../core/navigation/navigator';
+import type { PlatformInfo, Reactive } from '../core/ports';
+import { Storage } from '../core/storage';
+import { tabsCtrl } from '../screens/tabs/tabsCtrl';
+import { userService } from '../services/userService';
+import {
+  browserApp,
+  browserPlatform,
+  browserStore,
+  browserTimers,
+  fetchTransport,
+} from '../platform/web/webPorts';
+import { installBrowserHistory } from '../platform/web/browserHistory';
+import AppRoot from './AppRoot.vue';
+import type { AppDeps } from './deps';
+import { loadScreen } from './screenModules';
+import { guardOverlays } from './overlayBackRules';
+
+interface CapacitorGlobal {
+  isNativePlatform?: () => boolean;
+  getPlatform?: () => string;
+}
+
+async function loadConfig(): Promise<AppConfig> {
+  let response: Response;
+  try {
+    response = await fetch('config.json', { cache: 'no-store' });
+  } catch {
+    throw new ConfigError('config.json could not be read');
+  }
+  if (!response.ok)
+    throw new ConfigError(`config.json could not be read (HTTP ${response.status})`);
+  let raw: unknown;
+  try {
+    raw = await response.json();
+  } catch {
+    throw new ConfigError('config.json is not valid JSON');
+  }
+  return parseConfig(raw);
+}
+
+function showConfigError(error: unknown) {
+  const root = document.getElementById('app')!;
+  const page = document.createElement('div');
+  page.className = 'config-error';
+  const title = document.createElement('h1');
+  title.textContent = '无法启动云岫学院';
+  const text = document.createElement('p');
+  text.textContent = '配置文件 config.json 缺失或有误，请联系管理员。';
+  const detail = document.createElement('pre');
+  detail.textContent = error instanceof Error ? error.message : String(error);
+  page.append(title, text, detail);
+  root.replaceChildren(page);
+}
+
+async function start() {
+  let config: AppConfig;
+  try {
+    config = await loadConfig();
+  } catch (error) {
+    showConfigError(error);
+    return;
+  }
+
+  // Inside the containers the native bridge defines window.Capacitor; a plain browser loads no native code.
+  const capacitor = (window as unknown as { Capacitor?: CapacitorGlobal }).Capacitor;
+  const inApp = capacitor?.isNativePlatform?.() === true;
+  const native = inApp ? await import('../platform/native/nativePorts') : undefined;
+  const platform: PlatformInfo = inApp
+    ? {
+        isIOS: capacitor?.getPlatform?.() === 'ios',
+        isAndroid: capacitor?.getPlatform?.() === 'android',
+        inApp,
+      }
+    : browserPlatform(navigator.userAgent);
+
+  // The request layer takes the bearer header over from a stored token before any screen asks.
+  const storage = markRaw(new Storage(native ? await native.nativeStore() : browserStore()));
+  const msg = markRaw(new Msg(browserTimers));
+  const views = new Map<string, Component>();
+  const http = markRaw(
+    new Http({
+      transport: fetchTransport,
+      storage,
+      msg,
+      server: config.server,
+      timeoutMs: config.requestTimeoutMs,
+      openLogin: () => void nav.open('login'),
+    }),
+  );
+  const nav: Navigator = markRaw(
+    new Navigator({
+      reactive: reactive as Reactive,
+      maxCached: 10,
+      build: async (name, params) => {
+        const screen = await loadScreen(name);
+        views.set(name, markRaw(screen.view));
+        return screen.ctrl ? screen.ctrl(deps, params) : null;
+      },
+    }),
+  );
+  const tabs = markRaw(new tabsCtrl(nav));
+  const backButtons = markRaw(new BackButtonRegistry(() => void nav.back()));
+  const deps: AppDeps = markRaw({
+    config: markRaw(config),
+    platform: markRaw(platform),
+    timers: markRaw(browserTimers),
+    storage,
+    msg,
+    http,
+    nav,
+    tabs,
+    backButtons,
+    userService: markRaw(new userService(http, storage)),
+  });
+
+  createApp(AppRoot, { nav, msg, tabs, views }).mount('#app');
+  await nav.openAddress(location.hash);
+
+  const app = native ? native.nativeApp : browserApp;
+  backButtons.register(APP_BACK_PRIORITY, appBackRule({ nav, msg, app }));
+  guardOverlays(msg, backButtons);
+  if (native) {
+    native.nativeBackButton.onPress(() => backButtons.press());
+  } else {
+    const browser = installBrowserHistory({
+      address: () => nav.address(),
+      onBackPress: () => backButtons.press(),
+      onAddress: (hash) => void nav.openAddress(hash),
+    });
+    nav.subscribe(() => browser.follow());
+  }
+
+  if (native) {
+    // Device-ready work; both run in the background and their failures are ignored.
+    if (platform.isIOS) {
+      void native.nativeKeyboard.hideAccessoryBar().catch(() => undefined);
+      void native.nativeKeyboard.disableScroll().catch(() => undefined);
+    }
+    if (platform.isAndroid) {
+      const updates = native.androidUpdateService((t, b, ok) => msg.confirm(t, b, ok));
+      void updates.check(config.updateManifest).catch(() => undefined);
+    }
+  }
+}
+
+void start();

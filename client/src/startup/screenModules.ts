@@ -1,0 +1,18 @@
+import type { ScreenName } from '../core/navigation/screens';
+import type { ScreenModule } from './deps';
+
+type Loader = () => Promise<{ default: ScreenModule }>;
+
+// Each screen's code is its own chunk, loaded when the screen is first opened.
+const LOADERS: Partial<Record<ScreenName, Loader>> = {
+  login: () => import('../screens/account/login'),
+};
+
+/** Screens whose content comes later open as their bare navigation bar with their title. */
+const bare: Loader = async () => ({
+  default: { view: (await import('../ui/BareScreen.vue')).default },
+});
+
+export function loadScreen(name: ScreenName): Promise<ScreenModule> {
+  return (LOADERS[name] ?? bare)().then((m) => m.default);
+}
