@@ -1,0 +1,164 @@
+// Fakes of the ports for view-model and core tests. Each can be told to fail.
+import { Http } from '../core/http';
+import { Msg } from '../core/msg';
+import type { Nav, OpenOptions } from '../core/navigation/navigator';
+import type { Params } from '../core/navigation/address';
+import type { ScreenName } from '../core/navigation/screens';
+import type { HttpRequest, HttpResponse, HttpTransport, KeyValueStore, TimerHandle, Timers } from '../core/ports';
+import { Storage } from '../core/storage';
+
+/** Timers that run only when the test moves the clock. */
+export class FakeTimers implements Timers {
+  private time = 0;
+  private nextId = 1;
+  private pending = new Map<number, { at: number; fn: () => void; every?: number }>();
+
+  now(): number {
+    return this.time;
+  }
+  setTimeout(fn: () => void, ms: number): TimerHandle {
+    const id = this.nextId++;
+    this.pending.set(id, { at: this.time + ms, fn });
+    return id;
+  }
+  clearTimeout(handle: TimerHandle): void {
+    this.pending.delete(handle as number);
+  }
+  setInterval(fn: () => void, ms: number): TimerHandle {
+    const id = this.nextId++;
+    this.pending.set(id, { at: this.time + ms, fn, every: ms });
+    return id;
+  }
+  clearInterval(handle: TimerHandle): void {
+    this.pending.delete(handle as number);
+  }
+  /** Moves the clock, running every timer that falls due, in time order. */
+  advance(ms: number): void {
+    const end = this.time + ms;
+    for (;;) {
+      let due: [number, { at: number; fn: () => void; every?: number }] | undefined;
+      for (const entry of this.pending) if (entry[1].at <= end && (!due || entry[1].at < due[1].at)) due = entry;
+      if (!due) break;
+      const [id, timer] = due;
+      this.time = timer.at;
+      if (timer.every) timer.at += timer.every;
+      else this.pending.delete(id);
+      timer.fn();
+    }
+    this.time = end;
+  }
+  get pendingCount(): number {
+    return this.pending.size;
+  }
+}
+
+export class MemoryStore implements KeyValueStore {
+  readonly values = new Map<string, string>();
+  constructor(initial: Record<string, string> = {}) {
+    for (const [k, v] of Object.entries(initial)) this.values.set(k, v);
+  }
+  getItem(key: string): string | null {
+    return this.values.get(key) ?? null;
+  }
+  setItem(key: string, value: string): void {
+    this.values.set(key, value);
+  }
+  removeItem(key: string): void {
+    this.values.delete(key);
+  }
+}
+
+export type FakeAnswer = HttpResponse | 'no-answer';
+type Route = (request: HttpRequest) => FakeAnswer | Promise<FakeAnswer> | undefined;
+
+/** Answers requests from routes; unmatched requests get 404. Records every request. */
+export class FakeTransport implements HttpTransport {
+  readonly requests: HttpRequest[] = [];
+  private routes: { method: string; path: string | RegExp; answer: Route }[] = [];
+  private failures = 0;
+
+  /** Answer `method path` (path relative to the server, e.g. "api/Article/ListArticles"). */
+  on(method: string, path: string | RegExp, answer: FakeAnswer | Route): this {
+    this.routes.unshift({ method, path, answer: typeof answer === 'function' ? answer : () => answer });
+    return this;
+  }
+  json(method: string, path: string | RegExp, body: unknown, status = 200): this {
+    return this.on(method, path, { status, text: JSON.stringify(body) });
+  }
+  /** The next request gets no answer at all. */
+  failNext(count = 1): this {
+    this.failures += count;
+    return this;
+  }
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    this.requests.push(request);
+    if (this.failures > 0) {
+      this.failures--;
+      throw new Error('network down');
+    }
+    const relative = request.url.replace(SERVER, '');
+    for (const route of this.routes) {
+      const matches = typeof route.path === 'string' ? route.path === relative : route.path.test(relative);
+      if (route.method !== request.method || !matches) continue;
+      const answer = await route.answer(request);
+      if (answer === undefined) continue;
+      if (answer === 'no-answer') throw new Error('no answer');
+      return answer;
+    }
+    return { status: 404, text: JSON.stringify({ Message: 'not found' }) };
+  }
+  last(): HttpRequest | undefined {
+    return this.requests[this.requests.length - 1];
+  }
+}
+
+/** Records navigation; `history` holds the names opened, the current one last. */
+export class FakeNav implements Nav {
+  history: { name: ScreenName; params: Params; options?: OpenOptions }[] = [];
+  cleared = 0;
+  previousTitle: string | undefined;
+  async open(name: ScreenName, params: Params = {}, options?: OpenOptions) {
+    this.history.push({ name, params, options });
+  }
+  async back(steps = 1) {
+    this.backs.push(steps);
+  }
+  backs: number[] = [];
+  clearHistory() {
+    this.cleared++;
+    this.history = this.history.slice(-1);
+  }
+  currentName() {
+    return this.history[this.history.length - 1]?.name;
+  }
+  backTitle() {
+    return this.previousTitle;
+  }
+  get opened(): ScreenName[] {
+    return this.history.map((h) => h.name);
+  }
+}
+
+export const SERVER = 'http://service.test/';
+
+/** The core services wired over fakes, as start-up wires them over the real ports. */
+export function fakeCore(stored: Record<string, string> = {}) {
+  const timers = new FakeTimers();
+  const store = new MemoryStore(stored);
+  const storage = new Storage(store);
+  const msg = new Msg(timers);
+  const transport = new FakeTransport();
+  const nav = new FakeNav();
+  const http = new Http({
+    transport,
+    storage,
+    msg,
+    server: SERVER,
+    timeoutMs: 15000,
+    openLogin: () => void nav.open('login'),
+  });
+  return { timers, store, storage, msg, transport, nav, http };
+}
+
+/** Lets pending promise callbacks run. */
+export const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
