@@ -1,0 +1,85 @@
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { fileURLToPath } from 'node:url';
+import { createTokens } from './auth.js';
+import type { Context } from './context.js';
+import { openDatabase } from './db/database.js';
+import { loadSeed } from './db/seed.js';
+import { installErrorHandling } from './errors.js';
+import { articleRoutes } from './routes/articles.js';
+import { examRoutes } from './routes/exam.js';
+import { tokenRoutes } from './routes/token.js';
+
+export interface AppOptions {
+  dbPath: string;
+  demoPassword: string;
+  corsOrigins: string[];
+  tokenTtlSeconds: number;
+  /** Where pictures are reached, ending with "/"; by default the address the request came to. */
+  publicUrl?: string;
+  logger?: boolean;
+  now?: () => number;
+}
+
+const uploadsDir = fileURLToPath(new URL('../static/uploads/', import.meta.url));
+
+// Neither bearer tokens nor passwords may reach the log, whatever gets logged later.
+const redact = [
+  'req.headers.authorization',
+  'headers.authorization',
+  'password',
+  '*.password',
+  'body.password',
+  'req.body.password',
+];
+
+export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
+  const now = opts.now ?? Date.now;
+  const app = Fastify({
+    logger: opts.logger
+      ? { level: 'info', redact: { paths: redact, censor: '[redacted]' } }
+      : false,
+  });
+
+  const db = openDatabase(opts.dbPath);
+  app.addHook('onClose', async () => db.close());
+  try {
+    await loadSeed(db, { demoPassword: opts.demoPassword, now });
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+
+  const ctx: Context = {
+    db,
+    now,
+    tokens: createTokens(db, opts.tokenTtlSeconds, now),
+    publicBase: (request) => opts.publicUrl ?? `${request.protocol}://${request.host}/`,
+  };
+
+  installErrorHandling(app);
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
+  );
+  await app.register(cors, {
+    origin: opts.corsOrigins,
+    methods: ['GET', 'POST', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type'],
+    maxAge: 600,
+  });
+  await app.register(fastifyStatic, {
+    root: uploadsDir,
+    prefix: '/uploads/',
+    index: false,
+    maxAge: '1d',
+  });
+
+  tokenRoutes(app, ctx, opts.tokenTtlSeconds);
+  articleRoutes(app, ctx);
+  examRoutes(app, ctx);
+  await app.ready();
+  return app;
+}

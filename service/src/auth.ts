@@ -1,0 +1,48 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Db } from './db/database.js';
+import { HttpError } from './errors.js';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in user, set by the bearer check of the personal endpoints. */
+    userId: number;
+  }
+}
+
+const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
+
+export interface Tokens {
+  issue(userId: number): string;
+  /** onRequest hook of every personal endpoint: 401 unless a live bearer token comes with it. */
+  requireUser(request: FastifyRequest, reply: FastifyReply): Promise<void>;
+}
+
+export function createTokens(db: Db, ttlSeconds: number, now: () => number): Tokens {
+  const insert = db.prepare(
+    'INSERT INTO access_tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)',
+  );
+  const purge = db.prepare('DELETE FROM access_tokens WHERE expires_at <= ?');
+  const find = db.prepare<[string, number], { user_id: number }>(
+    'SELECT user_id FROM access_tokens WHERE token_hash = ? AND expires_at > ?',
+  );
+
+  return {
+    issue(userId) {
+      const token = randomBytes(32).toString('base64url');
+      purge.run(now());
+      insert.run(hashToken(token), userId, now() + ttlSeconds * 1000);
+      return token;
+    },
+
+    async requireUser(request, reply) {
+      const match = /^Bearer\s+(\S+)\s*$/i.exec(request.headers.authorization ?? '');
+      const row = match ? find.get(hashToken(match[1]), now()) : undefined;
+      if (!row) {
+        reply.header('WWW-Authenticate', 'Bearer');
+        throw new HttpError(401, match ? '登录已失效，请重新登录' : '请先登录');
+      }
+      request.userId = row.user_id;
+    },
+  };
+}

@@ -1,0 +1,19 @@
+import type { FastifyRequest } from 'fastify';
+import type { Tokens } from './auth.js';
+import type { Db } from './db/database.js';
+
+/** What the route modules share. */
+export interface Context {
+  db: Db;
+  tokens: Tokens;
+  now: () => number;
+  /** The address the service's pictures are reached at, ending with "/". */
+  publicBase(request: FastifyRequest): string;
+}
+
+// Rich text in the seed names its pictures with this prefix; it becomes the public address on the way out.
+export const PUBLIC_URL_MARK = '{{PUBLIC_URL}}';
+
+export function withPublicUrl(text: string, base: string): string {
+  return text.split(PUBLIC_URL_MARK).join(base);
+}

@@ -1,0 +1,101 @@
+import { articleClasses, articles } from '../../seed/articles.js';
+import { papers } from '../../seed/exam/papers.js';
+import { questions, pointsOf } from '../../seed/exam/questions.js';
+import { DEMO_MOBILE, users } from '../../seed/users.js';
+import { localDateTime } from '../dates.js';
+import { hashPassword, verifyPassword } from '../passwords.js';
+import type { Db } from './database.js';
+
+export interface SeedOptions {
+  demoPassword: string;
+  now: () => number;
+}
+
+/**
+ * Loads the seed on every start. Rows keep their seed ids and are only inserted when missing,
+ * so a restart duplicates nothing and keeps what users changed (read counts, scores, books).
+ */
+export async function loadSeed(db: Db, opts: SeedOptions): Promise<void> {
+  await seedUsers(db, opts);
+  db.transaction(() => {
+    seedArticles(db);
+    seedExam(db);
+  })();
+}
+
+async function seedUsers(db: Db, { demoPassword, now }: SeedOptions): Promise<void> {
+  const stored = db.prepare<[number], { password_hash: string }>(
+    'SELECT password_hash FROM users WHERE id = ?',
+  );
+  const insert = db.prepare(
+    `INSERT INTO users (id, mobile, realname, sex, userface, password_hash, created_at)
+     VALUES (@id, @mobile, @realname, @sex, @userface, @password_hash, @created_at)`,
+  );
+  const setHash = db.prepare('UPDATE users SET password_hash = ? WHERE id = ?');
+
+  await Promise.all(
+    users.map(async (user) => {
+      const password = user.mobile === DEMO_MOBILE ? demoPassword : user.password;
+      const row = stored.get(user.id);
+      if (!row) {
+        const password_hash = await hashPassword(password);
+        insert.run({ ...user, password_hash, created_at: localDateTime(now()) });
+      } else if (
+        user.mobile === DEMO_MOBILE &&
+        !(await verifyPassword(password, row.password_hash))
+      ) {
+        // The demo password is a setting: a changed setting takes effect on the next start.
+        setHash.run(await hashPassword(password), user.id);
+      }
+    }),
+  );
+}
+
+function seedArticles(db: Db): void {
+  const insertClass = db.prepare(
+    'INSERT OR IGNORE INTO article_classes (ClassId, ClassName, is_news) VALUES (?, ?, ?)',
+  );
+  for (const c of articleClasses) insertClass.run(c.ClassId, c.ClassName, c.isNews ? 1 : 0);
+
+  const insertArticle = db.prepare(
+    `INSERT OR IGNORE INTO articles
+       (InfoID, ClassId, Title, AddDate, DefaultPic, Source, Content, ReadTimes)
+     VALUES (@InfoID, @ClassId, @Title, @AddDate, @DefaultPic, @Source, @Content, @ReadTimes)`,
+  );
+  for (const a of articles) insertArticle.run(a);
+}
+
+function seedExam(db: Db): void {
+  const insertQuestion = db.prepare(
+    `INSERT OR IGNORE INTO questions (TmId, Title, Tmnr, Tmtype, Answer, DAJS, tmfs)
+     VALUES (@TmId, @Title, @Tmnr, @Tmtype, @Answer, @DAJS, @tmfs)`,
+  );
+  for (const q of questions) insertQuestion.run({ ...q, tmfs: pointsOf(q.Tmtype) });
+
+  const byId = new Map(questions.map((q) => [q.TmId, q]));
+  const insertPaper = db.prepare(
+    `INSERT OR IGNORE INTO papers (id, Title, level, SJType, subject, KSSJ, Score, TestHits, AddDate)
+     VALUES (@id, @Title, @level, @SJType, @subject, @KSSJ, @Score, @TestHits, @AddDate)`,
+  );
+  const insertSection = db.prepare(
+    'INSERT OR IGNORE INTO paper_sections (id, paper_id, position, Title) VALUES (?, ?, ?, ?)',
+  );
+  const insertSlot = db.prepare(
+    `INSERT OR IGNORE INTO section_questions (section_id, position, question_id)
+     VALUES (?, ?, ?)`,
+  );
+  for (const paper of papers) {
+    const questionIds = paper.sections.flatMap((s) => s.questions);
+    const total = questionIds.reduce((sum, id) => {
+      const question = byId.get(id);
+      if (!question) throw new Error(`paper ${paper.id} names unknown question ${id}`);
+      return sum + pointsOf(question.Tmtype);
+    }, 0);
+    insertPaper.run({ ...paper, Score: paper.sections.length ? total : paper.Score });
+    paper.sections.forEach((section, s) => {
+      const sectionId = paper.id * 10 + s + 1;
+      insertSection.run(sectionId, paper.id, s + 1, section.Title);
+      section.questions.forEach((id, q) => insertSlot.run(sectionId, q + 1, id));
+    });
+  }
+}

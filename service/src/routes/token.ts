@@ -1,0 +1,102 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { Context } from '../context.js';
+import { burnPasswordCheck, verifyPassword } from '../passwords.js';
+
+const MAX_FAILURES = 5;
+const FAILURE_WINDOW_MS = 15 * 60 * 1000;
+const LOCK_MS = 15 * 60 * 1000;
+const DEFAULT_FACE = '/sysimg/face/boy.jpg';
+
+type TokenError = 'invalid_request' | 'unsupported_grant_type' | 'invalid_grant';
+
+function refuse(reply: FastifyReply, error: TokenError, description: string) {
+  return reply.code(400).send({ error, error_description: description, Message: description });
+}
+
+interface UserRow {
+  id: number;
+  mobile: string;
+  realname: string;
+  sex: string;
+  userface: string;
+  password_hash: string;
+}
+
+interface FailureRow {
+  failures: number;
+  window_start: number;
+  locked_until: number;
+}
+
+const field = (body: unknown, name: string): string | undefined => {
+  const value = (body as Record<string, unknown> | null | undefined)?.[name];
+  return typeof value === 'string' ? value : undefined;
+};
+
+export function tokenRoutes(app: FastifyInstance, ctx: Context, ttlSeconds: number): void {
+  const { db, now } = ctx;
+  const findUser = db.prepare<[string], UserRow>('SELECT * FROM users WHERE mobile = ?');
+  const findFailures = db.prepare<[string], FailureRow>(
+    'SELECT failures, window_start, locked_until FROM login_failures WHERE username = ?',
+  );
+  const saveFailures = db.prepare(
+    `INSERT INTO login_failures (username, failures, window_start, locked_until)
+     VALUES (@username, @failures, @window_start, @locked_until)
+     ON CONFLICT (username) DO UPDATE SET failures = excluded.failures,
+       window_start = excluded.window_start, locked_until = excluded.locked_until`,
+  );
+  const clearFailures = db.prepare('DELETE FROM login_failures WHERE username = ?');
+
+  function recordFailure(username: string, previous: FailureRow | undefined): void {
+    const at = now();
+    const inWindow = previous && previous.window_start + FAILURE_WINDOW_MS > at;
+    const failures = inWindow ? previous.failures + 1 : 1;
+    const locked = failures >= MAX_FAILURES;
+    saveFailures.run({
+      username,
+      failures: locked ? 0 : failures,
+      window_start: inWindow && !locked ? previous.window_start : at,
+      locked_until: locked ? at + LOCK_MS : 0,
+    });
+  }
+
+  app.post('/token', { bodyLimit: 4096 }, async (request, reply) => {
+    const grantType = field(request.body, 'grant_type');
+    const username = field(request.body, 'username') ?? '';
+    const password = field(request.body, 'password') ?? '';
+    if (!grantType) return refuse(reply, 'invalid_request', '缺少授权类型');
+    if (grantType !== 'password')
+      return refuse(reply, 'unsupported_grant_type', '不支持的授权类型');
+    if (!username || !password) return refuse(reply, 'invalid_request', '请输入手机号和密码');
+
+    const failures = findFailures.get(username);
+    if (failures && failures.locked_until > now()) {
+      return refuse(reply, 'invalid_grant', '尝试次数过多，请稍后再试');
+    }
+
+    // Over-long input is refused without hashing it, so it cannot be used to burn CPU.
+    const user = username.length <= 32 ? findUser.get(username) : undefined;
+    const passwordOk =
+      user && password.length <= 128
+        ? await verifyPassword(password, user.password_hash)
+        : (await burnPasswordCheck(password.slice(0, 128)), false);
+    if (!user || !passwordOk) {
+      if (username.length <= 32) recordFailure(username, failures);
+      return refuse(reply, 'invalid_grant', '用户名或密码错误');
+    }
+
+    clearFailures.run(username);
+    const face =
+      user.userface === DEFAULT_FACE ? DEFAULT_FACE : ctx.publicBase(request) + user.userface;
+    return {
+      access_token: ctx.tokens.issue(user.id),
+      token_type: 'bearer',
+      expires_in: ttlSeconds,
+      userid: user.id,
+      username: user.mobile,
+      realname: user.realname,
+      sex: user.sex,
+      userface: face,
+    };
+  });
+}
