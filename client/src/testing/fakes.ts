@@ -4,7 +4,14 @@ import { Msg } from '../core/msg';
 import type { Nav, OpenOptions } from '../core/navigation/navigator';
 import type { Params } from '../core/navigation/address';
 import type { ScreenName } from '../core/navigation/screens';
-import type { HttpRequest, HttpResponse, HttpTransport, KeyValueStore, TimerHandle, Timers } from '../core/ports';
+import type {
+  HttpRequest,
+  HttpResponse,
+  HttpTransport,
+  KeyValueStore,
+  TimerHandle,
+  Timers,
+} from '../core/ports';
 import { Storage } from '../core/storage';
 
 /** Timers that run only when the test moves the clock. */
@@ -37,7 +44,8 @@ export class FakeTimers implements Timers {
     const end = this.time + ms;
     for (;;) {
       let due: [number, { at: number; fn: () => void; every?: number }] | undefined;
-      for (const entry of this.pending) if (entry[1].at <= end && (!due || entry[1].at < due[1].at)) due = entry;
+      for (const entry of this.pending)
+        if (entry[1].at <= end && (!due || entry[1].at < due[1].at)) due = entry;
       if (!due) break;
       const [id, timer] = due;
       this.time = timer.at;
@@ -79,7 +87,11 @@ export class FakeTransport implements HttpTransport {
 
   /** Answer `method path` (path relative to the server, e.g. "api/Article/ListArticles"). */
   on(method: string, path: string | RegExp, answer: FakeAnswer | Route): this {
-    this.routes.unshift({ method, path, answer: typeof answer === 'function' ? answer : () => answer });
+    this.routes.unshift({
+      method,
+      path,
+      answer: typeof answer === 'function' ? answer : () => answer,
+    });
     return this;
   }
   json(method: string, path: string | RegExp, body: unknown, status = 200): this {
@@ -90,15 +102,18 @@ export class FakeTransport implements HttpTransport {
     this.failures += count;
     return this;
   }
-  async send(request: HttpRequest): Promise<HttpResponse> {
+  timeouts: number[] = [];
+  async send(request: HttpRequest, timeoutMs: number): Promise<HttpResponse> {
     this.requests.push(request);
+    this.timeouts.push(timeoutMs);
     if (this.failures > 0) {
       this.failures--;
       throw new Error('network down');
     }
     const relative = request.url.replace(SERVER, '');
     for (const route of this.routes) {
-      const matches = typeof route.path === 'string' ? route.path === relative : route.path.test(relative);
+      const matches =
+        typeof route.path === 'string' ? route.path === relative : route.path.test(relative);
       if (route.method !== request.method || !matches) continue;
       const answer = await route.answer(request);
       if (answer === undefined) continue;

@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest';
+import { BackButtonRegistry, appBackRule } from './backButton';
+import { Msg } from './msg';
+import { FakeNav, FakeTimers, flush } from '../testing/fakes';
+import type { ScreenName } from './navigation/screens';
+
+describe('BackButtonRegistry', () => {
+  it('lets the highest priority handle a press, and the last registered among equals', () => {
+    const seen: string[] = [];
+    const registry = new BackButtonRegistry(() => seen.push('default'));
+    registry.register(200, (p) => (p.preventDefault(), seen.push('app')));
+    registry.register(300, (p) => (p.preventDefault(), seen.push('result')));
+    const exam = registry.register(300, (p) => (p.preventDefault(), seen.push('later 300')));
+    registry.press();
+    exam();
+    registry.press();
+    expect(seen).toEqual(['later 300', 'result']);
+  });
+
+  it('runs the default action unless the handling rule suppresses it', () => {
+    const seen: string[] = [];
+    const registry = new BackButtonRegistry(() => seen.push('default'));
+    registry.press();
+    registry.register(100, () => seen.push('lets default run'));
+    registry.press();
+    expect(seen).toEqual(['default', 'lets default run', 'default']);
+  });
+});
+
+describe('the app back rule', () => {
+  function setup(current: ScreenName, previousTitle?: string) {
+    const nav = new FakeNav();
+    nav.history.push({ name: current, params: {} });
+    nav.previousTitle = previousTitle;
+    const msg = new Msg(new FakeTimers());
+    const exits: number[] = [];
+    const registry = new BackButtonRegistry(() => {
+      throw new Error('the default must be suppressed');
+    });
+    registry.register(200, appBackRule({ nav, msg, app: { exit: () => exits.push(1) } }));
+    return { nav, msg, exits, registry };
+  }
+
+  it.each(['app.home', 'app.course', 'app.questionlib', 'app.my'] as ScreenName[])(
+    'asks before leaving the app on the tab root %s',
+    async (root) => {
+      const { msg, exits, registry, nav } = setup(root);
+      registry.press();
+      const dialog = msg.topDialog()!;
+      expect(dialog).toMatchObject({
+        title: '提示',
+        body: '确认退出吗?',
+        okLabel: '退出',
+        cancelLabel: '取消',
+      });
+      dialog.close(false);
+      await flush();
+      expect(exits).toEqual([]);
+      expect(nav.opened).toEqual([root]);
+      registry.press();
+      msg.topDialog()!.close(true);
+      await flush();
+      expect(exits).toEqual([1]);
+    },
+  );
+
+  it.each([
+    ['forgetSteptwo', '忘记密码', 'opens', 'app.my'],
+    ['login', '忘记密码', 'opens', 'app.my'],
+    ['forgetPassword', '登录', 'goes back', undefined],
+    ['subcourse', '课程', 'goes back', undefined],
+  ] as const)('on %s after a screen titled %s it %s', (current, title, _what, opened) => {
+    const { nav, registry, msg } = setup(current, title);
+    registry.press();
+    expect(msg.topDialog()).toBeUndefined();
+    if (opened) {
+      expect(nav.currentName()).toBe(opened);
+      expect(nav.backs).toEqual([]);
+    } else {
+      expect(nav.backs).toEqual([1]);
+    }
+  });
+});

@@ -1,0 +1,81 @@
+import { describe, expect, it } from 'vitest';
+import { avator, formatDate, picture } from './display';
+import { format, isMobile, empty } from './util';
+
+describe('avator', () => {
+  it.each([
+    [undefined, 'img/my/users.png'],
+    [null, 'img/my/users.png'],
+    ['', 'img/my/users.png'],
+    ['/sysimg/face/boy.jpg', 'img/my/users.png'],
+    ['/sysimg/face/girl.jpg', '/sysimg/face/girl.jpg'],
+    ['http://s/uploads/face/7.jpg?t=0.42', 'http://s/uploads/face/7.jpg?t=0.42'],
+  ])('%s gives %s', (address, shown) => {
+    expect(avator(address)).toBe(shown);
+  });
+});
+
+describe('formatDate', () => {
+  it.each([
+    ['2026-11-20T14:05:09', 'yyyy-MM-dd hh:mm', '2026-11-20 02:05'],
+    ['2026-11-20T00:30:00', 'yyyy-MM-dd hh:mm', '2026-11-20 12:30'],
+    ['2026-11-20T12:15:00', 'yyyy-MM-dd hh:mm:ss', '2026-11-20 12:15:00'],
+    ['2026-03-07 09:08:07', 'yyyy-MM-dd hh:mm:ss', '2026-03-07 09:08:07'],
+    ['2026-03-07T23:59:59.997', 'MM-dd', '03-07'],
+    ['2026-03-07', 'yyyy-MM-dd', '2026-03-07'],
+    ['2026-3-7 8:05', 'yyyy-MM-dd hh:mm', '2026-03-07 08:05'],
+    ['2026-02-30T10:00:00', 'yyyy-MM-dd', '2026-02-30T10:00:00'],
+    ['昨天', 'yyyy-MM-dd', '昨天'],
+    [undefined, 'yyyy-MM-dd', ''],
+    [null, 'MM-dd', ''],
+    ['', 'MM-dd', ''],
+  ] as const)('%s as %s is %s', (value, pattern, shown) => {
+    expect(formatDate(value, pattern)).toBe(shown);
+  });
+
+  it('shows a date-time with a zone, and the /Date(ms)/ form, in local time', () => {
+    const instant = new Date(Date.UTC(2026, 10, 20, 6, 5, 0));
+    const local = `${instant.getFullYear()}-${String(instant.getMonth() + 1).padStart(2, '0')}-${String(instant.getDate()).padStart(2, '0')}`;
+    expect(formatDate('2026-11-20T06:05:00Z', 'yyyy-MM-dd')).toBe(local);
+    expect(formatDate(`/Date(${instant.getTime()})/`, 'yyyy-MM-dd')).toBe(local);
+  });
+});
+
+describe('picture', () => {
+  it('joins imgpath and the path as text', () => {
+    expect(picture('http://img.test/', 'uploads/a.jpg')).toBe('http://img.test/uploads/a.jpg');
+    expect(picture('http://img.test/', '/uploads/a.jpg')).toBe('http://img.test//uploads/a.jpg');
+    expect(picture('http://img.test/', undefined)).toBe('http://img.test/');
+  });
+});
+
+describe('util', () => {
+  it('format replaces the numbered placeholders', () => {
+    expect(format('api/Course/List/{0}-{1}/{0}', 2, 5)).toBe('api/Course/List/2-5/2');
+    expect(format('{0}{1}', 'a')).toBe('a{1}');
+  });
+
+  it.each([
+    [undefined, true],
+    [null, true],
+    ['', true],
+    [0, false],
+    [' ', false],
+  ])('empty(%s) is %s', (value, expected) => {
+    expect(empty(value)).toBe(expected);
+  });
+
+  it.each([
+    ['13800000000', true],
+    ['19912345678', true],
+    ['12800000000', false],
+    ['1380000000', false],
+    ['138000000000', false],
+    ['+8613800000000', false],
+    ['138 0000 0000', false],
+    ['1/../x', false],
+    ['', false],
+  ])('isMobile(%s) is %s', (text, expected) => {
+    expect(isMobile(text)).toBe(expected);
+  });
+});

@@ -1,0 +1,98 @@
+import { describe, expect, it } from 'vitest';
+import { loginCtrl } from './loginCtrl';
+import { userService } from '../../../services/userService';
+import { fakeCore } from '../../../testing/fakes';
+
+function setup(stored: Record<string, string> = {}) {
+  const core = fakeCore(stored);
+  const users = new userService(core.http, core.storage);
+  const ctrl = new loginCtrl({ nav: core.nav, msg: core.msg, userService: users });
+  return { ...core, users, ctrl };
+}
+
+const tokenResponse = {
+  access_token: 'new-token',
+  token_type: 'bearer',
+  expires_in: 604799,
+  userid: 7,
+  username: '13800000000',
+  realname: '陈晓',
+  sex: '女',
+  userface: '/sysimg/face/boy.jpg',
+};
+
+describe('loginCtrl', () => {
+  it('signs in: stores the token response and token, sets the header, empties the password, opens home', async () => {
+    const { ctrl, transport, storage, http, nav, msg } = setup({ token: 'old' });
+    transport.json('POST', 'token', tokenResponse);
+    ctrl.vm = { mobile: '13800000000', password: 'a&b=c+d 密' };
+    const done = ctrl.login();
+    expect(msg.state.notice).toMatchObject({ kind: 'loading', message: '登录中...' });
+    await done;
+    const sent = transport.last()!;
+    expect(sent.headers.Authorization).toBeUndefined();
+    expect(sent.headers['Content-Type']).toBe('application/x-www-form-urlencoded');
+    expect([...new URLSearchParams(sent.body)]).toEqual([
+      ['grant_type', 'password'],
+      ['username', '13800000000'],
+      ['password', 'a&b=c+d 密'],
+    ]);
+    expect(storage.getObject('user')).toEqual(tokenResponse);
+    expect(storage.get('token')).toBe('new-token');
+    expect(http.authorization).toBe('Bearer new-token');
+    expect(ctrl.vm).toEqual({ mobile: '13800000000', password: '' });
+    expect(msg.state.notice).toBeNull();
+    expect(nav.opened).toEqual(['app.home']);
+  });
+
+  it('shows the description of a refused login and leaves the bearer header removed', async () => {
+    const { ctrl, transport, storage, http, nav, msg, timers } = setup({ token: 'old' });
+    transport.json(
+      'POST',
+      'token',
+      { error: 'invalid_grant', error_description: '用户名或密码错误' },
+      400,
+    );
+    ctrl.vm = { mobile: '13800000000', password: 'wrong' };
+    await ctrl.login();
+    expect(msg.state.notice).toMatchObject({ kind: 'error', message: '用户名或密码错误' });
+    expect(http.authorization).toBeUndefined();
+    expect(storage.get('token')).toBe('old');
+    expect(ctrl.vm.password).toBe('wrong');
+    expect(nav.opened).toEqual([]);
+    timers.advance(1000);
+    expect(msg.state.notice).toBeNull();
+  });
+
+  it('sends empty fields as they are', async () => {
+    const { ctrl, transport } = setup();
+    transport.json('POST', 'token', { error_description: '请输入用户名' }, 400);
+    await ctrl.login();
+    expect(transport.last()!.body).toBe('grant_type=password&username=&password=');
+  });
+
+  it('network down: hides the loading notice and shows the error icon without text', async () => {
+    const { ctrl, transport, msg } = setup();
+    transport.failNext();
+    ctrl.vm.mobile = '13800000000';
+    await ctrl.login();
+    expect(msg.state.notice).toMatchObject({ kind: 'error', message: '' });
+  });
+
+  it('closes to the personal centre, animated as a move back', async () => {
+    const { ctrl, nav } = setup();
+    await ctrl.close();
+    expect(nav.history).toEqual([{ name: 'app.my', params: {}, options: { direction: 'back' } }]);
+  });
+});
+
+describe('isLogin', () => {
+  it.each([
+    ['token and user', { token: 't', user: '{"userid":3}' }, { userid: 3 }],
+    ['token without user', { token: 't' }, {}],
+    ['an empty token', { token: '', user: '{"userid":3}' }, false],
+    ['no token', { user: '{"userid":3}' }, false],
+  ])('with %s', (_case, stored, expected) => {
+    expect(setup(stored).users.isLogin()).toEqual(expected);
+  });
+});

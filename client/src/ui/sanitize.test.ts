@@ -1,0 +1,32 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import { sanitize } from './sanitize';
+
+describe('sanitize', () => {
+  it.each([
+    ['a script element', '<p>题干</p><script>alert(1)</script>', '<p>题干</p>'],
+    ['img onerror', '<img src="x.png" onerror="alert(1)">', '<img src="x.png">'],
+    [
+      'svg onload',
+      '<svg onload="alert(1)"><circle r="1"></circle></svg>',
+      '<svg><circle r="1"></circle></svg>',
+    ],
+    ['a javascript: link', '<a href="javascript:alert(1)">看</a>', '<a>看</a>'],
+    ['an encoded javascript: link', '<a href="jav&#x09;ascript:alert(1)">看</a>', '<a>看</a>'],
+    ['an iframe', '<iframe src="https://evil.example/"></iframe>正文', '正文'],
+    ['a form', '<form action="https://evil.example/"><input name="p"></form>', ''],
+    ['a style attribute', '<p style="position:fixed;inset:0">盖住</p>', '<p>盖住</p>'],
+  ])('removes %s', (_case, html, safe) => {
+    expect(sanitize(html)).toBe(safe);
+  });
+
+  it('keeps the markup of ordinary rich text', () => {
+    const html =
+      '<p><strong>答案：</strong>B</p><p>解析：<em>教师职业道德</em><br><img src="http://s/uploads/a.png" alt="图"></p><a href="https://s/x">链接</a>';
+    expect(sanitize(html)).toBe(html);
+  });
+
+  it.each([undefined, null, ''])('gives the empty text for %s', (value) => {
+    expect(sanitize(value)).toBe('');
+  });
+});
