@@ -14,6 +14,7 @@ export default defineConfig({
   },
   server: { host: '127.0.0.1', port: 5173 },
   test: {
+    name: 'client',
     include: ['src/**/*.test.ts'],
     environment: 'node',
   },
