@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BackButtonRegistry, appBackRule } from './backButton';
+import { BackButtonRegistry, appBackRule, guardOverlays } from './backButton';
 import { Msg } from './msg';
 import { FakeNav, FakeTimers, flush } from '../testing/fakes';
 import type { ScreenName } from './navigation/screens';
@@ -79,5 +79,43 @@ describe('the app back rule', () => {
     } else {
       expect(nav.backs).toEqual([1]);
     }
+  });
+});
+
+describe('back presses while an overlay shows', () => {
+  function setup() {
+    const timers = new FakeTimers();
+    const msg = new Msg(timers);
+    const pressed: string[] = [];
+    const registry = new BackButtonRegistry(() => pressed.push('default'));
+    registry.register(200, (p) => (p.preventDefault(), pressed.push('app rule')));
+    guardOverlays(msg, registry);
+    return { msg, registry, pressed, timers };
+  }
+
+  it('answer an open confirm as its cancel button and an alert as its OK, then reach the app rule again', async () => {
+    const { msg, registry, pressed } = setup();
+    const answer = msg.confirm('提示', '确定要交卷吗?');
+    registry.press();
+    await expect(answer).resolves.toBe(false);
+    msg.alert('收藏成功');
+    registry.press();
+    expect(msg.topDialog()).toBeUndefined();
+    registry.press();
+    expect(pressed).toEqual(['app rule']);
+  });
+
+  it('are held while a notice with backdrop shows, and not while one without shows', () => {
+    const { msg, registry, pressed, timers } = setup();
+    msg.loading();
+    registry.press();
+    expect(pressed).toEqual([]);
+    msg.text('已复制', true);
+    registry.press();
+    expect(pressed).toEqual(['app rule']);
+    msg.error('失败');
+    timers.advance(1000);
+    registry.press();
+    expect(pressed).toEqual(['app rule', 'app rule']);
   });
 });

@@ -1,6 +1,11 @@
 import './theme.css';
 import { createApp, markRaw, reactive, type Component } from 'vue';
-import { BackButtonRegistry, APP_BACK_PRIORITY, appBackRule } from '../core/backButton';
+import {
+  APP_BACK_PRIORITY,
+  BackButtonRegistry,
+  appBackRule,
+  guardOverlays,
+} from '../core/backButton';
 import { ConfigError, parseConfig, type AppConfig } from '../core/config';
 import { Http } from '../core/http';
 import { Msg } from '../core/msg';
@@ -20,7 +25,6 @@ import { installBrowserHistory } from '../platform/web/browserHistory';
 import AppRoot from './AppRoot.vue';
 import type { AppDeps } from './deps';
 import { loadScreen } from './screenModules';
-import { guardOverlays } from './overlayBackRules';
 
 interface CapacitorGlobal {
   isNativePlatform?: () => boolean;
