@@ -9,39 +9,22 @@ import type {
   KeyValueStore,
   UpdateService,
 } from '../../core/ports';
+import { mirroredStore } from './mirroredStore';
 
-// "token" and "user" carry the access token: they live in the platform's protected storage.
-const PROTECTED = new Set(['token', 'user']);
-const KEYS = ['token', 'user', 'posts', 'arrerror'];
-
-/**
- * The containers' stores answer asynchronously; their values are read once before the app
- * starts and kept in memory, and every write goes through to the store.
- */
-export async function nativeStore(): Promise<KeyValueStore> {
-  const values = new Map<string, string>();
-  await Promise.all(
-    KEYS.map(async (key) => {
-      const value = PROTECTED.has(key)
-        ? ((await SecureStorage.getItem(key).catch(() => null)) as string | null)
-        : (await Preferences.get({ key })).value;
-      if (value !== null && value !== undefined) values.set(key, value);
-    }),
-  );
-  const ignore = () => undefined;
-  return {
-    getItem: (key) => values.get(key) ?? null,
-    setItem(key, value) {
-      values.set(key, value);
-      if (PROTECTED.has(key)) SecureStorage.setItem(key, value).catch(ignore);
-      else Preferences.set({ key, value }).catch(ignore);
+/** Protected storage for "token" and "user", Preferences for the other keys. */
+export function nativeStore(): Promise<KeyValueStore> {
+  return mirroredStore({
+    secure: {
+      get: (key) => SecureStorage.getItem(key),
+      set: (key, value) => SecureStorage.setItem(key, value),
+      remove: (key) => SecureStorage.removeItem(key),
     },
-    removeItem(key) {
-      values.delete(key);
-      if (PROTECTED.has(key)) SecureStorage.removeItem(key).catch(ignore);
-      else Preferences.remove({ key }).catch(ignore);
+    plain: {
+      get: async (key) => (await Preferences.get({ key })).value,
+      set: (key, value) => Preferences.set({ key, value }),
+      remove: (key) => Preferences.remove({ key }),
     },
-  };
+  });
 }
 
 export const nativeBackButton: BackButtonSource = {
