@@ -56,7 +56,7 @@ export const contentPictures = {
 
 function paragraph(text: string): string {
   const figure = /^\[图:([\w-]+)\|(.+)\]$/.exec(text);
-  if (!figure) return text.startsWith('<') ? text : `<p>${text}</p>`;
+  if (!figure) return /^<(ul|ol|h\d|table|blockquote)\b/.test(text) ? text : `<p>${text}</p>`;
   const [, name, alt] = figure;
   if (!(name in contentPictures)) throw new Error(`unknown content picture ${name}`);
   return (
