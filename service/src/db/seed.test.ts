@@ -1,0 +1,111 @@
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import { articles } from '../../seed/articles.js';
+import { papers } from '../../seed/exam/papers.js';
+import { questions } from '../../seed/exam/questions.js';
+import { users } from '../../seed/users.js';
+import { PUBLIC_URL_MARK } from '../context.js';
+import { DEMO, readDb, startService, tempDbPath } from '../testing/service.js';
+
+const seededTables = [
+  'users',
+  'article_classes',
+  'articles',
+  'papers',
+  'questions',
+  'paper_sections',
+  'section_questions',
+  'schema_migrations',
+];
+
+const countRows = (path: string) =>
+  readDb(path, (conn) =>
+    Object.fromEntries(
+      seededTables.map((t) => [t, conn.prepare(`SELECT COUNT(*) FROM ${t}`).pluck().get()]),
+    ),
+  );
+
+describe('starting on an existing database', () => {
+  it('duplicates nothing and keeps what users changed', async () => {
+    const db = tempDbPath();
+    const first = await startService({ dbPath: db.path });
+    const token = await first.login();
+    const read = (await first.send('GET', 'api/Article/Get/4601')).body.ReadTimes;
+    await first.send('POST', 'api/Exam/SaveScore', { token, json: { SJID: 101, Score: 30 } });
+    await first.close();
+    const counts = countRows(db.path);
+
+    const second = await startService({ dbPath: db.path });
+    expect((await second.send('GET', 'api/Article/Get/4601')).body.ReadTimes).toBe(read + 1);
+    // The token issued before the restart still signs in.
+    expect((await second.send('GET', 'api/Exam/GetSJTM/101', { token })).status).toBe(200);
+    await second.close();
+
+    expect(countRows(db.path)).toEqual(counts);
+    expect(counts).toMatchObject({
+      users: users.length,
+      articles: articles.length,
+      papers: papers.length,
+      questions: questions.length,
+      schema_migrations: 3,
+    });
+    expect(
+      readDb(db.path, (conn) => conn.prepare('SELECT COUNT(*) FROM scores').pluck().get()),
+    ).toBe(1);
+    db.cleanup();
+  });
+
+  it('takes a changed demo password on the next start', async () => {
+    const db = tempDbPath();
+    await (await startService({ dbPath: db.path })).close();
+    const service = await startService({ dbPath: db.path, demoPassword: 'changed-demo-pass' });
+    await expect(service.login(DEMO.mobile, 'changed-demo-pass')).resolves.toBeTruthy();
+    await expect(service.login(DEMO.mobile, DEMO.password)).rejects.toThrow('login failed');
+    await service.close();
+    db.cleanup();
+  });
+});
+
+describe('the seed', () => {
+  const byId = new Map(questions.map((q) => [q.TmId, q]));
+
+  it.each([1, 2, 3, 4])(
+    'offers level %i two past-year and two mock papers of all six types',
+    (level) => {
+      const ofLevel = papers.filter((p) => p.level === level);
+      for (const kind of [1, 2]) {
+        const list = ofLevel.filter((p) => p.SJType === kind);
+        expect(list.length).toBeGreaterThanOrEqual(2);
+        for (const p of list) {
+          expect(p.sections.length).toBeGreaterThanOrEqual(2);
+          const types = new Set(
+            p.sections.flatMap((s) => s.questions).map((id) => byId.get(id)?.Tmtype),
+          );
+          expect(types).toEqual(new Set([1, 2, 3, 4, 5, 6]));
+        }
+      }
+    },
+  );
+
+  it('gives the four news categories at least 15 articles each', () => {
+    for (const classId of [1352, 1353, 1355, 1356]) {
+      expect(articles.filter((a) => a.ClassId === classId).length).toBeGreaterThanOrEqual(15);
+    }
+  });
+
+  it('has a picture file for every picture it names', () => {
+    const uploads = fileURLToPath(new URL('../../static/', import.meta.url));
+    const named = [
+      ...articles.map((a) => a.DefaultPic),
+      ...users.map((u) => u.userface).filter((face) => face.startsWith('uploads/')),
+      ...[...articles.map((a) => a.Content), ...questions.map((q) => q.DAJS + q.Tmnr)].flatMap(
+        (html) =>
+          [...html.matchAll(/src="([^"]+)"/g)].map((m) => m[1].replace(PUBLIC_URL_MARK, '')),
+      ),
+    ];
+    const missing = named.filter((path) => !existsSync(uploads + path));
+    expect(missing).toEqual([]);
+    expect(named.length).toBeGreaterThan(articles.length);
+  });
+});
