@@ -149,6 +149,14 @@ describe('conventions', () => {
     expect(response.headers.get('access-control-allow-methods')).toContain('POST');
   });
 
+  it('lets the client read a 401 from another origin, so it can end the sign-in', async () => {
+    const reply = await service.send('GET', 'api/Exam/GetSJTM/101', {
+      headers: { origin: ORIGIN },
+    });
+    expect(reply.status).toBe(401);
+    expect(reply.headers.get('access-control-allow-origin')).toBe(ORIGIN);
+  });
+
   it('names no other origin as allowed', async () => {
     const reply = await service.send('GET', 'api/Article/ListArticles', {
       headers: { origin: 'http://evil.example' },

@@ -7,6 +7,7 @@ import type { Context } from './context.js';
 import { openDatabase } from './db/database.js';
 import { loadSeed } from './db/seed.js';
 import { installErrorHandling } from './errors.js';
+import { loggerOptions } from './logging.js';
 import { articleRoutes } from './routes/articles.js';
 import { examRoutes } from './routes/exam.js';
 import { tokenRoutes } from './routes/token.js';
@@ -24,22 +25,10 @@ export interface AppOptions {
 
 const uploadsDir = fileURLToPath(new URL('../static/uploads/', import.meta.url));
 
-// Neither bearer tokens nor passwords may reach the log, whatever gets logged later.
-const redact = [
-  'req.headers.authorization',
-  'headers.authorization',
-  'password',
-  '*.password',
-  'body.password',
-  'req.body.password',
-];
-
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const now = opts.now ?? Date.now;
   const app = Fastify({
-    logger: opts.logger
-      ? { level: 'info', redact: { paths: redact, censor: '[redacted]' } }
-      : false,
+    logger: opts.logger ? loggerOptions : false,
   });
 
   const db = openDatabase(opts.dbPath);
@@ -75,6 +64,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     prefix: '/uploads/',
     index: false,
     maxAge: '1d',
+    setHeaders: (reply) => reply.header('X-Content-Type-Options', 'nosniff'),
   });
 
   tokenRoutes(app, ctx, opts.tokenTtlSeconds);
