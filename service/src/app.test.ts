@@ -168,6 +168,7 @@ describe('conventions', () => {
     const response = await fetch(`${service.base}uploads/news/4601.svg`);
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toContain('image/svg+xml');
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
     expect(await response.text()).toContain('<svg');
   });
 
