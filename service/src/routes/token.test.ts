@@ -46,6 +46,12 @@ describe('POST token', () => {
       '用户名或密码错误',
     ],
     [
+      'an over-long password that starts with the right one',
+      { grant_type: 'password', username: DEMO.mobile, password: DEMO.password + 'x'.repeat(300) },
+      'invalid_grant',
+      '用户名或密码错误',
+    ],
+    [
       'an unknown user',
       { grant_type: 'password', username: '13712345678', password: DEMO.password },
       'invalid_grant',

@@ -5,7 +5,8 @@ import { burnPasswordCheck, verifyPassword } from '../passwords.js';
 const MAX_FAILURES = 5;
 const FAILURE_WINDOW_MS = 15 * 60 * 1000;
 const LOCK_MS = 15 * 60 * 1000;
-const DEFAULT_FACE = '/sysimg/face/boy.jpg';
+const MAX_USERNAME = 32;
+const MAX_PASSWORD = 128;
 
 type TokenError = 'invalid_request' | 'unsupported_grant_type' | 'invalid_grant';
 
@@ -74,20 +75,25 @@ export function tokenRoutes(app: FastifyInstance, ctx: Context, ttlSeconds: numb
       return refuse(reply, 'invalid_grant', '尝试次数过多，请稍后再试');
     }
 
-    // Over-long input is refused without hashing it, so it cannot be used to burn CPU.
-    const user = username.length <= 32 ? findUser.get(username) : undefined;
-    const passwordOk =
-      user && password.length <= 128
-        ? await verifyPassword(password, user.password_hash)
-        : (await burnPasswordCheck(password.slice(0, 128)), false);
+    // An unknown name costs a hash as well, so the answer time does not tell which accounts
+    // exist; over-long input is never hashed whole and never fills the failure table.
+    const user = username.length <= MAX_USERNAME ? findUser.get(username) : undefined;
+    let passwordOk = false;
+    if (user && password.length <= MAX_PASSWORD) {
+      passwordOk = await verifyPassword(password, user.password_hash);
+    } else {
+      await burnPasswordCheck(password.slice(0, MAX_PASSWORD));
+    }
     if (!user || !passwordOk) {
-      if (username.length <= 32) recordFailure(username, failures);
+      if (username.length <= MAX_USERNAME) recordFailure(username, failures);
       return refuse(reply, 'invalid_grant', '用户名或密码错误');
     }
 
     clearFailures.run(username);
-    const face =
-      user.userface === DEFAULT_FACE ? DEFAULT_FACE : ctx.publicBase(request) + user.userface;
+    // Stored faces are paths under uploads/, or already an address the client can use as it is.
+    const face = /^(\/|https?:)/.test(user.userface)
+      ? user.userface
+      : ctx.publicBase(request) + user.userface;
     return {
       access_token: ctx.tokens.issue(user.id),
       token_type: 'bearer',
