@@ -8,6 +8,7 @@ import type { Navigator } from '../core/navigation/navigator';
 import type { PlatformInfo, Timers } from '../core/ports';
 import type { Storage } from '../core/storage';
 import type { tabsCtrl } from '../screens/tabs/tabsCtrl';
+import type { libService } from '../services/libService';
 import type { userService } from '../services/userService';
 
 /** Everything start-up wires once; a screen's factory hands its view model what it needs. */
@@ -22,6 +23,7 @@ export interface AppDeps {
   tabs: tabsCtrl;
   backButtons: BackButtonRegistry;
   userService: userService;
+  libService: libService;
 }
 
 /** A screen's code, loaded when the screen is first opened. */

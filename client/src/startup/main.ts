@@ -13,6 +13,7 @@ import { Navigator } from '../core/navigation/navigator';
 import type { PlatformInfo, Reactive } from '../core/ports';
 import { Storage } from '../core/storage';
 import { tabsCtrl } from '../screens/tabs/tabsCtrl';
+import { libService } from '../services/libService';
 import { userService } from '../services/userService';
 import {
   browserApp,
@@ -122,6 +123,7 @@ async function start() {
     tabs,
     backButtons,
     userService: markRaw(new userService(http, storage)),
+    libService: markRaw(new libService(http)),
   });
 
   createApp(AppRoot, { nav, msg, tabs, views }).mount('#app');

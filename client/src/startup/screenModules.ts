@@ -6,6 +6,8 @@ type Loader = () => Promise<{ default: ScreenModule }>;
 // Each screen's code is its own chunk, loaded when the screen is first opened.
 const LOADERS: Partial<Record<ScreenName, Loader>> = {
   login: () => import('../screens/account/login'),
+  beginques: () => import('../screens/questionlib/beginques'),
+  theresult: () => import('../screens/questionlib/theresult'),
 };
 
 /** Screens whose content comes later open as their bare navigation bar with their title. */

@@ -1,0 +1,196 @@
+import { describe, expect, it } from 'vitest';
+import { beginquesCtrl } from './beginquesCtrl';
+import { libService } from '../../../services/libService';
+import type { PaperSection, Question } from '../../../services/libRecords';
+import { fakeCore, flush } from '../../../testing/fakes';
+
+const PAPER = 'api/Exam/GetSJTM/12';
+
+function question(TmId: number, Tmtype = 2, more: Partial<Question> = {}): Question {
+  return {
+    TmId,
+    Title: `第${TmId}题`,
+    Tmnr: `<p>题干${TmId}</p>`,
+    Tmtype,
+    Answer: 'A',
+    DAJS: `<p>解析${TmId}</p>`,
+    tmfs: 5,
+    ...more,
+  };
+}
+
+const sections = (): PaperSection[] => [
+  { TotalFZ: 10, TKS: [question(1), question(2, 4, { Answer: 1, collpath: 'true' })] },
+  { TotalFZ: '20', TKS: [question(3, 1, { Answer: '参考答案' })] },
+];
+
+async function setup(
+  paper: PaperSection[] | null = sections(),
+  params = { sjid: '12', title: '2024年真题' },
+) {
+  const core = fakeCore({ token: 't' });
+  if (paper) core.transport.json('GET', PAPER, paper);
+  const ctrl = new beginquesCtrl(
+    { msg: core.msg, nav: core.nav, storage: core.storage, libService: new libService(core.http) },
+    params,
+  );
+  const loaded = ctrl.start();
+  const loadingShown = core.msg.state.notice;
+  await loaded;
+  return { ...core, ctrl, loadingShown };
+}
+
+describe('beginquesCtrl loading', () => {
+  it('adds up the sections, loads their questions in order, every one unmarked', async () => {
+    const { ctrl, loadingShown, msg, transport } = await setup();
+    expect(loadingShown).toMatchObject({ kind: 'loading', message: '正在加载数据...' });
+    expect(transport.requests[0]).toMatchObject({
+      method: 'GET',
+      url: 'http://service.test/' + PAPER,
+    });
+    expect(msg.state.notice).toBeNull();
+    expect(ctrl.status).toBe('done');
+    expect(ctrl.totalCount).toBe(30);
+    expect(ctrl.All.map((q) => q.TmId)).toEqual([1, 2, 3]);
+    expect(ctrl.correctAn).toEqual(['A', 1, '参考答案']);
+    expect(ctrl.All.map((q) => q.collpath)).toEqual(['false', 'false', 'false']);
+    expect(ctrl.thisone.TmId).toBe(1);
+    expect(ctrl.ifshow).toBe(2);
+    expect(ctrl.collpath).toBe('uncollec.png');
+    expect(ctrl.dataparam).toEqual({ SJID: 12, Score: 0 });
+  });
+
+  it('encodes the paper id as one path segment', async () => {
+    const { transport } = await setup(null, { sjid: '1/../2', title: 't' });
+    expect(transport.requests[0].url).toBe('http://service.test/api/Exam/GetSJTM/1%2F..%2F2');
+  });
+
+  it.each([
+    [
+      'sections without questions',
+      (c: ReturnType<typeof fakeCore>) => c.transport.json('GET', PAPER, [{ TotalFZ: 0, TKS: [] }]),
+      null,
+    ],
+    [
+      'no answer at all',
+      (c: ReturnType<typeof fakeCore>) => c.transport.failNext(),
+      { kind: 'error', message: '' },
+    ],
+    [
+      'a refused paper',
+      (c: ReturnType<typeof fakeCore>) =>
+        c.transport.json('GET', PAPER, { Message: '试卷不存在' }, 400),
+      { kind: 'error', message: '试卷不存在' },
+    ],
+  ])(
+    'with %s shows "暂无相关数据", and "交卷" only says "没有题哟!"',
+    async (_case, arrange, notice) => {
+      const core = fakeCore({ token: 't' });
+      arrange(core);
+      const ctrl = new beginquesCtrl(
+        {
+          msg: core.msg,
+          nav: core.nav,
+          storage: core.storage,
+          libService: new libService(core.http),
+        },
+        { sjid: '12', title: 't' },
+      );
+      await ctrl.start();
+      expect(ctrl.ifshow).toBe(0);
+      expect(core.msg.state.notice).toEqual(
+        notice === null ? null : expect.objectContaining(notice),
+      );
+      const sent = core.transport.requests.length;
+      await ctrl.subsj();
+      expect(core.msg.state.notice).toMatchObject({ kind: 'text', message: '没有题哟!' });
+      expect(core.msg.topDialog()).toBeUndefined();
+      expect(core.transport.requests).toHaveLength(sent);
+    },
+  );
+});
+
+describe('beginquesCtrl per question', () => {
+  it('marks and unmarks the shown question, posting isadd as text, and the mark follows it', async () => {
+    const { ctrl, msg, transport } = await setup();
+    transport.json('POST', 'api/Exam/AddKS_SJCTB', { Message: '收藏成功' });
+    const titles: string[] = [];
+    const tap = () => {
+      ctrl.colletthis(ctrl.thisone.TmId);
+      const dialog = msg.topDialog()!;
+      expect(dialog).toMatchObject({ kind: 'alert', body: undefined, okLabel: '确定' });
+      titles.push(dialog.title);
+      dialog.close(true);
+    };
+    tap();
+    expect(ctrl.collpath).toBe('collection.png');
+    ctrl.next();
+    expect(ctrl.collpath).toBe('uncollec.png');
+    ctrl.pre();
+    expect(ctrl.collpath).toBe('collection.png');
+    tap();
+    expect(ctrl.collpath).toBe('uncollec.png');
+    await flush();
+    expect(titles).toEqual(['恭喜，收藏成功！', '恭喜，此收藏题已成功取消！']);
+    expect(transport.requests.slice(1).map((r) => JSON.parse(r.body!))).toEqual([
+      { tmid: 1, flag: 0, isadd: 'true' },
+      { tmid: 1, flag: 0, isadd: 'false' },
+    ]);
+  });
+
+  it('keeps the new marker state when the marking post fails, and shows nothing of it', async () => {
+    const { ctrl, msg, transport } = await setup();
+    transport.failNext();
+    ctrl.colletthis(1);
+    msg.topDialog()!.close(true);
+    await flush();
+    expect(ctrl.collpath).toBe('collection.png');
+    expect(ctrl.All[0].collpath).toBe('true');
+    expect(msg.state.notice).toBeNull();
+  });
+
+  it('shows the analysis before an answer is given and hides it again on every move', async () => {
+    const { ctrl } = await setup();
+    ctrl.right_ans();
+    expect(ctrl.showanswer).toBe(true);
+    ctrl.next();
+    expect(ctrl.showanswer).toBe(false);
+    ctrl.right_ans();
+    ctrl.pre();
+    expect(ctrl.showanswer).toBe(false);
+  });
+});
+
+describe('beginquesCtrl submission', () => {
+  it('shows the Message of a failed score post, keeps every answer and can submit again', async () => {
+    const { ctrl, msg, transport, nav, storage } = await setup();
+    transport.json('POST', 'api/Exam/AddKS_SJCTBList', {});
+    transport.json('POST', 'api/Exam/SaveScore', { Message: '成绩保存失败' }, 500);
+    ctrl.clickthis('B');
+    ctrl.next();
+    ctrl.clickthis('1');
+    const submit = async () => {
+      const done = ctrl.subsj();
+      msg.topDialog()!.close(true);
+      await done;
+    };
+    await submit();
+    expect(msg.state.notice).toMatchObject({ kind: 'error', message: '成绩保存失败' });
+    expect(ctrl.arrDaAn.map((e) => e.answer)).toEqual(['B', '1', undefined]);
+    expect(ctrl.showindex).toBe(1);
+    const firstList = storage.get('arrerror');
+    expect(JSON.parse(firstList!).map((e: { TmId: number }) => e.TmId)).toEqual([1, 3]);
+    expect(nav.history).toEqual([]);
+
+    transport.json('POST', 'api/Exam/SaveScore', { id: 1 });
+    await submit();
+    expect(storage.get('arrerror')).toBe(firstList);
+    expect(nav.history).toEqual([
+      {
+        name: 'theresult',
+        params: { totalCount: 30, count: 5, title: '2024年真题' },
+        options: undefined,
+      },
+    ]);
+  });
+});

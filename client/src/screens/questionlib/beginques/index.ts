@@ -1,0 +1,12 @@
+import { defineScreen } from '../../../startup/deps';
+import BeginquesView from './BeginquesView.vue';
+import { beginquesCtrl } from './beginquesCtrl';
+
+export default defineScreen(
+  BeginquesView,
+  (d, params) =>
+    new beginquesCtrl(
+      { msg: d.msg, nav: d.nav, storage: d.storage, libService: d.libService },
+      params,
+    ),
+);

@@ -1,0 +1,68 @@
+import type { BackButtonRegistry } from '../../../core/backButton';
+import { paramText, type Params } from '../../../core/navigation/address';
+import type { Nav } from '../../../core/navigation/navigator';
+import type { Storage } from '../../../core/storage';
+import type { WrongAnswer } from '../../../services/libRecords';
+
+export interface TheresultDeps {
+  nav: Nav;
+  storage: Storage;
+  backButtons: BackButtonRegistry;
+}
+
+/** Above the app rule (200): the result screen's back press skips the answering screen. */
+export const RESULT_BACK_PRIORITY = 300;
+
+/** The result screen: the paper's figures and a review of every question marked wrong. */
+export class theresultCtrl {
+  readonly allerror: WrongAnswer[];
+  readonly mytitle: string;
+  readonly totalCount: string;
+  readonly count: string;
+  private withdraw: (() => void) | undefined;
+
+  constructor(
+    private readonly deps: TheresultDeps,
+    params: Params,
+  ) {
+    const stored: unknown = deps.storage.getObject('arrerror');
+    this.allerror = Array.isArray(stored)
+      ? stored.filter((e): e is WrongAnswer => typeof e === 'object' && e !== null)
+      : [];
+    this.mytitle = paramText(params.title);
+    this.totalCount = paramText(params.totalCount);
+    this.count = paramText(params.count);
+    this.holdBackButton();
+  }
+
+  /** Back past the answering screen, to the screen the paper was opened from. */
+  goback(): Promise<void> {
+    return this.deps.nav.back(2);
+  }
+
+  /** Returning to the result screen puts its back rule in force again. */
+  enter(): void {
+    this.holdBackButton();
+  }
+
+  dispose(): void {
+    this.withdraw?.();
+    this.withdraw = undefined;
+  }
+
+  // The rule acts only while the result screen is shown. A press on another screen withdraws it
+  // and goes to the rules below, so the tab roots ask before exiting again.
+  private holdBackButton(): void {
+    if (this.withdraw) return;
+    const { nav, backButtons } = this.deps;
+    this.withdraw = backButtons.register(RESULT_BACK_PRIORITY, (press) => {
+      press.preventDefault();
+      if (nav.currentName() === 'theresult') {
+        void this.goback();
+      } else {
+        this.dispose();
+        backButtons.press();
+      }
+    });
+  }
+}
