@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
+  DEMO,
   ORIGIN,
   TTL_SECONDS,
   readDb,
@@ -51,8 +52,31 @@ describe('bearer tokens', () => {
     expect(expired.body.Message).toBe('登录已失效，请重新登录');
   });
 
-  it('leave the public endpoints open', async () => {
+  it('leave the public endpoints open, with or without a live token', async () => {
+    const live = await service.login();
     expect((await service.send('GET', 'api/Article/ListArticles')).status).toBe(200);
+    expect((await service.send('GET', 'api/Article/ListArticles', { token: live })).status).toBe(
+      200,
+    );
+  });
+
+  it('refuse a stale token on the public endpoints too, so the client ends its sign-in', async () => {
+    const expired = await service.login();
+    service.clock.now += TTL_SECONDS * 1000;
+    for (const stale of ['not-a-token', expired]) {
+      const reply = await service.send('GET', 'api/Article/ListArticles', {
+        token: stale,
+        headers: { origin: ORIGIN },
+      });
+      expect(reply.status).toBe(401);
+      expect(reply.body.Message).toBe('登录已失效，请重新登录');
+      expect(reply.headers.get('access-control-allow-origin')).toBe(ORIGIN);
+    }
+    const signIn = await service.send('POST', 'token', {
+      token: 'not-a-token',
+      form: { grant_type: 'password', username: DEMO.mobile, password: DEMO.password },
+    });
+    expect(signIn.status).toBe(200);
   });
 });
 

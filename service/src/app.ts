@@ -67,6 +67,15 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     setHeaders: (reply) => reply.header('X-Content-Type-Options', 'nosniff'),
   });
 
+  app.addHook('onRequest', async (request, reply) => {
+    if (
+      request.method === 'OPTIONS' ||
+      request.url.startsWith('/uploads/') ||
+      request.url === '/token'
+    )
+      return;
+    await ctx.tokens.refuseStale(request, reply);
+  });
   tokenRoutes(app, ctx, opts.tokenTtlSeconds);
   articleRoutes(app, ctx);
   examRoutes(app, ctx);

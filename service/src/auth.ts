@@ -10,12 +10,20 @@ declare module 'fastify' {
   }
 }
 
+const bearer = (request: FastifyRequest) =>
+  /^Bearer\s+(\S+)\s*$/i.exec(request.headers.authorization ?? '')?.[1];
+
 const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
 
 export interface Tokens {
   issue(userId: number): string;
   /** onRequest hook of every personal endpoint: 401 unless a live bearer token comes with it. */
   requireUser(request: FastifyRequest, reply: FastifyReply): Promise<void>;
+  /**
+   * onRequest hook of every endpoint: a bearer token that is sent but no longer valid is refused
+   * even where no sign-in is needed, so that a client ends a stale sign-in at its first request.
+   */
+  refuseStale(request: FastifyRequest, reply: FastifyReply): Promise<void>;
 }
 
 export function createTokens(db: Db, ttlSeconds: number, now: () => number): Tokens {
@@ -36,13 +44,20 @@ export function createTokens(db: Db, ttlSeconds: number, now: () => number): Tok
     },
 
     async requireUser(request, reply) {
-      const match = /^Bearer\s+(\S+)\s*$/i.exec(request.headers.authorization ?? '');
-      const row = match ? find.get(hashToken(match[1]), now()) : undefined;
+      const match = bearer(request);
+      const row = match ? find.get(hashToken(match), now()) : undefined;
       if (!row) {
         reply.header('WWW-Authenticate', 'Bearer');
         throw new HttpError(401, match ? '登录已失效，请重新登录' : '请先登录');
       }
       request.userId = row.user_id;
+    },
+
+    async refuseStale(request, reply) {
+      const token = bearer(request);
+      if (token === undefined || find.get(hashToken(token), now())) return;
+      reply.header('WWW-Authenticate', 'Bearer error="invalid_token"');
+      throw new HttpError(401, '登录已失效，请重新登录');
     },
   };
 }

@@ -19,6 +19,9 @@ const defaultOrigins = [
   'http://localhost:8100',
   'http://127.0.0.1:5173',
   'http://localhost:5173',
+  // The Android and iOS containers serve the client from these origins.
+  'https://localhost',
+  'capacitor://localhost',
 ];
 
 function positiveInteger(name: string, value: string | undefined, fallback: number): number {
