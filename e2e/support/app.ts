@@ -1,0 +1,145 @@
+import type { Locator, Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { DEMO } from './stack.js';
+
+export { DEMO, OTHER_USERS } from './stack.js';
+
+export interface Account {
+  mobile: string;
+  password: string;
+}
+
+export interface StoredSignIn {
+  token: string | null;
+  user: string | null;
+}
+
+export const clientUrl = () => inject('stack').clientUrl;
+export const serviceUrl = () => inject('stack').serviceUrl;
+
+/** The shown screen's slot: every screen in memory stays mounted, hidden unless it is current. */
+export const shownSlot = (page: Page): Locator => page.locator('div.screen-slot:visible');
+
+/** The name of the screen shown now, or undefined while none is. */
+export function currentScreen(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => {
+    const slots = Array.from(document.querySelectorAll<HTMLElement>('div.screen-slot'));
+    return slots.find((slot) => getComputedStyle(slot).display !== 'none')?.dataset.screen;
+  });
+}
+
+/** Waits until the screen `name` is the one shown (any screen when no name is given). */
+export async function waitForScreen(page: Page, name?: string): Promise<void> {
+  await page.waitForFunction((wanted) => {
+    const slots = Array.from(document.querySelectorAll<HTMLElement>('div.screen-slot'));
+    const shown = slots.find((slot) => getComputedStyle(slot).display !== 'none')?.dataset.screen;
+    return wanted ? shown === wanted : shown !== undefined;
+  }, name);
+}
+
+/** Loads the client at an address (`#/account/login`) and waits for its first screen. */
+export async function openApp(page: Page, hash = ''): Promise<void> {
+  await page.goto(clientUrl() + hash);
+  await waitForScreen(page);
+}
+
+/** The title in the navigation bar of the shown screen. */
+export function navTitle(page: Page): Promise<string> {
+  return shownSlot(page).locator('h1.nav-bar__title').innerText();
+}
+
+export async function tabTitles(page: Page): Promise<{ titles: string[]; active: string[] }> {
+  const bar = page.locator('nav.tab-bar');
+  await bar.waitFor();
+  const trim = (texts: string[]) => texts.map((text) => text.trim());
+  return {
+    titles: trim(await bar.locator('.tab-bar__tab').allInnerTexts()),
+    active: trim(await bar.locator('.tab-bar__tab--active').allInnerTexts()),
+  };
+}
+
+/**
+ * The text of the notice shown now, or undefined when none is. Notices hide after a second, so
+ * poll it: `await expect.poll(() => noticeText(page), { timeout: 10_000 }).toBe(...)`.
+ */
+export function noticeText(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => {
+    const notice = document.querySelector<HTMLElement>('[data-notice]');
+    return notice ? notice.innerText.trim() : undefined;
+  });
+}
+
+export const dialog = (page: Page): Locator => page.locator('.dialog');
+export const dialogButton = (page: Page, label: string): Locator =>
+  dialog(page).locator('.dialog__button', { hasText: label });
+
+/** The browser's back action, which the client takes as the phone's back button. */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => history.back());
+}
+
+export function storedSignIn(page: Page): Promise<StoredSignIn> {
+  return page.evaluate(() => ({
+    token: localStorage.getItem('token'),
+    user: localStorage.getItem('user'),
+  }));
+}
+
+/** Asks the service for a token, as the login screen does. */
+export async function requestToken(account: Account = DEMO): Promise<Record<string, unknown>> {
+  const response = await fetch(serviceUrl() + 'token', {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({
+      grant_type: 'password',
+      username: account.mobile,
+      password: account.password,
+    }),
+  });
+  const body = (await response.json()) as Record<string, unknown>;
+  if (!response.ok)
+    throw new Error(`sign-in of ${account.mobile} refused: ${JSON.stringify(body)}`);
+  return body;
+}
+
+/**
+ * Signs in without the login screen: stores "token" and "user" as a login would. Call it before
+ * `openApp`, which then starts signed in.
+ */
+export async function signIn(
+  page: Page,
+  account: Account = DEMO,
+): Promise<Record<string, unknown>> {
+  const user = await requestToken(account);
+  await putSignIn(page, { token: String(user.access_token), user: JSON.stringify(user) });
+  return user;
+}
+
+/** Writes "token" and "user" into the client's storage as they are given (null removes). */
+export async function putSignIn(page: Page, keys: StoredSignIn): Promise<void> {
+  // Storage belongs to the client's origin; config.json is a cheap page of it that runs no app.
+  if (!page.url().startsWith(clientUrl())) await page.goto(clientUrl() + 'config.json');
+  await page.evaluate(({ token, user }) => {
+    for (const [key, value] of [
+      ['token', token],
+      ['user', user],
+    ] as const) {
+      if (value === null) localStorage.removeItem(key);
+      else localStorage.setItem(key, value);
+    }
+  }, keys);
+}
+
+/** Signs in through the login screen, ending on the home tab. */
+export async function signInThroughUi(page: Page, account: Account = DEMO): Promise<void> {
+  await openApp(page, '#/account/login');
+  await fillLogin(page, account);
+  await waitForScreen(page, 'app.home');
+}
+
+export async function fillLogin(page: Page, account: Account): Promise<void> {
+  const login = page.locator('[data-screen="login"]');
+  await login.locator('input[name=mobile]').fill(account.mobile);
+  await login.locator('input[name=password]').fill(account.password);
+  await login.getByRole('button', { name: '登录' }).click();
+}

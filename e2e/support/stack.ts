@@ -1,0 +1,57 @@
+import type { AddressInfo } from 'node:net';
+import { buildApp } from '../../service/src/app.js';
+import { DEMO_MOBILE, TEST_PASSWORD, users } from '../../service/seed/users.js';
+import { buildClientIfStale, clientDist } from '../../scripts/client-build.mjs';
+import { serveClient } from '../../scripts/serve-client.mjs';
+
+// Characters that a form body must encode, so that a sign-in proves the encoding end to end.
+export const DEMO = { mobile: DEMO_MOBILE, password: 'demo&=+ 密码1' };
+
+/** Seed accounts other than the demo one, for tests that must not touch the demo account. */
+export const OTHER_USERS = users
+  .filter((user) => user.mobile !== DEMO_MOBILE)
+  .map((user) => ({ mobile: user.mobile, password: TEST_PASSWORD, userid: user.id }));
+
+export interface StackAddresses {
+  /** The built client, ending with "/". */
+  clientUrl: string;
+  /** The demo training service, ending with "/". */
+  serviceUrl: string;
+}
+
+export interface Stack extends StackAddresses {
+  close(): Promise<void>;
+}
+
+/**
+ * The demo service in this process with a fresh in-memory database, and the built client on its
+ * own free port with a config.json pointing at that service.
+ */
+export async function startStack(): Promise<Stack> {
+  buildClientIfStale();
+  let serviceUrl = '';
+  const client = await serveClient({
+    dir: clientDist,
+    config: () => ({ server: serviceUrl, imgpath: serviceUrl, defaultProvince: '江苏省' }),
+  });
+  const service = await buildApp({
+    dbPath: ':memory:',
+    demoPassword: DEMO.password,
+    corsOrigins: [client.url.replace(/\/$/, '')],
+    tokenTtlSeconds: 7 * 24 * 3600,
+  });
+  try {
+    await service.listen({ host: '127.0.0.1', port: 0 });
+  } catch (error) {
+    await client.close();
+    throw error;
+  }
+  serviceUrl = `http://127.0.0.1:${(service.server.address() as AddressInfo).port}/`;
+  return {
+    clientUrl: client.url,
+    serviceUrl,
+    async close() {
+      await Promise.all([client.close(), service.close()]);
+    },
+  };
+}

@@ -1,0 +1,104 @@
+import {
+  DEMO,
+  OTHER_USERS,
+  currentScreen,
+  fillLogin,
+  noticeText,
+  openApp,
+  putSignIn,
+  serviceUrl,
+  signInThroughUi,
+  storedSignIn,
+  waitForScreen,
+} from '../support/app.js';
+import { screenIsWired } from '../support/wired.js';
+import { expect, test } from '../support/fixtures.js';
+
+test('login with the demo account lands on the home tab and stores a live token and the user', async ({
+  page,
+}) => {
+  // The demo password holds "&", "=", "+", a space and Chinese: it only works if the form is encoded.
+  await signInThroughUi(page, DEMO);
+  expect(new URL(page.url()).hash).toBe('#/app/home');
+
+  const { token, user } = await storedSignIn(page);
+  expect(token).toMatch(/^[\w-]{20,}$/);
+  const record = JSON.parse(user!);
+  expect(record).toMatchObject({ access_token: token, username: DEMO.mobile });
+  expect(record.userid).toBeDefined();
+
+  const personal = await fetch(serviceUrl() + 'api/Exam/GetSJTM/1', {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  expect(personal.status).not.toBe(401);
+});
+
+test('a wrong password shows the service’s error_description and stores nothing', async ({
+  page,
+}) => {
+  const account = { mobile: OTHER_USERS[0].mobile, password: 'not-the-password' };
+  const refused = await fetch(serviceUrl() + 'token', {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({
+      grant_type: 'password',
+      username: account.mobile,
+      password: 'wrong',
+    }),
+  });
+  const { error_description } = (await refused.json()) as { error_description: string };
+  expect(error_description).toBeTruthy();
+
+  await openApp(page, '#/account/login');
+  await fillLogin(page, account);
+  await expect.poll(() => noticeText(page), { timeout: 10_000 }).toBe(error_description);
+  expect(await currentScreen(page)).toBe('login');
+  expect(await storedSignIn(page)).toEqual({ token: null, user: null });
+});
+
+// A paper's questions are personal, so the service itself refuses the made-up token there. The
+// home tab's list is public: there a service that refuses the token on every request is played by
+// answering the requests that carry it with 401.
+const STALE_TOKEN_CASES = [
+  {
+    where: 'a paper opened at its address',
+    screen: 'beginques',
+    hash: '#/questionlib/beginques/101/%E7%9C%9F%E9%A2%98',
+    refuseAll: false,
+  },
+  { where: 'the home tab', screen: 'app.home', hash: '', refuseAll: true },
+];
+
+const STALE_TOKEN = 'made-up-token-that-was-never-issued';
+
+test.for(STALE_TOKEN_CASES)(
+  'a stored token the service no longer accepts, met on $where, opens the login screen and removes both keys',
+  async ({ screen, hash, refuseAll }, { page, skip }) => {
+    if (!screenIsWired(screen)) skip(`${screen} asks the service for nothing yet`);
+    await putSignIn(page, {
+      token: STALE_TOKEN,
+      user: JSON.stringify({ userid: 10001, username: DEMO.mobile }),
+    });
+    const refused: string[] = [];
+    await page.route(`${serviceUrl()}**`, async (route) => {
+      const request = route.request();
+      const stale = (await request.headerValue('authorization')) === `Bearer ${STALE_TOKEN}`;
+      const response = await route.fetch();
+      if (stale && (response.status() === 401 || refuseAll)) {
+        refused.push(request.url());
+        await route.fulfill({
+          status: 401,
+          headers: { 'access-control-allow-origin': '*', 'content-type': 'application/json' },
+          body: JSON.stringify({ Message: '登录已失效，请重新登录' }),
+        });
+      } else {
+        await route.fulfill({ response });
+      }
+    });
+
+    await openApp(page, hash);
+    await waitForScreen(page, 'login');
+    expect(refused).not.toEqual([]);
+    expect(await storedSignIn(page)).toEqual({ token: null, user: null });
+  },
+);
