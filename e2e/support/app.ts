@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { stackAddresses } from './addresses.js';
 import { DEMO } from './stack.js';
 
 export { DEMO, OTHER_USERS } from './stack.js';
@@ -14,8 +14,8 @@ export interface StoredSignIn {
   user: string | null;
 }
 
-export const clientUrl = () => inject('stack').clientUrl;
-export const serviceUrl = () => inject('stack').serviceUrl;
+export const clientUrl = () => stackAddresses().clientUrl;
+export const serviceUrl = () => stackAddresses().serviceUrl;
 
 /** The shown screen's slot: every screen in memory stays mounted, hidden unless it is current. */
 export const shownSlot = (page: Page): Locator => page.locator('div.screen-slot:visible');

@@ -1,8 +1,11 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { test as base, inject } from 'vitest';
+import { setStackAddresses } from './addresses.js';
 import { phone } from './phone.js';
 
 export { expect } from 'vitest';
+
+setStackAddresses(inject('stack'));
 
 interface Fixtures {
   browser: Browser;
