@@ -8,6 +8,7 @@ import type { Navigator } from '../core/navigation/navigator';
 import type { PlatformInfo, Timers } from '../core/ports';
 import type { Storage } from '../core/storage';
 import type { tabsCtrl } from '../screens/tabs/tabsCtrl';
+import type { homeService } from '../services/homeService';
 import type { libService } from '../services/libService';
 import type { userService } from '../services/userService';
 
@@ -23,6 +24,7 @@ export interface AppDeps {
   tabs: tabsCtrl;
   backButtons: BackButtonRegistry;
   userService: userService;
+  homeService: homeService;
   libService: libService;
 }
 

@@ -13,6 +13,7 @@ import { Navigator } from '../core/navigation/navigator';
 import type { PlatformInfo, Reactive } from '../core/ports';
 import { Storage } from '../core/storage';
 import { tabsCtrl } from '../screens/tabs/tabsCtrl';
+import { homeService } from '../services/homeService';
 import { libService } from '../services/libService';
 import { userService } from '../services/userService';
 import {
@@ -123,6 +124,7 @@ async function start() {
     tabs,
     backButtons,
     userService: markRaw(new userService(http, storage)),
+    homeService: markRaw(new homeService(http)),
     libService: markRaw(new libService(http)),
   });
 

@@ -6,6 +6,11 @@ type Loader = () => Promise<{ default: ScreenModule }>;
 // Each screen's code is its own chunk, loaded when the screen is first opened.
 const LOADERS: Partial<Record<ScreenName, Loader>> = {
   login: () => import('../screens/account/login'),
+  'app.home': () => import('../screens/home/home'),
+  homeExam: () => import('../screens/home/homeExam'),
+  youer: () => import('../screens/home/youer'),
+  newsdetail: () => import('../screens/home/newsdetail'),
+  newsinfo: () => import('../screens/home/newsinfo'),
   beginques: () => import('../screens/questionlib/beginques'),
   theresult: () => import('../screens/questionlib/theresult'),
 };

@@ -1,0 +1,14 @@
+import { defineScreen } from '../../../startup/deps';
+import NewsdetailView from './NewsdetailView.vue';
+import { newsdetailCtrl } from './newsdetailCtrl';
+
+export default defineScreen(
+  NewsdetailView,
+  (d) =>
+    new newsdetailCtrl({
+      nav: d.nav,
+      msg: d.msg,
+      homeService: d.homeService,
+      imgpath: d.config.imgpath,
+    }),
+);

@@ -1,0 +1,9 @@
+import { defineScreen } from '../../../startup/deps';
+import NewsinfoView from './NewsinfoView.vue';
+import { newsinfoCtrl } from './newsinfoCtrl';
+
+export default defineScreen(
+  NewsinfoView,
+  (d, params) =>
+    new newsinfoCtrl({ nav: d.nav, homeService: d.homeService, imgpath: d.config.imgpath }, params),
+);

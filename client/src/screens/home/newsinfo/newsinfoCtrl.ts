@@ -1,0 +1,61 @@
+import type { Nav } from '../../../core/navigation/navigator';
+import type { ArticleRecord, homeService } from '../../../services/homeService';
+import { articlesOf, classIdOfNtype, labelOfNtype, sameId } from '../news';
+
+export interface NewsinfoDeps {
+  nav: Nav;
+  homeService: homeService;
+  imgpath: string;
+}
+
+const RELATED_COUNT = 3;
+
+export class newsinfoCtrl {
+  readonly imgpath: string;
+  readonly InfoID: string;
+  /** The category of the list that opened the article, as it was handed over. */
+  readonly ntype: unknown;
+  newsdetail: ArticleRecord | null = null;
+  aboutlink: ArticleRecord[] | null = null;
+
+  constructor(
+    private readonly deps: NewsinfoDeps,
+    params: { InfoID?: unknown; ntype?: unknown },
+  ) {
+    this.imgpath = deps.imgpath;
+    this.InfoID = String(params.InfoID ?? '');
+    this.ntype = params.ntype;
+  }
+
+  get label(): string {
+    return labelOfNtype(this.ntype);
+  }
+
+  /** The article and its related list are asked for together; each shows when it arrives. */
+  async start(): Promise<void> {
+    await Promise.all([this.loadArticle(), this.loadRelated()]);
+  }
+
+  /** Stacks a new article view on this one, so that back returns here. */
+  toinfo(row: ArticleRecord): Promise<void> {
+    return this.deps.nav.open('newsinfo', { InfoID: row.InfoID, ntype: this.ntype });
+  }
+
+  private async loadArticle() {
+    const reply = await this.deps.homeService.news_detail(this.InfoID);
+    if (reply.kind === 'ok' && reply.data && typeof reply.data === 'object') {
+      this.newsdetail = reply.data;
+    }
+  }
+
+  private async loadRelated() {
+    const reply = await this.deps.homeService.article_list(
+      1,
+      RELATED_COUNT,
+      classIdOfNtype(this.ntype),
+    );
+    if (reply.kind !== 'ok' || reply.status !== 200) return;
+    const rows = articlesOf(reply.data);
+    if (rows) this.aboutlink = rows.filter((row) => !sameId(row.InfoID, this.InfoID));
+  }
+}

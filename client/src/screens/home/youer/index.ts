@@ -1,0 +1,8 @@
+import { defineScreen } from '../../../startup/deps';
+import YouerView from './YouerView.vue';
+import { youerCtrl } from './youerCtrl';
+
+export default defineScreen(
+  YouerView,
+  (d, params) => new youerCtrl({ nav: d.nav, homeService: d.homeService }, params),
+);

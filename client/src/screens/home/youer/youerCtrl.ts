@@ -1,0 +1,35 @@
+import type { Nav } from '../../../core/navigation/navigator';
+import type { ArticleRecord, homeService } from '../../../services/homeService';
+import { backHome } from '../backHome';
+import { projectTitle } from '../projects';
+
+export interface YouerDeps {
+  nav: Nav;
+  homeService: homeService;
+}
+
+export class youerCtrl {
+  readonly title: string;
+  readonly infoId: string;
+  detailinfo: ArticleRecord | null = null;
+
+  constructor(
+    private readonly deps: YouerDeps,
+    params: { infoId?: unknown },
+  ) {
+    this.infoId = String(params.infoId ?? '');
+    this.title = projectTitle(this.infoId);
+  }
+
+  /** A failed request leaves the page with its title and no text. */
+  async start(): Promise<void> {
+    const reply = await this.deps.homeService.news_detail(this.infoId);
+    if (reply.kind === 'ok' && reply.data && typeof reply.data === 'object') {
+      this.detailinfo = reply.data;
+    }
+  }
+
+  back(): Promise<void> {
+    return backHome(this.deps.nav);
+  }
+}
