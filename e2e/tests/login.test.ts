@@ -56,43 +56,29 @@ test('a wrong password shows the service’s error_description and stores nothin
   expect(await storedSignIn(page)).toEqual({ token: null, user: null });
 });
 
-// A paper's questions are personal, so the service itself refuses the made-up token there. The
-// home tab's list is public: there a service that refuses the token on every request is played by
-// answering the requests that carry it with 401.
+// The service refuses a bearer token it does not know on every request: on a paper's questions,
+// which need a sign-in, and on the home tab's public list alike.
 const STALE_TOKEN_CASES = [
   {
     where: 'a paper opened at its address',
     screen: 'beginques',
     hash: '#/questionlib/beginques/101/%E7%9C%9F%E9%A2%98',
-    refuseAll: false,
   },
-  { where: 'the home tab', screen: 'app.home', hash: '', refuseAll: true },
+  { where: 'the home tab', screen: 'app.home', hash: '#/app/home' },
 ];
-
-const STALE_TOKEN = 'made-up-token-that-was-never-issued';
 
 test.for(STALE_TOKEN_CASES)(
   'a stored token the service no longer accepts, met on $where, opens the login screen and removes both keys',
-  async ({ screen, hash, refuseAll }, { page, skip }) => {
+  async ({ screen, hash }, { page, skip }) => {
     if (!screenIsWired(screen)) skip(`${screen} asks the service for nothing yet`);
     await putSignIn(page, {
-      token: STALE_TOKEN,
+      token: 'made-up-token-that-was-never-issued',
       user: JSON.stringify({ userid: 10001, username: DEMO.mobile }),
     });
     const refused: string[] = [];
-    await page.route(`${serviceUrl()}**`, async (route) => {
-      const request = route.request();
-      const stale = (await request.headerValue('authorization')) === `Bearer ${STALE_TOKEN}`;
-      const response = await route.fetch();
-      if (stale && (response.status() === 401 || refuseAll)) {
-        refused.push(request.url());
-        await route.fulfill({
-          status: 401,
-          headers: { 'access-control-allow-origin': '*', 'content-type': 'application/json' },
-          body: JSON.stringify({ Message: '登录已失效，请重新登录' }),
-        });
-      } else {
-        await route.fulfill({ response });
+    page.on('response', (response) => {
+      if (response.url().startsWith(serviceUrl()) && response.status() === 401) {
+        refused.push(response.url());
       }
     });
 
