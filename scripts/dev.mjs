@@ -10,7 +10,6 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const config = JSON.parse(readFileSync(join(root, 'client/public/config.json'), 'utf8'));
 const server = new URL(config.server);
 const servicePort = server.port || '80';
-const devOrigins = ['http://127.0.0.1:5173', 'http://localhost:5173'];
 
 if (process.env.SERVICE_PORT && process.env.SERVICE_PORT !== servicePort) {
   console.warn(
@@ -26,7 +25,6 @@ const children = [
       ...process.env,
       SERVICE_HOST: server.hostname,
       SERVICE_PORT: servicePort,
-      CORS_ORIGINS: process.env.CORS_ORIGINS || devOrigins.join(','),
     },
   }),
   spawn(process.execPath, [join(root, 'node_modules/vite/bin/vite.js')], {

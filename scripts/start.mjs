@@ -40,8 +40,11 @@ const service = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     ...process.env,
     SERVICE_HOST: process.env.SERVICE_HOST || host,
     SERVICE_PORT: String(servicePort),
-    // The client's own origin must be allowed, whatever port it was given.
-    CORS_ORIGINS: process.env.CORS_ORIGINS || clientOrigins.join(','),
+    // The service allows the default client port (and dev server, containers) by itself; a client
+    // on another port must be allowed explicitly.
+    ...(process.env.CORS_ORIGINS || clientPort === 8100
+      ? {}
+      : { CORS_ORIGINS: clientOrigins.join(',') }),
   },
 });
 
