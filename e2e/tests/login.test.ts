@@ -11,7 +11,6 @@ import {
   storedSignIn,
   waitForScreen,
 } from '../support/app.js';
-import { screenIsWired } from '../support/wired.js';
 import { expect, test } from '../support/fixtures.js';
 
 test('login with the demo account lands on the home tab and stores a live token and the user', async ({
@@ -61,16 +60,14 @@ test('a wrong password shows the service’s error_description and stores nothin
 const STALE_TOKEN_CASES = [
   {
     where: 'a paper opened at its address',
-    screen: 'beginques',
     hash: '#/questionlib/beginques/101/%E7%9C%9F%E9%A2%98',
   },
-  { where: 'the home tab', screen: 'app.home', hash: '#/app/home' },
+  { where: 'the home tab', hash: '#/app/home' },
 ];
 
 test.for(STALE_TOKEN_CASES)(
   'a stored token the service no longer accepts, met on $where, opens the login screen and removes both keys',
-  async ({ screen, hash }, { page, skip }) => {
-    if (!screenIsWired(screen)) skip(`${screen} asks the service for nothing yet`);
+  async ({ hash }, { page }) => {
     await putSignIn(page, {
       token: 'made-up-token-that-was-never-issued',
       user: JSON.stringify({ userid: 10001, username: DEMO.mobile }),

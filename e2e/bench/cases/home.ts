@@ -2,14 +2,13 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { serveClient } from '../../../scripts/serve-client.mjs';
-import { screenIsWired } from '../../support/wired.js';
 import { kb, ms, type BenchCase, type FirstScreen, type Row } from '../harness.js';
 import { staticHomeHtml, type ArticleRow } from '../staticHome.js';
 
 const AIM_GZIP_KB = 60;
 const AIM_RATIO = 1.5;
 
-/** Home shown: its slot visible with the title, the tab bar, and (once home lists them) the first article. */
+/** Home shown: its slot visible with the title, the tab bar and the first latest article. */
 function homeShown(firstTitle: string | null): string {
   return `() => {
     const slot = Array.from(document.querySelectorAll('div.screen-slot[data-screen="app.home"]'))
@@ -43,8 +42,7 @@ const homeCase: BenchCase = {
     const articles = (await (
       await fetch(ctx.stack.serviceUrl + 'api/Article/ListArticles')
     ).json()) as ArticleRow[];
-    const listed = screenIsWired('app.home');
-    const shown = homeShown(listed && articles.length > 0 ? articles[0].Title : null);
+    const shown = homeShown(articles[0]?.Title ?? null);
 
     const folder = mkdtempSync(join(tmpdir(), 'yunxiu-bench-'));
     writeFileSync(
@@ -60,7 +58,7 @@ const homeCase: BenchCase = {
         rows: [row('home tab (client)', client, limit), row('home tab (static limit)', limit)],
         data: { client, limit },
         notes: [
-          `shown = home title and tab bar${listed ? ' and the first latest article' : ' (the home screen lists no articles yet)'}`,
+          `shown = home title, tab bar and the first latest article, in the frame being painted`,
           `aim: first-screen JS ≤ ${AIM_GZIP_KB} KB gzip: ${kb(client.jsGzipBytes)} KB ${client.jsGzipBytes <= AIM_GZIP_KB * 1024 ? 'meets it' : 'misses it'}`,
           `aim: home within ${AIM_RATIO}× of the static page at 4× CPU: ${ratio.toFixed(2)}× ${ratio <= AIM_RATIO ? 'meets it' : 'misses it'}`,
         ],
