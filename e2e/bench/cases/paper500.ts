@@ -1,0 +1,213 @@
+import type { Page } from 'playwright-core';
+import { THROTTLE, median, ms, type BenchCase, type BenchContext, type Row } from '../harness.js';
+
+const QUESTIONS = 500;
+const SECTIONS = 5;
+/** Questions answered (and moved on from) before submitting; the rest stay unanswered. */
+const ANSWERED = 18;
+
+const LETTERS = ['A', 'B', 'C', 'D'];
+/** Every unanswered question and the wrongly answered written ones (half of those answered). */
+const REVIEWED = QUESTIONS - ANSWERED / 2;
+
+/** A 500-question paper in five sections, the six types in turn, with rich stems and analyses. */
+function paper() {
+  const perSection = QUESTIONS / SECTIONS;
+  return Array.from({ length: SECTIONS }, (_, s) => {
+    const TKS = Array.from({ length: perSection }, (_, i) => {
+      const n = s * perSection + i + 1;
+      const Tmtype = (n % 6) + 1;
+      const choice = Tmtype === 2 || Tmtype === 3;
+      return {
+        TmId: 900000 + n,
+        Title: `第${n}题：关于教师职业道德与学生发展的说法，下列表述正确的是（）。`,
+        Tmnr: choice
+          ? LETTERS.map(
+              (l) => `<p>${l}. 选项${l}：教师应当<strong>尊重</strong>学生的人格与个体差异</p>`,
+            ).join('')
+          : '<p>阅读材料：某教师在课堂上<em>耐心</em>引导学生思考，并及时给予反馈。</p>',
+        Tmtype,
+        Answer: Tmtype === 2 ? 'B' : Tmtype === 3 ? 'A,C' : Tmtype === 4 ? 1 : '参考答案要点',
+        DAJS: '<p><strong>【答案】</strong>见参考答案</p><p><strong>【解析】</strong>本题考查教师职业理念。</p>',
+        tmfs: Tmtype === 1 || Tmtype === 6 ? '2' : 0.1,
+      };
+    });
+    return { TotalFZ: TKS.reduce((sum, q) => sum + Number(q.tmfs), 0).toFixed(1), TKS };
+  });
+}
+
+const CORS = { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*' };
+
+/** Serves the paper and answers the two submission posts at once, so the client's own work is timed. */
+async function serve(page: Page, serviceUrl: string, body: string) {
+  await page.route(`${serviceUrl}api/Exam/**`, async (route) => {
+    const request = route.request();
+    if (request.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: CORS });
+    if (request.url().includes('/api/Exam/GetSJTM/')) {
+      return route.fulfill({ status: 200, contentType: 'application/json', headers: CORS, body });
+    }
+    return route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      headers: CORS,
+      body: '{}',
+    });
+  });
+}
+
+// Runs in the page: the time of the frame that paints the first question, taken from the frame
+// after the answer area appears.
+const FIRST_QUESTION_PROBE = `(() => {
+  const check = () => {
+    const title = document.querySelector('[data-screen="beginques"] .answer-area__title');
+    if (title && title.textContent.startsWith('第1题')) {
+      requestAnimationFrame(() => { window.__firstShownAt = performance.now(); });
+      return;
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})();`;
+
+/**
+ * Clicks a control and resolves with the page time of the click and the ms until the frame after
+ * `done` holds.
+ */
+function timedClick(
+  page: Page,
+  selector: string,
+  done: string,
+): Promise<{ start: number; elapsed: number }> {
+  // Sent as source text: the bundler's helpers for named functions do not exist in the page.
+  return page.evaluate(`new Promise((resolve) => {
+    const finished = ${done};
+    const control = document.querySelector(${JSON.stringify(selector)});
+    const start = performance.now();
+    control.click();
+    const check = () => {
+      if (finished()) requestAnimationFrame(() => resolve({ start, elapsed: performance.now() - start }));
+      else requestAnimationFrame(check);
+    };
+    // Vue updates in a microtask after the click; look first in the frame that follows.
+    requestAnimationFrame(check);
+  })`);
+}
+
+const SLOT = '[data-screen="beginques"]';
+
+async function answerShown(page: Page, type: number) {
+  const slot = page.locator(SLOT);
+  if (type === 2) await slot.getByRole('radio', { name: 'B' }).click();
+  if (type === 3) {
+    await slot.getByRole('checkbox', { name: 'A' }).click();
+    await slot.getByRole('checkbox', { name: 'C' }).click();
+  }
+  if (type === 4) await slot.getByRole('radio', { name: '正确' }).click();
+  if (type === 1 || type === 5 || type === 6) {
+    await slot.locator('.answer-area input, .answer-area textarea').fill('我的回答');
+    await slot.getByRole('button', { name: '保存' }).click();
+  }
+}
+
+interface Run {
+  firstMs: number;
+  nextMs: number;
+  markMs: number;
+  resultMs: number;
+  allMs: number;
+}
+
+async function once(ctx: BenchContext, throttle: number, body: string): Promise<Run> {
+  const bench = await ctx.newPage({ throttle });
+  try {
+    const { page } = bench;
+    await serve(page, ctx.stack.serviceUrl, body);
+    await page.addInitScript({ content: FIRST_QUESTION_PROBE });
+    await page.goto(
+      `${ctx.stack.clientUrl}#/questionlib/beginques/1/${encodeURIComponent('五百题')}`,
+    );
+    await page.waitForFunction(() => '__firstShownAt' in window, null, { timeout: 60_000 });
+    const firstMs = await page.evaluate(() => {
+      const arrival = performance
+        .getEntriesByType('resource')
+        .find((e) => e.name.includes('/api/Exam/GetSJTM/')) as PerformanceResourceTiming;
+      return (window as unknown as { __firstShownAt: number }).__firstShownAt - arrival.responseEnd;
+    });
+
+    const moves: number[] = [];
+    for (let n = 1; n <= ANSWERED; n++) {
+      await answerShown(page, (n % 6) + 1);
+      await page.waitForFunction(() => !document.querySelector('[data-notice]'));
+      const move = await timedClick(
+        page,
+        `${SLOT} button[aria-label="下一题"]`,
+        `() => document.querySelector('${SLOT} .answer-area__title')?.textContent.startsWith('第${n + 1}题')`,
+      );
+      moves.push(move.elapsed);
+    }
+
+    await page.locator(SLOT).getByRole('button', { name: '交卷' }).click();
+    await page.locator('.dialog').waitFor();
+    const submitted = await timedClick(
+      page,
+      '.dialog__button--ok',
+      `() => document.querySelectorAll('[data-screen="theresult"] article.review').length > 0`,
+    );
+    // Marking, the book post and storing "arrerror" all happen before the score post goes out.
+    const scorePostAt = await page.evaluate(
+      () =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => e.name.includes('/api/Exam/SaveScore'))
+          .pop()!.startTime,
+    );
+    const markMs = scorePostAt - submitted.start;
+    const resultMs = submitted.elapsed;
+    const allShownAt: number = await page.evaluate(`new Promise((resolve) => {
+      const check = () => {
+        const count = document.querySelectorAll('[data-screen="theresult"] article.review').length;
+        if (count === ${REVIEWED}) requestAnimationFrame(() => resolve(performance.now()));
+        else requestAnimationFrame(check);
+      };
+      check();
+    })`);
+    const allMs = allShownAt - submitted.start;
+    return { firstMs, nextMs: median(moves), markMs, resultMs, allMs };
+  } finally {
+    await bench.close();
+  }
+}
+
+const paper500: BenchCase = {
+  name: 'paper500',
+  async run(ctx) {
+    const body = JSON.stringify(paper());
+    const rows: Row[] = [];
+    for (const throttle of [1, THROTTLE]) {
+      const runs: Run[] = [];
+      await once(ctx, throttle, body);
+      for (let i = 0; i < ctx.runs; i++) runs.push(await once(ctx, throttle, body));
+      const med = (key: keyof Run) => ms(median(runs.map((r) => r[key])));
+      rows.push({
+        cpu: throttle === 1 ? 'plain' : `${throttle}× slower`,
+        'paper arrived → first question shown (ms)': med('firstMs'),
+        'next question shown (ms)': med('nextMs'),
+        '确定 → score posted (ms)': med('markMs'),
+        '确定 → result shown (ms)': med('resultMs'),
+        '确定 → every review block (ms)': med('allMs'),
+      });
+    }
+    return {
+      rows,
+      notes: [
+        `A paper of ${QUESTIONS} questions in ${SECTIONS} sections (${(body.length / 1024).toFixed(0)} KB of JSON), served by the test itself; the two submission posts are answered at once.`,
+        `"next question": median over ${ANSWERED} moves, each after answering the shown question.`,
+        `"确定 → score posted": marking all ${QUESTIONS} questions, posting the book list and storing "arrerror", until the score post starts.`,
+        `"确定 → result shown": all of that, the score post's answer, loading the result screen and painting its header and first review blocks; "every review block": until all ${REVIEWED} are painted.`,
+        'Times end at the frame after the change appears.',
+      ],
+    };
+  },
+};
+
+export default paper500;
