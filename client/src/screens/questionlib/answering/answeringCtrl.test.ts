@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { answeringCtrl } from './answeringCtrl';
 import { libService } from '../../../services/libService';
 import type { Question } from '../../../services/libRecords';
-import { fakeCore } from '../../../testing/fakes';
+import { fakeCore, flush } from '../../../testing/fakes';
 
 function question(
   TmId: number,
@@ -385,6 +385,20 @@ describe('submission', () => {
     expect(nav.opened).toEqual(['theresult']);
   });
 
+  it('opens no result screen when the score post succeeds after the screen was left', async () => {
+    const { model, msg, transport, nav } = setup([question(1, 2, 'A')]);
+    let answer: (value: { status: number; text: string }) => void = () => undefined;
+    transport.json('POST', 'api/Exam/AddKS_SJCTBList', {});
+    transport.on('POST', 'api/Exam/SaveScore', () => new Promise((resolve) => (answer = resolve)));
+    const done = model.handIn({});
+    msg.topDialog()!.close(true);
+    await flush();
+    model.dispose();
+    answer({ status: 200, text: '{}' });
+    await done;
+    expect(nav.history).toEqual([]);
+  });
+
   it('ignores the submit control while a submission is under way', async () => {
     const { model, msg, transport } = setup([question(1, 2, 'A')]);
     let answer: (value: { status: number; text: string }) => void = () => undefined;
@@ -392,7 +406,7 @@ describe('submission', () => {
     transport.on('POST', 'api/Exam/SaveScore', () => new Promise((resolve) => (answer = resolve)));
     const first = model.handIn({});
     msg.topDialog()!.close(true);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flush();
     expect(await model.handIn({})).toBeUndefined();
     expect(msg.topDialog()).toBeUndefined();
     answer({ status: 200, text: '{}' });

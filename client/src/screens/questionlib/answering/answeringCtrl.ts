@@ -60,6 +60,8 @@ export class answeringCtrl {
   dataparam: ScoreRecord;
   /** A submission is under way: a second tap on the submit control waits for it. */
   submitting = false;
+  /** The screen has been left; a score post that succeeds later opens nothing. */
+  private left = false;
 
   constructor(
     protected readonly answering: AnsweringDeps,
@@ -204,7 +206,7 @@ export class answeringCtrl {
       if (result.KSSJ !== undefined) this.dataparam.KSSJ = result.KSSJ;
       storage.setObject('arrerror', this.arrerror);
       const reply = await libService.saveScore(this.dataparam);
-      if (reply.kind === 'ok') {
+      if (reply.kind === 'ok' && !this.left) {
         await nav.open('theresult', {
           totalCount: this.totalCount,
           count: this.count,
@@ -215,6 +217,10 @@ export class answeringCtrl {
     } finally {
       this.submitting = false;
     }
+  }
+
+  dispose(): void {
+    this.left = true;
   }
 
   /** Replaces the whole sheet entry of the shown question; false when no question is shown. */
