@@ -176,6 +176,13 @@ test('a paper answered question by question is marked, posted, reviewed, and bac
   await waitForScreen(page, 'app.questionlib');
   expect(await currentScreen(page)).toBe('app.questionlib');
   expect(new URL(page.url()).hash).toBe('#/app/questionlib');
+
+  // The result screen's rule went with it: on the tab root the back action asks before exiting.
+  await pressBack(page);
+  await dialog(page).waitFor();
+  expect(await dialog(page).innerText()).toContain('确认退出吗?');
+  await dialogButton(page, '取消').click();
+  expect(await currentScreen(page)).toBe('app.questionlib');
 });
 
 test('the marker and the analysis of a question on the practice screen', async ({ page }) => {
