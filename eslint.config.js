@@ -45,10 +45,12 @@ export default tseslint.config(
     files: [
       'client/src/core/**/*.ts',
       'client/src/services/**/*.ts',
-      'client/src/screens/**/*Ctrl.ts',
+      'client/src/screens/**/*.ts',
       'client/src/**/*.test.ts',
       'client/src/testing/**/*.ts',
     ],
+    // A screen's index.ts is where its view and view model meet.
+    ignores: ['client/src/screens/**/index.ts'],
     rules: { 'no-restricted-imports': ['error', uiFree] },
   },
   {
