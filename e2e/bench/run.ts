@@ -10,6 +10,20 @@ import { BenchContext, type BenchCase, type CaseResult, type Row } from './harne
 const casesDir = fileURLToPath(new URL('./cases/', import.meta.url));
 const resultsDir = fileURLToPath(new URL('./results/', import.meta.url));
 
+// A case that hangs must not hold up the others; none takes near this long when it works.
+const CASE_LIMIT_MS = 10 * 60 * 1000;
+
+function withinLimit<T>(work: Promise<T>, name: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const limit = new Promise<never>((_, fail) => {
+    timer = setTimeout(
+      () => fail(new Error(`${name} took over ${CASE_LIMIT_MS / 60000} minutes`)),
+      CASE_LIMIT_MS,
+    );
+  });
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+}
+
 function runsSetting(): number {
   const text = process.env.BENCH_RUNS;
   if (!text) return 7;
@@ -69,7 +83,7 @@ try {
   for (const benchCase of cases) {
     process.stdout.write(`${benchCase.name} …\n`);
     try {
-      const result = await benchCase.run(ctx);
+      const result = await withinLimit(benchCase.run(ctx), benchCase.name);
       results[benchCase.name] = result;
       console.log(table(result.rows));
       for (const note of result.notes ?? []) console.log(`  ${note}`);
