@@ -28,12 +28,17 @@ export function currentScreen(page: Page): Promise<string | undefined> {
   });
 }
 
-/** Waits until the screen `name` is the one shown (any screen when no name is given). */
+/**
+ * Waits until the screen `name` is the one shown (any screen when no name is given) and has slid
+ * into place: while it slides in from beside the viewport, content that is only rendered on
+ * screen (content-visibility) reads as empty.
+ */
 export async function waitForScreen(page: Page, name?: string): Promise<void> {
   await page.waitForFunction((wanted) => {
     const slots = Array.from(document.querySelectorAll<HTMLElement>('div.screen-slot'));
-    const shown = slots.find((slot) => getComputedStyle(slot).display !== 'none')?.dataset.screen;
-    return wanted ? shown === wanted : shown !== undefined;
+    const slot = slots.find((s) => getComputedStyle(s).display !== 'none');
+    if (!slot || (wanted ? slot.dataset.screen !== wanted : !slot.dataset.screen)) return false;
+    return slot.getAnimations().every((animation) => animation.playState !== 'running');
   }, name);
 }
 
