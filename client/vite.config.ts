@@ -1,16 +1,20 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { firstScreenPreload } from './firstScreenPreload';
 
 export default defineConfig({
   // Relative addresses, so the same build runs from any folder and inside the containers.
   base: './',
+  // Every component is written with setup(); the options API code is left out of the bundle.
+  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false' },
   // The app's pictures are files under public/, addressed by their paths as they stand.
-  plugins: [vue({ template: { transformAssetUrls: false } })],
+  plugins: [vue({ template: { transformAssetUrls: false } }), firstScreenPreload()],
   build: {
     target: 'es2022',
-    // No prefetching of screen code: each screen loads when it is first opened.
-    modulePreload: false,
+    // Each screen's code loads when the screen is first opened; its own imports are then fetched
+    // side by side instead of one round after another. No other screen is fetched ahead.
+    modulePreload: { polyfill: false },
   },
   server: { host: '127.0.0.1', port: 5173 },
   test: {

@@ -9,7 +9,9 @@ import {
 import { ConfigError, parseConfig, type AppConfig } from '../core/config';
 import { Http } from '../core/http';
 import { Msg } from '../core/msg';
+import { screenAt } from '../core/navigation/address';
 import { Navigator } from '../core/navigation/navigator';
+import { HOME } from '../core/navigation/screens';
 import type { PlatformInfo, Reactive } from '../core/ports';
 import { Storage } from '../core/storage';
 import { tabsCtrl } from '../screens/tabs/tabsCtrl';
@@ -36,7 +38,9 @@ interface CapacitorGlobal {
 async function loadConfig(): Promise<AppConfig> {
   let response: Response;
   try {
-    response = await fetch('config.json', { cache: 'no-store' });
+    // index.html has asked for it already; a page without that script asks here.
+    const early = (window as { yunxiuConfig?: Promise<Response> }).yunxiuConfig;
+    response = await (early ?? fetch('config.json', { cache: 'no-store' }));
   } catch {
     throw new ConfigError('config.json could not be read');
   }
@@ -66,6 +70,8 @@ function showConfigError(error: unknown) {
 }
 
 async function start() {
+  // The first screen's code is fetched while the settings are read.
+  void loadScreen(screenAt(location.hash)?.name ?? HOME).catch(() => undefined);
   let config: AppConfig;
   try {
     config = await loadConfig();

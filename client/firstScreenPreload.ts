@@ -1,0 +1,38 @@
+import type { Plugin } from 'vite';
+
+/**
+ * The home tab's code is fetched beside the app's own when the page opens at the home address,
+ * instead of one round later when the app asks for it. Opened at any other address, the page
+ * fetches nothing ahead.
+ */
+export function firstScreenPreload(entry = 'src/screens/home/home/index.ts'): Plugin {
+  return {
+    name: 'yunxiu-first-screen-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return;
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+        const home = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(entry));
+        if (!home) return;
+        const entryChunk = chunks.find((c) => c.isEntry);
+        const already = new Set([entryChunk?.fileName, ...(entryChunk?.imports ?? [])]);
+        const scripts = [home.fileName, ...home.imports].filter((f) => !already.has(f));
+        const linked = new Set(entryChunk?.viteMetadata?.importedCss ?? []);
+        const styles = [home, ...home.imports.map((f) => bundle[f])]
+          .flatMap((c) => (c && c.type === 'chunk' ? [...(c.viteMetadata?.importedCss ?? [])] : []))
+          .filter((f) => !linked.has(f));
+        const files = JSON.stringify({ scripts, styles });
+        return [
+          {
+            tag: 'script',
+            injectTo: 'head',
+            children: `(function(f){var h=location.hash;if(h&&h!=='#/'&&h!=='#/app/home')return;function add(rel,href,as){var l=document.createElement('link');l.rel=rel;l.href=href;if(as)l.as=as;document.head.appendChild(l)}f.scripts.forEach(function(s){add('modulepreload',s)});f.styles.forEach(function(s){add('preload',s,'style')})})(${files})`,
+          },
+        ];
+      },
+    },
+  };
+}
