@@ -11,7 +11,7 @@ const uiFree = {
     { group: ['vue', 'vue/*', '@vue/*'], message: 'Core and view models must not depend on Vue.' },
     { group: ['vant', 'vant/*'], message: 'Core and view models must not depend on the UI kit.' },
     {
-      group: ['@capacitor/*', '@aparajita/*'],
+      group: ['@capacitor/*', 'capacitor-*'],
       message: 'Container APIs belong in platform adapters.',
     },
     { group: ['*.vue'], message: 'Core and view models must not import views.' },

@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
 import { Keyboard } from '@capacitor/keyboard';
 import { Preferences } from '@capacitor/preferences';
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
 import type {
   AppControl,
   BackButtonSource,
@@ -14,10 +14,19 @@ import { mirroredStore } from './mirroredStore';
 /** Protected storage for "token" and "user", Preferences for the other keys. */
 export function nativeStore(): Promise<KeyValueStore> {
   return mirroredStore({
+    // Keychain on iOS, the Android Keystore on Android; a missing key is a refusal there.
     secure: {
-      get: (key) => SecureStorage.getItem(key),
-      set: (key, value) => SecureStorage.setItem(key, value),
-      remove: (key) => SecureStorage.removeItem(key),
+      get: (key) =>
+        SecureStoragePlugin.get({ key }).then(
+          (r) => r.value,
+          () => null,
+        ),
+      set: (key, value) => SecureStoragePlugin.set({ key, value }).then(() => undefined),
+      remove: (key) =>
+        SecureStoragePlugin.remove({ key }).then(
+          () => undefined,
+          () => undefined,
+        ),
     },
     plain: {
       get: async (key) => (await Preferences.get({ key })).value,
