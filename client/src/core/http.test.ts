@@ -29,6 +29,7 @@ describe('the request layer', () => {
     expect(storage.get('user')).toBeUndefined();
     expect(http.authorization).toBeUndefined();
     expect(nav.opened).toEqual(['login']);
+    expect(msg.state.notice).toBeNull();
     await http.get('api/Article/ListArticles');
     expect(transport.last()!.headers.Authorization).toBeUndefined();
   });

@@ -136,6 +136,8 @@ export class Http {
       this.deps.storage.remove('user');
       this.deps.storage.remove('token');
       this.clearToken();
+      // A loading notice of the caller would otherwise hold the login screen behind its backdrop.
+      this.deps.msg.hide();
       this.deps.openLogin();
       return { kind: 'handled' };
     }
