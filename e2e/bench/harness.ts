@@ -106,20 +106,39 @@ export class BenchContext {
     shown: ShownCheck,
     prepare?: (page: Page) => Promise<void>,
   ): Promise<FirstScreen> {
-    await this.timeToShown(url, shown, { prepare });
-    const plain: number[] = [];
-    const throttled: number[] = [];
+    const [result] = await this.firstScreens([url], shown, prepare);
+    return result;
+  }
+
+  /**
+   * The same for several pages, their loads taken in turn, so that a change in the machine's
+   * speed during the runs weighs on all of them alike and their ratio stays fair.
+   */
+  async firstScreens(
+    urls: string[],
+    shown: ShownCheck,
+    prepare?: (page: Page) => Promise<void>,
+  ): Promise<FirstScreen[]> {
+    for (const url of urls) await this.timeToShown(url, shown, { prepare });
+    const plain: number[][] = urls.map(() => []);
+    const throttled: number[][] = urls.map(() => []);
     for (let run = 0; run < this.runs; run++) {
-      plain.push(await this.timeToShown(url, shown, { prepare }));
-      throttled.push(await this.timeToShown(url, shown, { prepare, throttle: THROTTLE }));
+      for (const [i, url] of urls.entries()) {
+        plain[i].push(await this.timeToShown(url, shown, { prepare }));
+        throttled[i].push(await this.timeToShown(url, shown, { prepare, throttle: THROTTLE }));
+      }
     }
-    return {
-      plainMs: median(plain),
-      throttledMs: median(throttled),
-      plainRuns: plain,
-      throttledRuns: throttled,
-      ...(await this.loadCost(url, shown, prepare)),
-    };
+    const results: FirstScreen[] = [];
+    for (const [i, url] of urls.entries()) {
+      results.push({
+        plainMs: median(plain[i]),
+        throttledMs: median(throttled[i]),
+        plainRuns: plain[i],
+        throttledRuns: throttled[i],
+        ...(await this.loadCost(url, shown, prepare)),
+      });
+    }
+    return results;
   }
 
   /** Scripts that a load fetches until it shows and the network is idle, and the heap then. */

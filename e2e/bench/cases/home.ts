@@ -51,8 +51,10 @@ const homeCase: BenchCase = {
     );
     const limitServer = await serveClient({ dir: folder });
     try {
-      const limit = await ctx.firstScreen(limitServer.url, shown);
-      const client = await ctx.firstScreen(ctx.stack.clientUrl + '#/app/home', shown);
+      const [limit, client] = await ctx.firstScreens(
+        [limitServer.url, ctx.stack.clientUrl + '#/app/home'],
+        shown,
+      );
       const ratio = client.throttledMs / limit.throttledMs;
       return {
         rows: [row('home tab (client)', client, limit), row('home tab (static limit)', limit)],
