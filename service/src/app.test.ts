@@ -147,7 +147,9 @@ describe('conventions', () => {
     });
     expect(response.status).toBeGreaterThanOrEqual(400);
     expect(response.status).toBeLessThan(500);
-    expect((await response.json()).Message).toMatch(/[\u4e00-\u9fa5]/);
+    const answer = await response.json();
+    expect(answer.Message).toMatch(/[\u4e00-\u9fa5]/);
+    if (response.status === 400) expect(answer.error_description).toBe(answer.Message);
   });
 
   it('answers an unknown route with 404 and Message', async () => {

@@ -1,5 +1,6 @@
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { fileURLToPath } from 'node:url';
 import { createTokens } from './auth.js';
@@ -11,6 +12,7 @@ import { loggerOptions } from './logging.js';
 import { articleRoutes } from './routes/articles.js';
 import { examRoutes } from './routes/exam.js';
 import { tokenRoutes } from './routes/token.js';
+import { installAccess, validationOptions } from './routing.js';
 
 export interface AppOptions {
   dbPath: string;
@@ -29,7 +31,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const now = opts.now ?? Date.now;
   const app = Fastify({
     logger: opts.logger ? loggerOptions : false,
-  });
+    ajv: validationOptions,
+  }).withTypeProvider<TypeBoxTypeProvider>();
 
   const db = openDatabase(opts.dbPath);
   app.addHook('onClose', async () => db.close());
@@ -67,15 +70,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     setHeaders: (reply) => reply.header('X-Content-Type-Options', 'nosniff'),
   });
 
-  app.addHook('onRequest', async (request, reply) => {
-    if (
-      request.method === 'OPTIONS' ||
-      request.url.startsWith('/uploads/') ||
-      request.url === '/token'
-    )
-      return;
-    await ctx.tokens.refuseStale(request, reply);
-  });
+  // The pictures and the CORS answers above are open to all; each route below says who may call it.
+  installAccess(app, ctx.tokens);
   tokenRoutes(app, ctx, opts.tokenTtlSeconds);
   articleRoutes(app, ctx);
   examRoutes(app, ctx);

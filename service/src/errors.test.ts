@@ -42,7 +42,7 @@ describe('error replies', () => {
     const { app } = await appWithRoutes();
     const reply = await app.inject({ method: 'GET', url: '/refused' });
     expect(reply.statusCode).toBe(400);
-    expect(reply.json()).toEqual({ Message: '参数不正确' });
+    expect(reply.json()).toEqual({ Message: '参数不正确', error_description: '参数不正确' });
     await app.close();
   });
 });

@@ -1,4 +1,5 @@
-import { badRequest } from './errors.js';
+import { Type } from 'typebox';
+import { withMessage } from './routing.js';
 
 export const MAX_PAGE_SIZE = 100;
 
@@ -8,13 +9,15 @@ export interface Page {
   offset: number;
 }
 
-/** Reads the "{pageIndex}-{pageSize}" segment of the list endpoints; pages count from 1. */
+/** The "{pageIndex}-{pageSize}" segment of the list endpoints: pages from 1, 1 to 100 a page. */
+export const PageParam = Type.String(
+  withMessage(`分页参数不正确，应为“页码-每页条数”，每页最多${MAX_PAGE_SIZE}条`, {
+    pattern: '^0*[1-9][0-9]{0,5}-0*([1-9][0-9]?|100)$',
+  }),
+);
+
+/** Reads a segment that passed PageParam. */
 export function parsePage(segment: string): Page {
-  const match = /^(\d{1,6})-(\d{1,6})$/.exec(segment);
-  const pageIndex = match ? Number(match[1]) : 0;
-  const pageSize = match ? Number(match[2]) : 0;
-  if (pageIndex < 1 || pageSize < 1 || pageSize > MAX_PAGE_SIZE) {
-    throw badRequest(`分页参数不正确，应为“页码-每页条数”，每页最多${MAX_PAGE_SIZE}条`);
-  }
+  const [pageIndex, pageSize] = segment.split('-').map(Number);
   return { pageIndex, pageSize, offset: (pageIndex - 1) * pageSize };
 }

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startService, type TestService } from '../testing/service.js';
+import { startService, type TestService, refusal } from '../testing/service.js';
 
 let service: TestService;
 beforeAll(async () => {
@@ -77,7 +77,7 @@ describe('POST api/Article/list/{pageIndex}-{pageSize}', () => {
   ])('refuses %s with 400 and Message', async (_case, json, message) => {
     const reply = await service.send('POST', 'api/Article/list/1-7', { json });
     expect(reply.status).toBe(400);
-    expect(reply.body).toEqual({ Message: message });
+    expect(reply.body).toEqual(refusal(message));
   });
 });
 
@@ -121,6 +121,6 @@ describe('GET api/Article/Get/{infoId}', () => {
   ])('answers %s with Message', async (_case, id, status, message) => {
     const reply = await detail(id);
     expect(reply.status).toBe(status);
-    expect(reply.body).toEqual({ Message: message });
+    expect(reply.body).toEqual(status === 400 ? refusal(message) : { Message: message });
   });
 });

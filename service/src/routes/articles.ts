@@ -1,8 +1,8 @@
-import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import { withPublicUrl, type Context } from '../context.js';
 import { HttpError, badRequest } from '../errors.js';
-import { parsePage } from '../paging.js';
-import { readId, readRecord } from '../validate.js';
+import { PageParam, parsePage } from '../paging.js';
+import { Body, Id, IdParam, toNumber, type App } from '../routing.js';
 
 const LATEST_COUNT = 6;
 
@@ -19,7 +19,7 @@ interface ArticleRow {
 
 const listColumns = 'InfoID, ClassId, Title, AddDate, DefaultPic, Source, ReadTimes';
 
-export function articleRoutes(app: FastifyInstance, ctx: Context): void {
+export function articleRoutes(app: App, ctx: Context): void {
   const { db } = ctx;
   const latest = db.prepare<[number], ArticleRow>(
     `SELECT ${listColumns} FROM articles
@@ -38,18 +38,37 @@ export function articleRoutes(app: FastifyInstance, ctx: Context): void {
      RETURNING ${listColumns}, Content`,
   );
 
-  app.get('/api/Article/ListArticles', async () => latest.all(LATEST_COUNT));
+  app.get('/api/Article/ListArticles', { config: { access: 'public' } }, async () =>
+    latest.all(LATEST_COUNT),
+  );
 
-  app.post<{ Params: { page: string } }>('/api/Article/list/:page', async (request) => {
-    const { pageSize, offset } = parsePage(request.params.page);
-    const classId = readId(readRecord(request.body).ClassId, '栏目编号');
-    if (!classExists.get(classId)) throw badRequest('栏目不存在');
-    return page.all(classId, pageSize, offset);
-  });
+  app.post(
+    '/api/Article/list/:page',
+    {
+      config: { access: 'public' },
+      schema: {
+        params: Type.Object({ page: PageParam }),
+        body: Body({ ClassId: Id('栏目编号不正确') }),
+      },
+    },
+    async (request) => {
+      const { pageSize, offset } = parsePage(request.params.page);
+      const classId = toNumber(request.body.ClassId);
+      if (!classExists.get(classId)) throw badRequest('栏目不存在');
+      return page.all(classId, pageSize, offset);
+    },
+  );
 
-  app.get<{ Params: { infoId: string } }>('/api/Article/Get/:infoId', async (request) => {
-    const article = countRead.get(readId(request.params.infoId, '文章编号'));
-    if (!article) throw new HttpError(404, '文章不存在或已删除');
-    return { ...article, Content: withPublicUrl(article.Content ?? '', ctx.publicBase(request)) };
-  });
+  app.get(
+    '/api/Article/Get/:infoId',
+    {
+      config: { access: 'public' },
+      schema: { params: Type.Object({ infoId: IdParam('文章编号不正确') }) },
+    },
+    async (request) => {
+      const article = countRead.get(toNumber(request.params.infoId));
+      if (!article) throw new HttpError(404, '文章不存在或已删除');
+      return { ...article, Content: withPublicUrl(article.Content ?? '', ctx.publicBase(request)) };
+    },
+  );
 }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TEST_PASSWORD } from '../../seed/users.js';
-import { readDb, startService, tempDbPath, type TestService } from '../testing/service.js';
+import { readDb, startService, tempDbPath, type TestService, refusal } from '../testing/service.js';
 
 interface Question {
   TmId: number;
@@ -86,7 +86,7 @@ describe('GET api/Exam/GetSJTM/{sjid}', () => {
   ])('refuses %s with 400 and Message', async (_case, sjid, message) => {
     const reply = await paper(sjid);
     expect(reply.status).toBe(400);
-    expect(reply.body).toEqual({ Message: message });
+    expect(reply.body).toEqual(refusal(message));
   });
 });
 
@@ -136,7 +136,7 @@ describe('POST api/Exam/SaveScore', () => {
     const before = count();
     const reply = await post('SaveScore', json);
     expect(reply.status).toBe(400);
-    expect(reply.body).toEqual({ Message: message });
+    expect(reply.body).toEqual(refusal(message));
     expect(count()).toBe(before);
   });
 });
@@ -190,7 +190,7 @@ describe('the wrong-answer book and the marks', () => {
   ])('refuse a wrong-answer list with %s, adding none of it', async (_case, json, message) => {
     const reply = await post('AddKS_SJCTBList', json);
     expect(reply.status).toBe(400);
-    expect(reply.body).toEqual({ Message: message });
+    expect(reply.body).toEqual(refusal(message));
     expect(book(1).some((row) => row.question_id === 1102)).toBe(false);
   });
 
@@ -227,6 +227,6 @@ describe('the wrong-answer book and the marks', () => {
   ])('refuse a marking request with %s', async (_case, json, message) => {
     const reply = await post('AddKS_SJCTB', json);
     expect(reply.status).toBe(400);
-    expect(reply.body).toEqual({ Message: message });
+    expect(reply.body).toEqual(refusal(message));
   });
 });

@@ -1,8 +1,8 @@
-import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import { withPublicUrl, type Context } from '../context.js';
 import { localDateTime } from '../dates.js';
 import { badRequest } from '../errors.js';
-import { readId, readNumber, readRecord } from '../validate.js';
+import { Amount, Body, Id, IdParam, toNumber, withMessage, type App } from '../routing.js';
 
 const MAX_BOOK_ENTRIES = 500;
 
@@ -31,20 +31,43 @@ interface PaperRow {
 
 type BookFlag = 0 | 1;
 
-function readFlag(value: unknown): BookFlag {
-  if (value === 0 || value === '0') return 0;
-  if (value === 1 || value === '1') return 1;
-  throw badRequest('flag应为0（标记）或1（错题）');
-}
-
+const Flag = Type.Union(
+  [Type.Literal(0), Type.Literal(1), Type.Literal('0'), Type.Literal('1')],
+  withMessage('flag应为0（标记）或1（错题）'),
+);
 // The marking request sends isadd as the text "true"/"false", the wrong-answer list as a boolean.
-function readIsAdd(value: unknown): boolean {
-  if (value === true || value === 'true') return true;
-  if (value === false || value === 'false') return false;
-  throw badRequest('isadd应为true或false');
-}
+const IsAdd = Type.Union(
+  [Type.Boolean(), Type.Literal('true'), Type.Literal('false')],
+  withMessage('isadd应为true或false'),
+);
+const bookEntry = (flag: 0 | 1 | '0' | '1', isadd: boolean | 'true' | 'false') => ({
+  flag: Number(flag) as BookFlag,
+  isadd: isadd === true || isadd === 'true',
+});
 
-export function examRoutes(app: FastifyInstance, ctx: Context): void {
+const SaveScoreBody = Body({
+  SJID: Id('试卷编号不正确'),
+  Score: Amount('成绩不正确'),
+  // Absent, null or empty for a practice paper; the timed exam sends the time it took.
+  KSSJ: Type.Optional(
+    Type.Union(
+      [Type.String({ pattern: '^([0-9]{1,4}分钟[0-9]{1,2}秒)?$' }), Type.Null()],
+      withMessage('用时格式应为“X分钟Y秒”'),
+    ),
+  ),
+});
+
+const WrongAnswerList = Type.Array(Body({ TmId: Id('题目编号不正确'), flag: Flag, isadd: IsAdd }), {
+  maxItems: MAX_BOOK_ENTRIES,
+  ...withMessage({
+    type: '请求内容应为错题列表',
+    maxItems: `一次最多提交${MAX_BOOK_ENTRIES}道错题`,
+  }),
+});
+
+const MarkBody = Body({ tmid: Id('题目编号不正确'), flag: Flag, isadd: IsAdd });
+
+export function examRoutes(app: App, ctx: Context): void {
   const { db, now } = ctx;
   const findPaper = db.prepare<[number], PaperRow>('SELECT id, Score FROM papers WHERE id = ?');
   const sectionsOf = db.prepare<[number], SectionRow>(
@@ -82,14 +105,14 @@ export function examRoutes(app: FastifyInstance, ctx: Context): void {
     'DELETE FROM question_book WHERE user_id = ? AND question_id = ? AND flag = ?',
   );
 
-  function paperOf(value: unknown): PaperRow {
-    const paper = findPaper.get(readId(value, '试卷编号'));
+  function paperOf(value: number | string): PaperRow {
+    const paper = findPaper.get(toNumber(value));
     if (!paper) throw badRequest('试卷不存在');
     return paper;
   }
 
-  function questionOf(value: unknown): number {
-    const id = readId(value, '题目编号');
+  function questionOf(value: number | string): number {
+    const id = toNumber(value);
     if (!questionExists.get(id)) throw badRequest(`题目${id}不存在`);
     return id;
   }
@@ -104,10 +127,12 @@ export function examRoutes(app: FastifyInstance, ctx: Context): void {
     },
   );
 
-  app.register(async (personal) => {
-    personal.addHook('onRequest', ctx.tokens.requireUser);
+  const user = { access: 'user' } as const;
 
-    personal.get<{ Params: { sjid: string } }>('/api/Exam/GetSJTM/:sjid', async (request) => {
+  app.get(
+    '/api/Exam/GetSJTM/:sjid',
+    { config: user, schema: { params: Type.Object({ sjid: IdParam('试卷编号不正确') }) } },
+    async (request) => {
       const paper = paperOf(request.params.sjid);
       const base = ctx.publicBase(request);
       const questions = questionsOf.all(request.userId, paper.id);
@@ -129,20 +154,18 @@ export function examRoutes(app: FastifyInstance, ctx: Context): void {
             collpath: q.marked ? 'true' : 'false',
           })),
       }));
-    });
+    },
+  );
 
-    personal.post('/api/Exam/SaveScore', async (request) => {
-      const body = readRecord(request.body);
+  app.post(
+    '/api/Exam/SaveScore',
+    { config: user, schema: { body: SaveScoreBody } },
+    async (request) => {
+      const body = request.body;
       const paper = paperOf(body.SJID);
-      const score = readNumber(body.Score, '成绩');
+      const score = toNumber(body.Score);
       if (score > paper.Score) throw badRequest('成绩超出试卷总分');
-      let timeUsed: string | null = null;
-      if (body.KSSJ !== undefined && body.KSSJ !== null && body.KSSJ !== '') {
-        if (typeof body.KSSJ !== 'string' || !/^\d{1,4}分钟\d{1,2}秒$/.test(body.KSSJ)) {
-          throw badRequest('用时格式应为“X分钟Y秒”');
-        }
-        timeUsed = body.KSSJ;
-      }
+      const timeUsed = body.KSSJ || null;
       const at = now();
       const FirstInTime = localDateTime(at);
       const id = db.transaction(() => {
@@ -151,34 +174,32 @@ export function examRoutes(app: FastifyInstance, ctx: Context): void {
           .lastInsertRowid;
       })();
       return { id: Number(id), SJID: paper.id, Score: score, KSSJ: timeUsed, FirstInTime };
-    });
+    },
+  );
 
-    personal.post('/api/Exam/AddKS_SJCTBList', async (request) => {
-      if (!Array.isArray(request.body)) throw badRequest('请求内容应为错题列表');
-      if (request.body.length > MAX_BOOK_ENTRIES) {
-        throw badRequest(`一次最多提交${MAX_BOOK_ENTRIES}道错题`);
-      }
-      const entries = request.body.map((item: unknown) => {
-        const entry = readRecord(item);
-        return {
-          tmid: questionOf(entry.TmId),
-          flag: readFlag(entry.flag),
-          isadd: readIsAdd(entry.isadd),
-        };
-      });
+  app.post(
+    '/api/Exam/AddKS_SJCTBList',
+    { config: user, schema: { body: WrongAnswerList } },
+    async (request) => {
+      const entries = request.body.map((entry) => ({
+        tmid: questionOf(entry.TmId),
+        ...bookEntry(entry.flag, entry.isadd),
+      }));
       applyToBook(request.userId, entries);
       return { Message: '已加入错题本', Count: entries.length };
-    });
+    },
+  );
 
-    personal.post('/api/Exam/AddKS_SJCTB', async (request) => {
-      const body = readRecord(request.body);
+  app.post(
+    '/api/Exam/AddKS_SJCTB',
+    { config: user, schema: { body: MarkBody } },
+    async (request) => {
       const entry = {
-        tmid: questionOf(body.tmid),
-        flag: readFlag(body.flag),
-        isadd: readIsAdd(body.isadd),
+        tmid: questionOf(request.body.tmid),
+        ...bookEntry(request.body.flag, request.body.isadd),
       };
       applyToBook(request.userId, [entry]);
       return { Message: entry.isadd ? '收藏成功' : '已取消收藏' };
-    });
-  });
+    },
+  );
 }

@@ -1,6 +1,9 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyReply } from 'fastify';
+import { Type } from 'typebox';
 import type { Context } from '../context.js';
+import { validationMessage } from '../errors.js';
 import { burnPasswordCheck, verifyPassword } from '../passwords.js';
+import { withMessage, type App } from '../routing.js';
 
 const MAX_FAILURES = 5;
 const FAILURE_WINDOW_MS = 15 * 60 * 1000;
@@ -29,12 +32,18 @@ interface FailureRow {
   locked_until: number;
 }
 
-const field = (body: unknown, name: string): string | undefined => {
-  const value = (body as Record<string, unknown> | null | undefined)?.[name];
-  return typeof value === 'string' ? value : undefined;
-};
+// Form fields always arrive as text; what is missing is told apart in the handler, with the
+// OAuth error code that goes with it.
+const TokenForm = Type.Object(
+  {
+    grant_type: Type.Optional(Type.String()),
+    username: Type.Optional(Type.String()),
+    password: Type.Optional(Type.String()),
+  },
+  withMessage('请求内容应为表单'),
+);
 
-export function tokenRoutes(app: FastifyInstance, ctx: Context, ttlSeconds: number): void {
+export function tokenRoutes(app: App, ctx: Context, ttlSeconds: number): void {
   const { db, now } = ctx;
   const findUser = db.prepare<[string], UserRow>('SELECT * FROM users WHERE mobile = ?');
   const findFailures = db.prepare<[string], FailureRow>(
@@ -61,10 +70,22 @@ export function tokenRoutes(app: FastifyInstance, ctx: Context, ttlSeconds: numb
     });
   }
 
-  app.post('/token', { bodyLimit: 4096 }, async (request, reply) => {
-    const grantType = field(request.body, 'grant_type');
-    const username = field(request.body, 'username') ?? '';
-    const password = field(request.body, 'password') ?? '';
+  const options = {
+    bodyLimit: 4096,
+    config: { access: 'sign-in' },
+    schema: { body: TokenForm },
+    // A refused form answers in the OAuth form too, with error and error_description.
+    attachValidation: true,
+  } as const;
+
+  app.post('/token', options, async (request, reply) => {
+    if (request.validationError) {
+      const { validation = [], validationContext = 'body' } = request.validationError;
+      return refuse(reply, 'invalid_request', validationMessage(validation, validationContext));
+    }
+    const grantType = request.body.grant_type;
+    const username = request.body.username ?? '';
+    const password = request.body.password ?? '';
     if (!grantType) return refuse(reply, 'invalid_request', '缺少授权类型');
     if (grantType !== 'password')
       return refuse(reply, 'unsupported_grant_type', '不支持的授权类型');

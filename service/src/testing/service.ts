@@ -9,6 +9,9 @@ export const DEMO = { mobile: '13800000000', password: 'demo-pass&=+ 1' };
 export const ORIGIN = 'http://127.0.0.1:8100';
 export const TTL_SECONDS = 3600;
 
+/** The body of a 400: the client shows `error_description`, other screens `Message`. */
+export const refusal = (message: string) => ({ Message: message, error_description: message });
+
 export interface Reply<T = unknown> {
   status: number;
   headers: Headers;

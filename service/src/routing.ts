@@ -1,0 +1,107 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type {
+  FastifyBaseLogger,
+  FastifyInstance,
+  FastifyServerOptions,
+  RawReplyDefaultExpression,
+  RawRequestDefaultExpression,
+  RawServerDefault,
+  onRequestHookHandler,
+} from 'fastify';
+import { Type, type TSchema, type TSchemaOptions } from 'typebox';
+import type { Tokens } from './auth.js';
+
+/**
+ * Who may call a route. Every route says it in `config.access`; a route without it stops the
+ * service at start-up, so no route is open by omission.
+ * - `public`: anyone; a bearer token that is sent must still be live (a stale sign-in ends at once).
+ * - `user`: a live bearer token is required; the handler finds the user in `request.userId`.
+ * - `sign-in`: the token endpoint itself, where a bearer header means nothing.
+ */
+export type Access = 'public' | 'user' | 'sign-in';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    access?: Access;
+  }
+}
+
+/** The Fastify instance the route modules receive: route schemas type the handlers' input. */
+export type App = FastifyInstance<
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  RawReplyDefaultExpression,
+  FastifyBaseLogger,
+  TypeBoxTypeProvider
+>;
+
+/**
+ * Bodies are checked as they come: no "true" taken for true or null for 0. Path parameters are
+ * text; a schema declares them as strings and the handler converts them. `errorMessage` on a
+ * schema is the Chinese `Message` a failure inside it answers (see validationMessage).
+ */
+export const validationOptions: FastifyServerOptions['ajv'] = {
+  customOptions: { coerceTypes: false, verbose: true },
+  plugins: [(ajv) => ajv.addKeyword({ keyword: 'errorMessage', schemaType: ['string', 'object'] })],
+};
+
+/** Adds each route's sign-in check from its `config.access`; call it before the routes. */
+export function installAccess(app: FastifyInstance, tokens: Tokens): void {
+  const checks: Record<Access, onRequestHookHandler | undefined> = {
+    public: tokens.refuseStale,
+    user: tokens.requireUser,
+    'sign-in': undefined,
+  };
+  app.addHook('onRoute', (route) => {
+    const access = route.config?.access;
+    if (!access || !(access in checks)) {
+      throw new Error(
+        `${String(route.method)} ${route.url}: config.access must say who may call it`,
+      );
+    }
+    const check = checks[access];
+    if (!check) return;
+    const own = route.onRequest === undefined ? [] : [route.onRequest].flat();
+    route.onRequest = [check, ...own];
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Field schemas. `message` is what the client shows when the field is missing or wrong.
+
+/** One text, or one per keyword ("maxItems"); `required` answers the field missing. */
+export type Messages = string | Record<string, string>;
+
+/** Schema options carrying the `Message` of a failure inside; a record gives one per keyword. */
+export const withMessage = (message: Messages, options: TSchemaOptions = {}) => ({
+  ...options,
+  errorMessage: message,
+});
+
+/** An id as a number or as digits (screen parameters reach the client as text). */
+export const Id = (message: string) =>
+  Type.Union(
+    [Type.Integer({ minimum: 1, maximum: 999_999_999 }), Type.String({ pattern: ID_DIGITS })],
+    withMessage(message),
+  );
+const ID_DIGITS = '^0*[1-9][0-9]{0,8}$';
+
+/** A path segment holding an id. */
+export const IdParam = (message: string) =>
+  Type.String(withMessage(message, { pattern: ID_DIGITS }));
+
+/** A number not below 0, as a number or as decimal text. */
+export const Amount = (message: string) =>
+  Type.Union(
+    [Type.Number({ minimum: 0 }), Type.String({ pattern: '^[0-9]{1,9}(\\.[0-9]{1,6})?$' })],
+    withMessage(message),
+  );
+
+/** An object body; `message` answers a body that is no object at all. */
+export const Body = <P extends Record<string, TSchema>>(
+  properties: P,
+  message = '请求内容应为JSON对象',
+) => Type.Object(properties, withMessage(message));
+
+/** Reads an id or amount that passed its schema. */
+export const toNumber = (value: number | string): number => Number(value);
