@@ -1,8 +1,9 @@
 import * as v from 'valibot';
+import { Id } from './fields';
 
 /** An article as the service sends it; lists carry no `Content`, the single article does. */
 export const ArticleRecord = v.object({
-  InfoID: v.number(),
+  InfoID: Id,
   Title: v.string(),
   AddDate: v.string(),
   DefaultPic: v.string(),

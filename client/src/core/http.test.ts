@@ -1,3 +1,4 @@
+import * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
 import { formBody, joinUrl, messageOf, path, type Failure } from './http';
 import { fakeCore, SERVER } from '../testing/fakes';
@@ -6,7 +7,7 @@ describe('the request layer', () => {
   it('sends the stored token as bearer header from the very first request', async () => {
     const { http, transport } = fakeCore({ token: 'abc' });
     transport.json('GET', 'api/Article/ListArticles', []);
-    await http.get('api/Article/ListArticles');
+    await http.get('api/Article/ListArticles', v.unknown());
     expect(transport.last()!.headers.Authorization).toBe('Bearer abc');
   });
 
@@ -15,22 +16,25 @@ describe('the request layer', () => {
     ['an empty token', { token: '' }],
   ])('sends no bearer header with %s', async (_case, stored) => {
     const { http, transport } = fakeCore(stored);
-    await http.get('x');
+    await http.get('x', v.unknown());
     expect(transport.last()!.headers.Authorization).toBeUndefined();
   });
 
   it('401: ends the sign-in, opens login, and the caller handles nothing', async () => {
-    const { http, transport, storage, nav, msg } = fakeCore({ token: 'old', user: '{"userid":1}' });
+    const { http, transport, storage, session, nav, msg } = fakeCore({
+      token: 'old',
+      user: '{"userid":1}',
+    });
     transport.json('GET', 'api/my/orders', { Message: 'Authorization has been denied' }, 401);
     msg.loading();
-    const reply = await http.get('api/my/orders');
+    const reply = await http.get('api/my/orders', v.unknown());
     expect(reply).toEqual({ kind: 'handled' });
     expect(storage.get('token')).toBeUndefined();
     expect(storage.get('user')).toBeUndefined();
-    expect(http.authorization).toBeUndefined();
+    expect(session.bearer).toBeUndefined();
     expect(nav.opened).toEqual(['login']);
     expect(msg.state.notice).toBeNull();
-    await http.get('api/Article/ListArticles');
+    await http.get('api/Article/ListArticles', v.unknown());
     expect(transport.last()!.headers.Authorization).toBeUndefined();
   });
 
@@ -38,7 +42,7 @@ describe('the request layer', () => {
     const { http, transport, msg } = fakeCore();
     const body = { error: 'invalid_grant', error_description: '用户名或密码错误' };
     transport.json('POST', 'token', body, 400);
-    const reply = await http.postForm('token', [['grant_type', 'password']]);
+    const reply = await http.postForm('token', [['grant_type', 'password']], v.unknown());
     expect(reply).toEqual({ kind: 'fail', status: 400, body });
     expect(msg.state.notice).toMatchObject({ kind: 'error', message: '用户名或密码错误' });
   });
@@ -46,7 +50,11 @@ describe('the request layer', () => {
   it('400 without a description shows the error icon alone', async () => {
     const { http, transport, msg } = fakeCore();
     transport.on('POST', 'x', { status: 400, text: 'Bad Request' });
-    expect(await http.post('x', {})).toEqual({ kind: 'fail', status: 400, body: undefined });
+    expect(await http.post('x', {}, v.unknown())).toEqual({
+      kind: 'fail',
+      status: 400,
+      body: undefined,
+    });
     expect(msg.state.notice).toMatchObject({ kind: 'error', message: '' });
   });
 
@@ -62,7 +70,7 @@ describe('the request layer', () => {
   ])('reaches the caller as a failure: %s', async (_case, answer, status, message) => {
     const { http, transport, msg } = fakeCore();
     transport.on('GET', 'x', answer);
-    const reply = (await http.get('x')) as Failure;
+    const reply = (await http.get('x', v.unknown())) as Failure;
     expect(reply.kind).toBe('fail');
     expect(reply.status).toBe(status);
     expect(messageOf(reply)).toBe(message);
@@ -72,26 +80,90 @@ describe('the request layer', () => {
   it('no answer at all is a failure without body, never a rejection', async () => {
     const { http, transport } = fakeCore();
     transport.failNext();
-    await expect(http.get('x')).resolves.toEqual({ kind: 'fail', status: 0 });
+    await expect(http.get('x', v.unknown())).resolves.toEqual({ kind: 'fail', status: 0 });
   });
 
   it('gives the time limit of the settings to the transport', async () => {
     const { http, transport } = fakeCore();
     transport.on('GET', 'x', 'no-answer');
-    expect(await http.get('x')).toEqual({ kind: 'fail', status: 0 });
+    expect(await http.get('x', v.unknown())).toEqual({ kind: 'fail', status: 0 });
     expect(transport.timeouts).toEqual([15000]);
   });
 
   it('sends JSON bodies as UTF-8 JSON', async () => {
     const { http, transport } = fakeCore();
     transport.json('POST', 'api/Exam/SaveScore', { ok: true });
-    const reply = await http.post('api/Exam/SaveScore', { Score: 90, title: '综合素质' });
+    const reply = await http.post(
+      'api/Exam/SaveScore',
+      { Score: 90, title: '综合素质' },
+      v.object({ ok: v.boolean() }),
+    );
     expect(reply).toEqual({ kind: 'ok', status: 200, data: { ok: true } });
     expect(transport.last()).toMatchObject({
       url: SERVER + 'api/Exam/SaveScore',
       headers: { 'Content-Type': 'application/json; charset=utf-8' },
       body: '{"Score":90,"title":"综合素质"}',
     });
+  });
+});
+
+describe('replies decoded at the boundary', () => {
+  const Articles = v.array(v.object({ InfoID: v.number(), Title: v.string() }));
+
+  it('gives the records the schema describes', async () => {
+    const { http, transport } = fakeCore();
+    transport.json('GET', 'list', [
+      { InfoID: 1, Title: '报名通知', Extra: 'not declared' },
+      { InfoID: 2, Title: '考试大纲' },
+    ]);
+    expect(await http.get('list', Articles)).toEqual({
+      kind: 'ok',
+      status: 200,
+      data: [
+        { InfoID: 1, Title: '报名通知' },
+        { InfoID: 2, Title: '考试大纲' },
+      ],
+    });
+  });
+
+  it.each([
+    ['a record where a list belongs', { InfoID: 1, Title: '报名通知' }],
+    ['an element of the wrong type', [{ InfoID: 1, Title: '报名通知' }, 'x']],
+    ['a field of the wrong type', [{ InfoID: '1', Title: '报名通知' }]],
+    ['a field missing', [{ InfoID: 1 }]],
+    ['null for a list', null],
+  ])('a success that does not fit is a failure without body: %s', async (_case, body) => {
+    const { http, transport, msg } = fakeCore();
+    transport.json('GET', 'list', body);
+    expect(await http.get('list', Articles)).toEqual({ kind: 'fail', status: 0 });
+    expect(msg.state.notice).toBeNull();
+  });
+
+  it.each([
+    [200, ''],
+    [204, ''],
+    [201, ' \n'],
+  ])('an empty %i body is a success with null', async (status, text) => {
+    const { http, transport } = fakeCore();
+    transport.on('POST', 'api/Exam/SaveScore', { status, text });
+    expect(await http.post('api/Exam/SaveScore', {}, v.unknown())).toEqual({
+      kind: 'ok',
+      status,
+      data: null,
+    });
+  });
+
+  it('an empty body where a record is expected does not fit', async () => {
+    const { http, transport } = fakeCore();
+    transport.on('GET', 'list', { status: 200, text: '' });
+    expect(await http.get('list', Articles)).toEqual({ kind: 'fail', status: 0 });
+  });
+
+  it('failure bodies are handed on as they came, whatever the schema', async () => {
+    const { http, transport } = fakeCore();
+    transport.json('GET', 'list', { Message: '服务器忙' }, 503);
+    const reply = (await http.get('list', Articles)) as Failure;
+    expect(reply).toEqual({ kind: 'fail', status: 503, body: { Message: '服务器忙' } });
   });
 });
 
@@ -114,7 +186,7 @@ describe('addresses and bodies', () => {
     'does not send a request whose parameter is the dot segment %s',
     async (segment) => {
       const { http, transport } = fakeCore();
-      expect(await http.get(path`api/Account/GetCode/${segment}`)).toEqual({
+      expect(await http.get(path`api/Account/GetCode/${segment}`, v.unknown())).toEqual({
         kind: 'fail',
         status: 0,
       });

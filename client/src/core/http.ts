@@ -1,11 +1,12 @@
+import * as v from 'valibot';
 import type { HttpTransport } from './ports';
-import type { Storage } from './storage';
 import type { Msg } from './msg';
+import type { Session } from './session';
 
 /** The outcome of one request as a caller sees it. */
 export type Reply<T> =
   | { kind: 'ok'; status: number; data: T }
-  /** status 0: no answer at all (network down, timeout, unreadable body on success). */
+  /** status 0: no answer at all (network down, timeout), or a success body that does not fit. */
   | { kind: 'fail'; status: number; body?: unknown }
   /** Answered 401: the sign-in has been ended and the login screen opened; the caller does nothing. */
   | { kind: 'handled' };
@@ -46,9 +47,12 @@ export function formBody(fields: [string, string][]): string {
   return fields.map(([k, v]) => encodeURIComponent(k) + '=' + encodeURIComponent(v)).join('&');
 }
 
+/** What a reply is decoded with: a valibot schema of the record the endpoint answers. */
+export type Decoder = v.GenericSchema;
+
 export interface HttpDeps {
   transport: HttpTransport;
-  storage: Storage;
+  session: Session;
   msg: Msg;
   server: string;
   timeoutMs: number;
@@ -56,8 +60,9 @@ export interface HttpDeps {
   openLogin: () => void;
 }
 
-interface Send {
+interface Send<D extends Decoder> {
   method: 'GET' | 'POST';
+  decoder: D;
   path: ApiPath | string;
   json?: unknown;
   form?: [string, string][];
@@ -65,45 +70,38 @@ interface Send {
   withoutBearer?: boolean;
 }
 
-/** The request layer: default bearer header and the response rules for failed answers. */
+/** The request layer: the session's bearer header, replies decoded, response rules on failures. */
 export class Http {
-  private bearer: string | undefined;
+  constructor(private readonly deps: HttpDeps) {}
 
-  constructor(private readonly deps: HttpDeps) {
-    const token = deps.storage.get('token');
-    if (token) this.setToken(token);
+  get<D extends Decoder>(p: ApiPath | string, decoder: D): Promise<Reply<v.InferOutput<D>>> {
+    return this.send({ method: 'GET', path: p, decoder });
   }
 
-  setToken(token: string): void {
-    this.bearer = 'Bearer ' + token;
+  post<D extends Decoder>(
+    p: ApiPath | string,
+    json: unknown,
+    decoder: D,
+  ): Promise<Reply<v.InferOutput<D>>> {
+    return this.send({ method: 'POST', path: p, json, decoder });
   }
 
-  clearToken(): void {
-    this.bearer = undefined;
+  postForm<D extends Decoder>(
+    p: ApiPath | string,
+    form: [string, string][],
+    decoder: D,
+    withoutBearer = false,
+  ): Promise<Reply<v.InferOutput<D>>> {
+    return this.send({ method: 'POST', path: p, form, decoder, withoutBearer });
   }
 
-  get authorization(): string | undefined {
-    return this.bearer;
-  }
-
-  get<T>(p: ApiPath | string): Promise<Reply<T>> {
-    return this.send<T>({ method: 'GET', path: p });
-  }
-
-  post<T>(p: ApiPath | string, json: unknown): Promise<Reply<T>> {
-    return this.send<T>({ method: 'POST', path: p, json });
-  }
-
-  postForm<T>(p: ApiPath | string, form: [string, string][], withoutBearer = false) {
-    return this.send<T>({ method: 'POST', path: p, form, withoutBearer });
-  }
-
-  async send<T>(request: Send): Promise<Reply<T>> {
+  async send<D extends Decoder>(request: Send<D>): Promise<Reply<v.InferOutput<D>>> {
     const apiPath =
       typeof request.path === 'string' ? { text: request.path, unsafe: false } : request.path;
     if (apiPath.unsafe) return { kind: 'fail', status: 0 };
     const headers: Record<string, string> = { Accept: 'application/json' };
-    if (this.bearer && !request.withoutBearer) headers.Authorization = this.bearer;
+    const bearer = this.deps.session.bearer;
+    if (bearer && !request.withoutBearer) headers.Authorization = bearer;
     let body: string | undefined;
     if (request.form) {
       headers['Content-Type'] = 'application/x-www-form-urlencoded';
@@ -125,17 +123,19 @@ export class Http {
     }
     const parsed = parseBody(text);
     if (status >= 200 && status < 300) {
-      if (parsed.readable) return { kind: 'ok', status, data: parsed.value as T };
-      return { kind: 'fail', status: 0 };
+      if (!parsed.readable) return { kind: 'fail', status: 0 };
+      // A reply that does not fit its record is no answer: a screen never draws half a record.
+      const decoded = v.safeParse(request.decoder, parsed.value);
+      return decoded.success
+        ? { kind: 'ok', status, data: decoded.output }
+        : { kind: 'fail', status: 0 };
     }
     return this.failed(status, parsed.readable ? parsed.value : undefined);
   }
 
-  private failed<T>(status: number, body: unknown): Reply<T> {
+  private failed(status: number, body: unknown): Reply<never> {
     if (status === 401) {
-      this.deps.storage.remove('user');
-      this.deps.storage.remove('token');
-      this.clearToken();
+      this.deps.session.end();
       // A loading notice of the caller would otherwise hold the login screen behind its backdrop.
       this.deps.msg.hide();
       this.deps.openLogin();

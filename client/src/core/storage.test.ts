@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Storage } from './storage';
+import { Storage, type StorageKey } from './storage';
 import { MemoryStore } from '../testing/fakes';
 
 describe('storage', () => {
@@ -9,7 +9,7 @@ describe('storage', () => {
     ['a token', 'abc', 'abc'],
   ])('get with %s', (_case, stored, expected) => {
     const store = new MemoryStore(stored === undefined ? {} : { token: stored });
-    expect(new Storage(store).get('token')).toBe(expected);
+    expect(new Storage<StorageKey>(store).get('token')).toBe(expected);
   });
 
   it.each([
@@ -23,7 +23,7 @@ describe('storage', () => {
     ['an unfinished list', '[', {}],
   ])('getObject with %s', (_case, stored, expected) => {
     const store = new MemoryStore(stored === undefined ? {} : { user: stored });
-    expect(new Storage(store).getObject('user')).toEqual(expected);
+    expect(new Storage<StorageKey>(store).getObject('user')).toEqual(expected);
   });
 
   it('stores records as JSON text and removes keys', () => {

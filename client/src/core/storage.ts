@@ -1,29 +1,33 @@
 import type { KeyValueStore } from './ports';
 
-/** Every key the client keeps across launches. */
-export type StorageKey = 'token' | 'user' | 'posts' | 'arrerror';
+/** Every key the client keeps across launches; browser and container storage both keep these. */
+export const STORAGE_KEYS = ['token', 'user', 'posts', 'arrerror'] as const;
+export type StorageKey = (typeof STORAGE_KEYS)[number];
 
-export class Storage {
+/** The sign-in's keys: they carry the access token, so the containers keep them protected. */
+export const SESSION_KEYS: readonly StorageKey[] = ['token', 'user'];
+/** The keys screens may read and write; "token" and "user" belong to the session alone. */
+export type ScreenKey = Exclude<StorageKey, 'token' | 'user'>;
+
+export class Storage<K extends StorageKey = ScreenKey> {
   constructor(private readonly store: KeyValueStore) {}
 
-  set(key: StorageKey, value: string): void {
+  set(key: K, value: string): void {
     this.store.setItem(key, value);
   }
 
   /** The stored text; absent when nothing or the empty text is stored. */
-  get(key: StorageKey): string | undefined {
+  get(key: K): string | undefined {
     const value = this.store.getItem(key);
     return value === null || value === '' ? undefined : value;
   }
 
-  setObject(key: StorageKey, value: object): void {
+  setObject(key: K, value: object): void {
     this.store.setItem(key, JSON.stringify(value));
   }
 
   /** The stored record or list; an empty record when nothing readable is stored. */
-  getObject<T extends object = Record<string, unknown>>(
-    key: StorageKey,
-  ): T | Record<string, never> {
+  getObject<T extends object = Record<string, unknown>>(key: K): T | Record<string, never> {
     const value = this.store.getItem(key);
     if (!value || (value[0] !== '{' && value[0] !== '[')) return {};
     try {
@@ -34,7 +38,7 @@ export class Storage {
     }
   }
 
-  remove(key: StorageKey): void {
+  remove(key: K): void {
     this.store.removeItem(key);
   }
 }

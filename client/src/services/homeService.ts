@@ -1,26 +1,20 @@
+import * as v from 'valibot';
+import { ArticleRecord } from '@yunxiu/contract/article';
 import { path, type Http, type Reply } from '../core/http';
 
-/** An article as the service sends it; lists carry no `Content`, the single article does. */
-export interface ArticleRecord {
-  InfoID: number;
-  Title: string;
-  AddDate: string;
-  DefaultPic: string;
-  ReadTimes?: number;
-  Content?: string;
-  ClassId?: number;
-  Source?: string;
-}
+export type { ArticleRecord };
 
 /** The news categories as the service numbers them (1354 holds the project articles). */
 export type NewsClassId = 1352 | 1353 | 1355 | 1356;
+
+const ArticleList = v.array(ArticleRecord);
 
 export class homeService {
   constructor(private readonly http: Http) {}
 
   /** The latest articles; how many is the service's choice. */
   homearticle_list(): Promise<Reply<ArticleRecord[]>> {
-    return this.http.get<ArticleRecord[]>('api/Article/ListArticles');
+    return this.http.get('api/Article/ListArticles', ArticleList);
   }
 
   /** One page (from 1) of a category. */
@@ -29,12 +23,14 @@ export class homeService {
     pageSize: number,
     ClassId: NewsClassId,
   ): Promise<Reply<ArticleRecord[]>> {
-    return this.http.post<ArticleRecord[]>(path`api/Article/list/${pageIndex}-${pageSize}`, {
-      ClassId,
-    });
+    return this.http.post(
+      path`api/Article/list/${pageIndex}-${pageSize}`,
+      { ClassId },
+      ArticleList,
+    );
   }
 
   news_detail(infoId: number | string): Promise<Reply<ArticleRecord>> {
-    return this.http.get<ArticleRecord>(path`api/Article/Get/${infoId}`);
+    return this.http.get(path`api/Article/Get/${infoId}`, ArticleRecord);
   }
 }

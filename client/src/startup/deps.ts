@@ -6,6 +6,7 @@ import type { Msg } from '../core/msg';
 import type { Params } from '../core/navigation/address';
 import type { Navigator } from '../core/navigation/navigator';
 import type { PlatformInfo, Timers } from '../core/ports';
+import type { Session } from '../core/session';
 import type { Storage } from '../core/storage';
 import type { tabsCtrl } from '../screens/tabs/tabsCtrl';
 import type { homeService } from '../services/homeService';
@@ -17,7 +18,9 @@ export interface AppDeps {
   config: AppConfig;
   platform: PlatformInfo;
   timers: Timers;
+  /** "posts" and "arrerror"; the sign-in's keys are reached through `session` only. */
   storage: Storage;
+  session: Session;
   msg: Msg;
   http: Http;
   nav: Navigator;

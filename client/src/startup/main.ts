@@ -13,7 +13,8 @@ import { screenAt } from '../core/navigation/address';
 import { Navigator } from '../core/navigation/navigator';
 import { HOME } from '../core/navigation/screens';
 import type { PlatformInfo, Reactive } from '../core/ports';
-import { Storage } from '../core/storage';
+import { Session } from '../core/session';
+import { Storage, type StorageKey } from '../core/storage';
 import { tabsCtrl } from '../screens/tabs/tabsCtrl';
 import { homeService } from '../services/homeService';
 import { libService } from '../services/libService';
@@ -92,14 +93,17 @@ async function start() {
       }
     : browserPlatform(navigator.userAgent);
 
-  // The request layer takes the bearer header over from a stored token before any screen asks.
-  const storage = markRaw(new Storage(native ? await native.nativeStore() : browserStore()));
+  // The session takes the bearer header over from a stored token before any screen asks.
+  const storage = markRaw(
+    new Storage<StorageKey>(native ? await native.nativeStore() : browserStore()),
+  );
+  const session = markRaw(new Session(storage));
   const msg = markRaw(new Msg(browserTimers));
   const views = new Map<string, Component>();
   const http = markRaw(
     new Http({
       transport: fetchTransport,
-      storage,
+      session,
       msg,
       server: config.server,
       timeoutMs: config.requestTimeoutMs,
@@ -124,12 +128,13 @@ async function start() {
     platform: markRaw(platform),
     timers: markRaw(browserTimers),
     storage,
+    session,
     msg,
     http,
     nav,
     tabs,
     backButtons,
-    userService: markRaw(new userService(http, storage)),
+    userService: markRaw(new userService(http, session)),
     homeService: markRaw(new homeService(http)),
     libService: markRaw(new libService(http)),
   });

@@ -12,7 +12,8 @@ import type {
   TimerHandle,
   Timers,
 } from '../core/ports';
-import { Storage } from '../core/storage';
+import { Session } from '../core/session';
+import { Storage, type StorageKey } from '../core/storage';
 
 /** Timers that run only when the test moves the clock. */
 export class FakeTimers implements Timers {
@@ -160,19 +161,21 @@ export const SERVER = 'http://service.test/';
 export function fakeCore(stored: Record<string, string> = {}) {
   const timers = new FakeTimers();
   const store = new MemoryStore(stored);
-  const storage = new Storage(store);
+  // The tests look at every key, the session's included.
+  const storage = new Storage<StorageKey>(store);
+  const session = new Session(storage);
   const msg = new Msg(timers);
   const transport = new FakeTransport();
   const nav = new FakeNav();
   const http = new Http({
     transport,
-    storage,
+    session,
     msg,
     server: SERVER,
     timeoutMs: 15000,
     openLogin: () => void nav.open('login'),
   });
-  return { timers, store, storage, msg, transport, nav, http };
+  return { timers, store, storage, session, msg, transport, nav, http };
 }
 
 /** Lets pending promise callbacks run. */

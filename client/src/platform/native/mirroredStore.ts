@@ -1,15 +1,11 @@
 import type { KeyValueStore } from '../../core/ports';
-import type { StorageKey } from '../../core/storage';
+import { SESSION_KEYS, STORAGE_KEYS, type StorageKey } from '../../core/storage';
 
 export interface AsyncStore {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
 }
-
-// "token" and "user" carry the access token: they live in the platform's protected storage.
-const PROTECTED: readonly StorageKey[] = ['token', 'user'];
-const KEYS: readonly StorageKey[] = ['token', 'user', 'posts', 'arrerror'];
 
 /**
  * The containers' stores answer asynchronously; their values are read once before the app
@@ -20,10 +16,10 @@ export async function mirroredStore(stores: {
   plain: AsyncStore;
 }): Promise<KeyValueStore> {
   const storeOf = (key: string) =>
-    PROTECTED.includes(key as StorageKey) ? stores.secure : stores.plain;
+    SESSION_KEYS.includes(key as StorageKey) ? stores.secure : stores.plain;
   const values = new Map<string, string>();
   await Promise.all(
-    KEYS.map(async (key) => {
+    STORAGE_KEYS.map(async (key) => {
       const value = await storeOf(key)
         .get(key)
         .catch(() => null);

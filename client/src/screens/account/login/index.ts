@@ -4,5 +4,5 @@ import { loginCtrl } from './loginCtrl';
 
 export default defineScreen(
   LoginView,
-  (d) => new loginCtrl({ nav: d.nav, msg: d.msg, userService: d.userService }),
+  (d) => new loginCtrl({ nav: d.nav, msg: d.msg, session: d.session, userService: d.userService }),
 );

@@ -5,8 +5,13 @@ import { fakeCore } from '../../../testing/fakes';
 
 function setup(stored: Record<string, string> = {}) {
   const core = fakeCore(stored);
-  const users = new userService(core.http, core.storage);
-  const ctrl = new loginCtrl({ nav: core.nav, msg: core.msg, userService: users });
+  const users = new userService(core.http, core.session);
+  const ctrl = new loginCtrl({
+    nav: core.nav,
+    msg: core.msg,
+    session: core.session,
+    userService: users,
+  });
   return { ...core, users, ctrl };
 }
 
@@ -23,7 +28,7 @@ const tokenResponse = {
 
 describe('loginCtrl', () => {
   it('signs in: stores the token response and token, sets the header, empties the password, opens home', async () => {
-    const { ctrl, transport, storage, http, nav, msg } = setup({ token: 'old' });
+    const { ctrl, transport, storage, session, nav, msg } = setup({ token: 'old' });
     transport.json('POST', 'token', tokenResponse);
     ctrl.vm = { mobile: '13800000000', password: 'a&b=c+d 密' };
     const done = ctrl.login();
@@ -39,14 +44,14 @@ describe('loginCtrl', () => {
     ]);
     expect(storage.getObject('user')).toEqual(tokenResponse);
     expect(storage.get('token')).toBe('new-token');
-    expect(http.authorization).toBe('Bearer new-token');
+    expect(session.bearer).toBe('Bearer new-token');
     expect(ctrl.vm).toEqual({ mobile: '13800000000', password: '' });
     expect(msg.state.notice).toBeNull();
     expect(nav.opened).toEqual(['app.home']);
   });
 
   it('shows the description of a refused login and leaves the bearer header removed', async () => {
-    const { ctrl, transport, storage, http, nav, msg, timers } = setup({ token: 'old' });
+    const { ctrl, transport, storage, session, nav, msg, timers } = setup({ token: 'old' });
     transport.json(
       'POST',
       'token',
@@ -56,7 +61,7 @@ describe('loginCtrl', () => {
     ctrl.vm = { mobile: '13800000000', password: 'wrong' };
     await ctrl.login();
     expect(msg.state.notice).toMatchObject({ kind: 'error', message: '用户名或密码错误' });
-    expect(http.authorization).toBeUndefined();
+    expect(session.bearer).toBeUndefined();
     expect(storage.get('token')).toBe('old');
     expect(ctrl.vm.password).toBe('wrong');
     expect(nav.opened).toEqual([]);
@@ -69,6 +74,21 @@ describe('loginCtrl', () => {
     transport.json('POST', 'token', { error_description: '请输入用户名' }, 400);
     await ctrl.login();
     expect(transport.last()!.body).toBe('grant_type=password&username=&password=');
+  });
+
+  it.each([
+    ['no access token', { userid: 7, username: '13800000000' }],
+    ['an empty access token', { ...tokenResponse, access_token: '' }],
+    ['a user id of the wrong type', { ...tokenResponse, userid: [7] }],
+  ])('a token answer with %s is no sign-in', async (_case, answer) => {
+    const { ctrl, transport, storage, session, nav, msg } = setup({ token: 'old' });
+    transport.json('POST', 'token', answer);
+    ctrl.vm = { mobile: '13800000000', password: 'demo123456' };
+    await ctrl.login();
+    expect(storage.get('token')).toBe('old');
+    expect(session.bearer).toBeUndefined();
+    expect(msg.state.notice).toMatchObject({ kind: 'error', message: '' });
+    expect(nav.opened).toEqual([]);
   });
 
   it('network down: hides the loading notice and shows the error icon without text', async () => {

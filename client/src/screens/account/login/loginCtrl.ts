@@ -1,10 +1,12 @@
 import type { Msg } from '../../../core/msg';
 import type { Nav } from '../../../core/navigation/navigator';
+import type { Session } from '../../../core/session';
 import type { userService } from '../../../services/userService';
 
 export interface LoginDeps {
   nav: Nav;
   msg: Msg;
+  session: Session;
   userService: userService;
 }
 
@@ -14,14 +16,14 @@ export class loginCtrl {
   constructor(private readonly deps: LoginDeps) {}
 
   async login(): Promise<void> {
-    const { msg, nav, userService } = this.deps;
+    const { msg, nav, session, userService } = this.deps;
     msg.loading('登录中...');
-    userService.dropBearer();
+    session.dropBearer();
     // Sent exactly as typed: the service answers empty or wrong fields with its own description.
     const reply = await userService.login(this.vm.mobile, this.vm.password);
     if (reply.kind === 'ok') {
       msg.hide();
-      userService.signIn(reply.data);
+      session.start(reply.data);
       this.vm.password = '';
       await nav.open('app.home');
     } else if (reply.kind === 'fail') {

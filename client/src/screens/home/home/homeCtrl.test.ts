@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LOADING_LIMIT_MS } from '../../../core/msg';
 import { homeService } from '../../../services/homeService';
-import { fakeCore } from '../../../testing/fakes';
+import { fakeCore, type FakeTransport } from '../../../testing/fakes';
 import { tabsCtrl } from '../../tabs/tabsCtrl';
 import { article } from '../articleFakes';
 import { homeCtrl } from './homeCtrl';
@@ -18,6 +18,7 @@ function setup() {
   return { ...core, ctrl };
 }
 
+const LATEST = 'api/Article/ListArticles';
 const latest = [article(1355004), article(1352010), article(1353002)];
 
 describe('homeCtrl load', () => {
@@ -31,26 +32,30 @@ describe('homeCtrl load', () => {
     expect(ctrl.homearticle.map((a) => a.InfoID)).toEqual([1355004, 1352010, 1353002]);
   });
 
-  it.each([
-    ['another success status', 203, latest],
-    ['a body that is no list', 200, { Message: 'ok' }],
-  ])('%s hides the notice and leaves the list empty', async (_case, status, body) => {
+  it('another success status hides the notice and leaves the list empty', async () => {
     const { ctrl, transport, msg } = setup();
-    transport.json('GET', 'api/Article/ListArticles', body, status);
+    transport.json('GET', 'api/Article/ListArticles', latest, 203);
     await ctrl.start();
     expect(msg.state.notice).toBeNull();
     expect(ctrl.homearticle).toEqual([]);
   });
 
-  it('a failure shows nothing of its own: the loading notice stays until its limit', async () => {
-    const { ctrl, transport, msg, timers } = setup();
-    transport.failNext();
-    await ctrl.start();
-    expect(msg.state.notice).toMatchObject({ kind: 'loading' });
-    expect(ctrl.homearticle).toEqual([]);
-    timers.advance(LOADING_LIMIT_MS);
-    expect(msg.state.notice).toBeNull();
-  });
+  it.each([
+    ['no answer', (t: FakeTransport) => t.failNext()],
+    ['a body that is no list', (t: FakeTransport) => t.json('GET', LATEST, { Message: 'ok' })],
+    ['a row without its title', (t: FakeTransport) => t.json('GET', LATEST, [{ InfoID: 1 }])],
+  ])(
+    '%s shows nothing of its own: the loading notice stays until its limit',
+    async (_case, answer) => {
+      const { ctrl, transport, msg, timers } = setup();
+      answer(transport);
+      await ctrl.start();
+      expect(msg.state.notice).toMatchObject({ kind: 'loading' });
+      expect(ctrl.homearticle).toEqual([]);
+      timers.advance(LOADING_LIMIT_MS);
+      expect(msg.state.notice).toBeNull();
+    },
+  );
 });
 
 describe('homeCtrl navigation', () => {

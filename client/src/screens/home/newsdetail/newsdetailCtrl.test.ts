@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { homeService, type NewsClassId } from '../../../services/homeService';
 import { fakeCore } from '../../../testing/fakes';
-import { held, json, pagesAsked, serveCategories } from '../articleFakes';
+import { article, held, json, pagesAsked, serveCategories } from '../articleFakes';
 import { newsdetailCtrl } from './newsdetailCtrl';
 
 function setup() {
@@ -111,7 +111,7 @@ describe('newsdetailCtrl paging', () => {
     await ctrl.typeClick(1353);
     expect(ids(ctrl, 1353)).toEqual([1353001, 1353002, 1353003]);
 
-    page1.release(json([1, 2, 3, 4, 5, 6, 7].map((n) => ({ InfoID: n, Title: `t${n}` }))));
+    page1.release(json([1, 2, 3, 4, 5, 6, 7].map((n) => article(n))));
     await first;
     expect(ctrl.idClass).toBe(1353);
     expect(ctrl.current.dataArr).toHaveLength(3);
@@ -174,7 +174,7 @@ describe('newsdetailCtrl overlapping loads', () => {
     const tap = ctrl.typeClick(1352);
     const scroll = ctrl.RefreshFn();
     expect(ctrl.current.state).toBe('loading');
-    page1.release(json([1, 2, 3, 4, 5, 6, 7].map((n) => ({ InfoID: n }))));
+    page1.release(json([1, 2, 3, 4, 5, 6, 7].map((n) => article(n))));
     await Promise.all([tap, scroll]);
     expect(pagesAsked(transport)).toEqual(['1352:1-7']);
     expect(ids(ctrl, 1352)).toEqual([1, 2, 3, 4, 5, 6, 7]);

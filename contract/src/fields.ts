@@ -1,0 +1,8 @@
+import * as v from 'valibot';
+
+/** A field the service sends now as a number, now as the text of one (10 or "20"). */
+export const NumberOrText = v.union([v.number(), v.string()]);
+export type NumberOrText = v.InferOutput<typeof NumberOrText>;
+
+/** A record's id: a number, also when the service writes it as its digits ("4" reads as 4). */
+export const Id = v.union([v.number(), v.pipe(v.string(), v.digits(), v.transform(Number))]);
