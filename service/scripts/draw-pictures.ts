@@ -3,6 +3,7 @@
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { articleClasses, articles, contentPictures } from '../seed/articles.js';
+import { courseClasses, courses } from '../seed/courses.js';
 import { examPictures } from '../seed/exam/build.js';
 import { users } from '../seed/users.js';
 
@@ -491,12 +492,39 @@ function avatar(id: number, name: string): string {
   );
 }
 
+// A course cover, 16:9: the category over a gradient, the course name in two lines at most.
+function courseCover(id: number, className: string, name: string): string {
+  const r = rng(id);
+  const [from, to] = pick(r, classPalettes[1354]);
+  const plain = name.replace(/[《》]/g, '');
+  const lines = plain.length > 12 ? [plain.slice(0, 12), plain.slice(12, 24)] : [plain];
+  const text = lines
+    .map(
+      (line, i) =>
+        `<text x="24" y="${104 + i * 34}" font-size="26" font-weight="700" fill="#fff">${esc(line)}</text>`,
+    )
+    .join('');
+  return svg(
+    400,
+    225,
+    `<defs>${gradient('bg', from, to, 30)}</defs><rect width="400" height="225" fill="url(#bg)"/>` +
+      `<circle cx="350" cy="40" r="80" fill="#fff" opacity=".08"/>` +
+      `<circle cx="380" cy="200" r="50" fill="#fff" opacity=".08"/>` +
+      `<rect x="24" y="28" rx="13" width="${className.length * 16 + 26}" height="26" fill="#fff" opacity=".22"/>` +
+      `<text x="37" y="46" font-size="15" fill="#fff">${esc(className)}</text>` +
+      text +
+      `<path d="M300 150 l40 -20 l40 20 l-40 20 z" fill="${pick(r, accents)}" opacity=".85"/>` +
+      `<rect x="338" y="168" width="4" height="26" fill="#fff" opacity=".7"/>` +
+      `<text x="24" y="204" font-size="14" fill="#fff" opacity=".85">云岫学院 · 教师资格考试</text>`,
+  );
+}
+
 function write(dir: string, name: string, content: string): void {
   mkdirSync(`${uploads}${dir}`, { recursive: true });
   writeFileSync(`${uploads}${dir}/${name}`, content);
 }
 
-for (const dir of ['news', 'content', 'exam', 'face']) {
+for (const dir of ['news', 'content', 'exam', 'face', 'course']) {
   rmSync(`${uploads}${dir}`, { recursive: true, force: true });
 }
 
@@ -519,5 +547,13 @@ for (const user of users) {
   if (user.userface.startsWith('uploads/face/')) {
     write('face', user.userface.slice('uploads/face/'.length), avatar(user.id, user.realname));
   }
+}
+const courseClassNames = new Map(courseClasses.map((c) => [c.ClassID, c.ClassName]));
+for (const c of courses) {
+  write(
+    'course',
+    `${c.CourseID}.svg`,
+    courseCover(c.CourseID, courseClassNames.get(c.ClassID) ?? '', c.Name),
+  );
 }
 console.log(`pictures written to ${uploads}`);

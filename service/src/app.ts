@@ -10,7 +10,10 @@ import { loadSeed } from './db/seed.js';
 import { installErrorHandling } from './errors.js';
 import { loggerOptions } from './logging.js';
 import { articleRoutes } from './routes/articles.js';
+import { courseRoutes } from './routes/courses.js';
 import { examRoutes } from './routes/exam.js';
+import { paperRoutes } from './routes/papers.js';
+import { recordRoutes } from './routes/records.js';
 import { tokenRoutes } from './routes/token.js';
 import { installAccess, validationOptions } from './routing.js';
 
@@ -75,6 +78,9 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   tokenRoutes(app, ctx, opts.tokenTtlSeconds);
   articleRoutes(app, ctx);
   examRoutes(app, ctx);
+  paperRoutes(app, ctx);
+  recordRoutes(app, ctx);
+  courseRoutes(app, ctx);
   await app.ready();
   return app;
 }

@@ -69,7 +69,7 @@ function levelExam(id: number, level: Level, name: string): SeedPaper {
   };
 }
 
-export const papers: SeedPaper[] = [
+const handWritten: SeedPaper[] = [
   paper(101, '2025年下半年幼儿园《综合素质》真题', 1, 2, '综合素质', 3862, '2025-11-10T09:00:00', [
     [1101, 1102, 1103, 1107],
     [1109, 1111],
@@ -249,3 +249,108 @@ export const papers: SeedPaper[] = [
   levelExam(6710, 3, '初中'),
   levelExam(6711, 4, '高中'),
 ];
+
+/** Where each level's questions come from: its 综合素质 pool and its second subject's pool. */
+const LEVELS: {
+  level: Level;
+  school: string;
+  pastSchool: (title: string) => string;
+  second: string;
+  pools: [number, number];
+}[] = [
+  {
+    level: 1,
+    school: '幼儿园',
+    pastSchool: (t) => `幼儿园${t}`,
+    second: '保教知识与能力',
+    pools: [11, 12],
+  },
+  {
+    level: 2,
+    school: '小学',
+    pastSchool: (t) => `小学${t}`,
+    second: '教育教学知识与能力',
+    pools: [21, 22],
+  },
+  {
+    level: 3,
+    school: '初中',
+    pastSchool: (t) => `中学${t}（初中）`,
+    second: '教育知识与能力',
+    pools: [31, 32],
+  },
+  {
+    level: 4,
+    school: '高中',
+    pastSchool: (t) => `中学${t}（高中）`,
+    second: '教育知识与能力',
+    pools: [31, 32],
+  },
+];
+
+// A subject pool `nn` holds questions nn01-nn16: six single choices, then two of each other type.
+const SINGLE = [1, 2, 3, 4, 5, 6];
+const pick = (pool: number, n: number, k: number) => pool * 100 + n + (k % 2);
+
+/** The k-th combination of a pool's questions: three single choices and one of each other type. */
+function combination(pool: number, k: number): [number[], number[], number[]] {
+  const singles = [0, 2, 4].map((step) => pool * 100 + SINGLE[(k + step) % 6]);
+  return [
+    [...singles, pick(pool, 7, k)],
+    [pick(pool, 9, k + 1), pick(pool, 11, k)],
+    [pick(pool, 13, k + 1), pick(pool, 15, k)],
+  ];
+}
+
+const HALVES = [
+  { name: '2025年下半年', date: '2025-11-10' },
+  { name: '2025年上半年', date: '2025-04-02' },
+  { name: '2024年下半年', date: '2024-11-02' },
+  { name: '2024年上半年', date: '2024-03-09' },
+  { name: '2023年下半年', date: '2023-10-28' },
+];
+const MOCKS = [
+  '全真模拟卷（一）',
+  '全真模拟卷（二）',
+  '全真模拟卷（三）',
+  '全真模拟卷（四）',
+  '冲刺模拟卷（一）',
+];
+
+// Ten papers of each kind per level, so that every list runs to a second page of 8.
+function generated(): SeedPaper[] {
+  const taken = new Set(handWritten.map((p) => p.Title));
+  const out: SeedPaper[] = [];
+  let id = 201;
+  for (const { level, school, pastSchool, second, pools } of LEVELS) {
+    const subjects = [
+      { subject: '综合素质', pool: pools[0] },
+      { subject: second, pool: pools[1] },
+    ];
+    HALVES.forEach((half, h) => {
+      subjects.forEach(({ subject, pool }, s) => {
+        const Title = half.name + pastSchool(`《${subject}》真题`);
+        if (taken.has(Title)) return;
+        const hits = 3900 - h * 520 - s * 180 + level * 90;
+        const at = `${half.date}T${s === 0 ? '09' : '14'}:${String(level * 10).padStart(2, '0')}:00`;
+        out.push(
+          paper(id++, Title, level, 2, subject, hits, at, combination(pool, h * 2 + s + level)),
+        );
+      });
+    });
+    MOCKS.forEach((mock, m) => {
+      subjects.forEach(({ subject, pool }, s) => {
+        const Title = `${school}《${subject}》${mock}`;
+        if (taken.has(Title)) return;
+        const hits = 1700 - m * 230 - s * 90 + level * 40;
+        const day = String(1 + m * 5 + s).padStart(2, '0');
+        const month = level === 4 ? '10' : '09';
+        const at = `2026-${month}-${day}T${String(9 + level).padStart(2, '0')}:00:00`;
+        out.push(paper(id++, Title, level, 1, subject, hits, at, combination(pool, m * 2 + s + 3)));
+      });
+    });
+  }
+  return out;
+}
+
+export const papers: SeedPaper[] = [...handWritten, ...generated()];

@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { articles } from '../../seed/articles.js';
+import { courses } from '../../seed/courses.js';
 import { papers } from '../../seed/exam/papers.js';
 import { questions } from '../../seed/exam/questions.js';
 import { users } from '../../seed/users.js';
@@ -16,6 +17,8 @@ const seededTables = [
   'questions',
   'paper_sections',
   'section_questions',
+  'course_classes',
+  'courses',
   'schema_migrations',
 ];
 
@@ -48,7 +51,8 @@ describe('starting on an existing database', () => {
       articles: articles.length,
       papers: papers.length,
       questions: questions.length,
-      schema_migrations: 3,
+      schema_migrations: 4,
+      courses: courses.length,
     });
     expect(
       readDb(db.path, (conn) => conn.prepare('SELECT COUNT(*) FROM scores').pluck().get()),
@@ -71,12 +75,12 @@ describe('the seed', () => {
   const byId = new Map(questions.map((q) => [q.TmId, q]));
 
   it.each([1, 2, 3, 4])(
-    'offers level %i two past-year and two mock papers of all six types',
+    'offers level %i past-year and mock papers for more than one page of 8, all six types in each',
     (level) => {
       const ofLevel = papers.filter((p) => p.level === level);
       for (const kind of [1, 2]) {
         const list = ofLevel.filter((p) => p.SJType === kind);
-        expect(list.length).toBeGreaterThanOrEqual(2);
+        expect(list.length).toBeGreaterThan(8);
         for (const p of list) {
           expect(p.sections.length).toBeGreaterThanOrEqual(2);
           const types = new Set(
@@ -98,6 +102,7 @@ describe('the seed', () => {
     const uploads = fileURLToPath(new URL('../../static/', import.meta.url));
     const named = [
       ...articles.map((a) => a.DefaultPic),
+      ...courses.map((c) => c.photourl),
       ...users.map((u) => u.userface).filter((face) => face.startsWith('uploads/')),
       ...[...articles.map((a) => a.Content), ...questions.map((q) => q.DAJS + q.Tmnr)].flatMap(
         (html) =>

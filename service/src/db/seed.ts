@@ -1,4 +1,5 @@
 import { articleClasses, articles } from '../../seed/articles.js';
+import { courseClasses, courses } from '../../seed/courses.js';
 import { papers } from '../../seed/exam/papers.js';
 import { questions, pointsOf } from '../../seed/exam/questions.js';
 import { DEMO_MOBILE, users } from '../../seed/users.js';
@@ -20,6 +21,7 @@ export async function loadSeed(db: Db, opts: SeedOptions): Promise<void> {
   db.transaction(() => {
     seedArticles(db);
     seedExam(db);
+    seedCourses(db);
   })();
 }
 
@@ -98,4 +100,17 @@ function seedExam(db: Db): void {
       section.questions.forEach((id, q) => insertSlot.run(sectionId, q + 1, id));
     });
   }
+}
+
+function seedCourses(db: Db): void {
+  const insertClass = db.prepare(
+    'INSERT OR IGNORE INTO course_classes (ClassID, kind, ClassName) VALUES (@ClassID, @kind, @ClassName)',
+  );
+  for (const c of courseClasses) insertClass.run(c);
+  const insertCourse = db.prepare(
+    `INSERT OR IGNORE INTO courses
+       (CourseID, kind, ClassID, Name, photourl, Price_Member, buycount, AddDate)
+     VALUES (@CourseID, @kind, @ClassID, @Name, @photourl, @Price_Member, @buycount, @AddDate)`,
+  );
+  for (const c of courses) insertCourse.run(c);
 }
