@@ -1,9 +1,8 @@
-import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import type { CourseListRecord } from '@yunxiu/contract/course';
 import type { Context } from '../context.js';
-import { badRequest } from '../errors.js';
-import { parsePage } from '../paging.js';
-import { readRecord } from '../validate.js';
+import { PageParam, parsePage } from '../paging.js';
+import { Body, withMessage, type App } from '../routing.js';
 
 /** Price ranges of the catalogue filter, in yuan; the lower bound is inclusive from the second on. */
 const PRICE_SCOPES: Record<string, [number, number] | undefined> = {
@@ -25,29 +24,37 @@ interface Filter {
   order: string;
 }
 
+const code = (pattern: string) => Type.String({ pattern });
+
 /** The catalogue's filter body; every field is optional and starts absent. */
-function readFilter(value: unknown): Filter {
-  const body = readRecord(value ?? {});
-  const filter: Filter = { order: ORDERS['0'] };
-  if (body.ClassId !== undefined && body.ClassId !== -1 && body.ClassId !== '-1') {
-    const classId = Number(body.ClassId);
-    if (!Number.isSafeInteger(classId) || classId < 1) throw badRequest('课程分类不正确');
-    filter.classId = classId;
-  }
-  if (body.PriceScope !== undefined) {
-    const scope = String(body.PriceScope);
-    if (!(scope in PRICE_SCOPES)) throw badRequest('价格范围应为0到4');
-    filter.price = PRICE_SCOPES[scope];
-  }
-  if (body.Sort !== undefined) {
-    const order = ORDERS[String(body.Sort)];
-    if (!order) throw badRequest('排序方式应为0（最新）或1（学习人数最多）');
-    filter.order = order;
-  }
-  return filter;
+export const CourseFilter = Body({
+  // -1 is the row "不限" (any category).
+  ClassId: Type.Optional(
+    Type.Union(
+      [Type.Integer({ minimum: -1, maximum: 999_999_999 }), code('^(-1|[1-9][0-9]{0,8})$')],
+      withMessage('课程分类不正确'),
+    ),
+  ),
+  PriceScope: Type.Optional(Type.Union([code('^[0-4]$')], withMessage('价格范围应为0到4'))),
+  Sort: Type.Optional(
+    Type.Union([code('^[01]$')], withMessage('排序方式应为0（最新）或1（学习人数最多）')),
+  ),
+});
+
+function readFilter(body: {
+  ClassId?: number | string;
+  PriceScope?: string;
+  Sort?: string;
+}): Filter {
+  const classId = body.ClassId === undefined ? -1 : Number(body.ClassId);
+  return {
+    classId: classId > 0 ? classId : undefined,
+    price: body.PriceScope === undefined ? undefined : PRICE_SCOPES[body.PriceScope],
+    order: ORDERS[body.Sort ?? '0'],
+  };
 }
 
-export function courseRoutes(app: FastifyInstance, ctx: Context): void {
+export function courseRoutes(app: App, ctx: Context): void {
   const { db } = ctx;
   const listOf = (kind: 0 | 1) => {
     const statements = new Map<string, ReturnType<typeof db.prepare>>();
@@ -75,8 +82,15 @@ export function courseRoutes(app: FastifyInstance, ctx: Context): void {
   };
   const online = listOf(0);
 
-  app.post<{ Params: { page: string } }>('/api/cos/ListCourse/:page', async (request) => {
-    const { pageSize, offset } = parsePage(request.params.page);
-    return online(readFilter(request.body), pageSize, offset);
-  });
+  app.post(
+    '/api/cos/ListCourse/:page',
+    {
+      config: { access: 'public' },
+      schema: { params: Type.Object({ page: PageParam }), body: CourseFilter },
+    },
+    async (request) => {
+      const { pageSize, offset } = parsePage(request.params.page);
+      return online(readFilter(request.body), pageSize, offset);
+    },
+  );
 }

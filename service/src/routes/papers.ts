@@ -1,8 +1,9 @@
-import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import type { PaperRow, Question, TrainingPaper } from '@yunxiu/contract/exam';
 import { withPublicUrl, type Context } from '../context.js';
 import { badRequest } from '../errors.js';
-import { parsePage } from '../paging.js';
+import { PageParam, parsePage } from '../paging.js';
+import { withMessage, type App } from '../routing.js';
 
 /** How many papers the question-bank tab lists as the latest. */
 const LATEST = 6;
@@ -22,13 +23,10 @@ const TRAINING_MAKEUP: [type: number, count: number][] = [
   [6, 1],
 ];
 
-function readLevel(value: unknown): number {
-  const text = typeof value === 'number' ? String(value) : value;
-  if (typeof text !== 'string' || !/^[1-4]$/.test(text)) {
-    throw badRequest('考试级别应为1（幼儿）、2（小学）、3（初中）或4（高中）');
-  }
-  return Number(text);
-}
+/** An examination level in a path or query: 1 幼儿, 2 小学, 3 初中, 4 高中. */
+export const LevelParam = Type.String(
+  withMessage('考试级别应为1（幼儿）、2（小学）、3（初中）或4（高中）', { pattern: '^[1-4]$' }),
+);
 
 interface QuestionRow {
   TmId: number;
@@ -49,7 +47,7 @@ function shuffled<T>(list: T[], random: () => number): T[] {
   return out;
 }
 
-export function paperRoutes(app: FastifyInstance, ctx: Context, random = Math.random): void {
+export function paperRoutes(app: App, ctx: Context, random = Math.random): void {
   const { db } = ctx;
   const latest = db.prepare<[number, number, number], PaperRow>(
     `SELECT id, Title, KSSJ, Score, TestHits FROM papers WHERE SJType IN (?, ?)
@@ -72,29 +70,28 @@ export function paperRoutes(app: FastifyInstance, ctx: Context, random = Math.ra
      ORDER BY q.TmId`,
   );
 
-  app.get('/api/Exam/GetLatestSJ', async () =>
+  const publicRoute = { access: 'public' } as const;
+  const listParams = Type.Object({ level: LevelParam, page: PageParam });
+
+  app.get('/api/Exam/GetLatestSJ', { config: publicRoute }, async () =>
     latest.all(MOCK_PRACTICE, PAST_YEAR, LATEST).map(({ id, Title }) => ({ id, Title })),
   );
 
-  const list = (kind: number) => async (request: { params: { level: string; page: string } }) => {
-    const level = readLevel(request.params.level);
-    const { pageSize, offset } = parsePage(request.params.page);
-    return listed.all(kind, level, pageSize, offset);
-  };
-  app.get<{ Params: { level: string; page: string } }>(
-    '/api/Exam/ListMNSJ/:level/:page',
-    list(MOCK_PRACTICE),
-  );
-  app.get<{ Params: { level: string; page: string } }>(
-    '/api/Exam/ListZTSJ/:level/:page',
-    list(PAST_YEAR),
-  );
+  for (const [path, kind] of [
+    ['/api/Exam/ListMNSJ/:level/:page', MOCK_PRACTICE],
+    ['/api/Exam/ListZTSJ/:level/:page', PAST_YEAR],
+  ] as const) {
+    app.get(path, { config: publicRoute, schema: { params: listParams } }, async (request) => {
+      const { pageSize, offset } = parsePage(request.params.page);
+      return listed.all(kind, Number(request.params.level), pageSize, offset);
+    });
+  }
 
-  app.register(async (personal) => {
-    personal.addHook('onRequest', ctx.tokens.requireUser);
-
-    personal.get<{ Params: { type: string } }>('/api/Exam/ListXLST/:type', async (request) => {
-      const level = readLevel(request.params.type);
+  app.get(
+    '/api/Exam/ListXLST/:type',
+    { config: { access: 'user' }, schema: { params: Type.Object({ type: LevelParam }) } },
+    async (request) => {
+      const level = Number(request.params.type);
       const paper = levelExam.get(level);
       if (!paper) throw badRequest('该级别暂无模拟考试');
       const pool = poolOf.all(level);
@@ -115,6 +112,6 @@ export function paperRoutes(app: FastifyInstance, ctx: Context, random = Math.ra
         TMS,
       };
       return reply;
-    });
-  });
+    },
+  );
 }

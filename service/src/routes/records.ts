@@ -1,9 +1,10 @@
-import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import type { BookRow, HistoryRow, LatestResult } from '@yunxiu/contract/exam';
 import { withPublicUrl, type Context } from '../context.js';
-import { badRequest, HttpError } from '../errors.js';
-import { parsePage } from '../paging.js';
-import { readId } from '../validate.js';
+import { HttpError } from '../errors.js';
+import { PageParam, parsePage } from '../paging.js';
+import { IdParam, withMessage, type App } from '../routing.js';
+import { LevelParam } from './papers.js';
 
 interface AttemptRow {
   Title: string;
@@ -39,13 +40,10 @@ const history = (row: AttemptRow): HistoryRow => ({
   },
 });
 
-function readBookFlag(value: string): 0 | 1 {
-  if (value === '0' || value === '1') return Number(value) as 0 | 1;
-  throw badRequest('flag应为0（标记）或1（错题）');
-}
+const FlagParam = Type.String(withMessage('flag应为0（标记）或1（错题）', { pattern: '^[01]$' }));
 
 /** The candidate's own records: latest mock result, training history and the wrong-answer book. */
-export function recordRoutes(app: FastifyInstance, ctx: Context): void {
+export function recordRoutes(app: App, ctx: Context): void {
   const { db } = ctx;
   const latestOfLevel = db.prepare<[number, number], AttemptRow>(
     `SELECT p.Title, s.paper_id, s.score, s.KSSJ, s.FirstInTime, ${RANK} AS Sort
@@ -66,50 +64,52 @@ export function recordRoutes(app: FastifyInstance, ctx: Context): void {
   );
   const removeEntry = db.prepare('DELETE FROM question_book WHERE id = ? AND user_id = ?');
 
-  app.register(async (personal) => {
-    personal.addHook('onRequest', ctx.tokens.requireUser);
+  const user = { access: 'user' } as const;
 
-    personal.get<{ Querystring: { type?: string } }>(
-      '/api/Exam/GetNewScore',
-      async (request): Promise<LatestResult> => {
-        const level = request.query.type;
-        if (typeof level !== 'string' || !/^[1-4]$/.test(level)) {
-          throw badRequest('考试级别应为1（幼儿）、2（小学）、3（初中）或4（高中）');
-        }
-        const row = latestOfLevel.get(request.userId, Number(level));
-        if (!row) return { HasRecord: false };
-        return { HasRecord: true, score: row.score, Sort: row.Sort, KSSJ: row.KSSJ ?? '' };
-      },
-    );
+  app.get(
+    '/api/Exam/GetNewScore',
+    // A repeated parameter would come as a list; the schema takes exactly one level.
+    { config: user, schema: { querystring: Type.Object({ type: LevelParam }) } },
+    async (request): Promise<LatestResult> => {
+      const row = latestOfLevel.get(request.userId, Number(request.query.type));
+      if (!row) return { HasRecord: false };
+      return { HasRecord: true, score: row.score, Sort: row.Sort, KSSJ: row.KSSJ ?? '' };
+    },
+  );
 
-    personal.get<{ Params: { page: string } }>(
-      '/api/my/GetExamHistory/:page',
-      async (request): Promise<HistoryRow[]> => {
-        const { pageSize, offset } = parsePage(request.params.page);
-        return attempts.all(request.userId, pageSize, offset).map(history);
-      },
-    );
+  app.get(
+    '/api/my/GetExamHistory/:page',
+    { config: user, schema: { params: Type.Object({ page: PageParam }) } },
+    async (request): Promise<HistoryRow[]> => {
+      const { pageSize, offset } = parsePage(request.params.page);
+      return attempts.all(request.userId, pageSize, offset).map(history);
+    },
+  );
 
-    personal.get<{ Params: { flag: string; page: string } }>(
-      '/api/Exam/ListSJCTB/:flag/:page',
-      async (request): Promise<BookRow[]> => {
-        const flag = readBookFlag(request.params.flag);
-        const { pageSize, offset } = parsePage(request.params.page);
-        const base = ctx.publicBase(request);
-        return book.all(request.userId, flag, pageSize, offset).map(({ id, ...q }) => ({
+  app.get(
+    '/api/Exam/ListSJCTB/:flag/:page',
+    { config: user, schema: { params: Type.Object({ flag: FlagParam, page: PageParam }) } },
+    async (request): Promise<BookRow[]> => {
+      const { pageSize, offset } = parsePage(request.params.page);
+      const base = ctx.publicBase(request);
+      return book
+        .all(request.userId, Number(request.params.flag), pageSize, offset)
+        .map(({ id, ...q }) => ({
           id,
           t: { ...q, Tmnr: withPublicUrl(q.Tmnr, base), DAJS: withPublicUrl(q.DAJS, base) },
         }));
-      },
-    );
+    },
+  );
 
-    personal.get<{ Params: { id: string } }>('/api/Exam/RemoveSJCTB/:id', async (request) => {
-      const id = readId(request.params.id, '错题编号');
+  app.get(
+    '/api/Exam/RemoveSJCTB/:id',
+    { config: user, schema: { params: Type.Object({ id: IdParam('错题编号不正确') }) } },
+    async (request) => {
       // Another candidate's entry reads as missing: its existence is not for others to learn.
-      if (removeEntry.run(id, request.userId).changes === 0) {
+      if (removeEntry.run(Number(request.params.id), request.userId).changes === 0) {
         throw new HttpError(404, '该错题不存在或已删除');
       }
       return { Message: '删除成功' };
-    });
-  });
+    },
+  );
 }
