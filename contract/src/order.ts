@@ -1,0 +1,77 @@
+import * as v from 'valibot';
+
+/** A price in yuan: the service writes some as numbers, some as decimal text ("1,280.00"). */
+export const Amount = v.union([v.number(), v.string()]);
+export type Amount = v.InferOutput<typeof Amount>;
+
+/** One course of a bundle sale; the array holds the main course and the courses offered with it. */
+export const BundleRecord = v.object({
+  CourseID: v.number(),
+  Name: v.string(),
+  photourl: v.optional(v.string(), ''),
+  Price_Member: Amount,
+  /** The price of the course when bought with the main one, with a thousands comma. */
+  bindprice: v.optional(v.string(), '0'),
+  Money: v.optional(Amount),
+});
+export type BundleRecord = v.InferOutput<typeof BundleRecord>;
+export const BundleList = v.array(BundleRecord);
+
+/** The body of an order creation: exactly one record. */
+export const OrderBody = v.tuple([
+  v.object({
+    CourserID: v.union([v.number(), v.string()]),
+    type: v.union([v.number(), v.string()]),
+    BindCourserID: v.array(v.number()),
+  }),
+]);
+export type OrderBody = v.InferOutput<typeof OrderBody>;
+
+/**
+ * The answer of an order creation: item 1 holds the pay information, item 2 the order number;
+ * item 0 is a summary the client does not read.
+ */
+export const OrderCreationAnswer = v.array(v.object({ Value: v.optional(v.unknown()) }));
+export type OrderCreationAnswer = v.InferOutput<typeof OrderCreationAnswer>;
+
+/** The WeChat Pay request fields that the service signs, sent as JSON text in item 1. */
+export const WechatPayInfo = v.object({
+  partnerid: v.string(),
+  prepayid: v.string(),
+  noncestr: v.string(),
+  timestamp: v.string(),
+  sign: v.string(),
+});
+export type WechatPayInfo = v.InferOutput<typeof WechatPayInfo>;
+
+export const OrderItem = v.object({
+  CourseID: v.number(),
+  Cname: v.string(),
+  OrderTotalPrice: v.number(),
+  /** 0: ordered by itself; 1: added to the main course through a bundle sale. */
+  IsBundleSale: v.number(),
+});
+export type OrderItem = v.InferOutput<typeof OrderItem>;
+
+/** An order as the order list returns it; `OrderID` carries a prefix ending in a colon. */
+export const OrderRecord = v.object({
+  OrderID: v.string(),
+  CourseID: v.number(),
+  photourl: v.string(),
+  OrderTotalPrice: v.number(),
+  Status: v.number(),
+  PayTime: v.nullable(v.string()),
+  AddDate: v.string(),
+  items: v.array(OrderItem),
+});
+export type OrderRecord = v.InferOutput<typeof OrderRecord>;
+export const OrderList = v.array(OrderRecord);
+
+/** What the demo payment provider tells a payment sheet about the pay information it got. */
+export const PaymentSummary = v.object({
+  OrderNo: v.string(),
+  Amount: v.string(),
+  Subject: v.string(),
+  Paid: v.boolean(),
+});
+export type PaymentSummary = v.InferOutput<typeof PaymentSummary>;
