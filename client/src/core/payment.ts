@@ -1,0 +1,32 @@
+// The payment apps as ports. In the containers each is a Capacitor plugin; in a browser a
+// demonstration payment sheet plays both. The client hands over what the service signed and holds
+// no payment key of its own.
+
+/** Alipay reports a result carrying its status ("9000" paid) or a failure (4000, 6001, 6002). */
+export type AlipayReport =
+  | { kind: 'result'; resultStatus: string; memo?: string }
+  | { kind: 'failure'; resultStatus: string; memo?: string };
+
+export interface AlipayPort {
+  /** Hands the signed order text to the Alipay app unchanged. */
+  pay(payInfo: string): Promise<AlipayReport>;
+}
+
+export interface WechatPayRequest {
+  partnerid: string;
+  prepayid: string;
+  noncestr: string;
+  timestamp: string;
+  sign: string;
+}
+
+export type WechatPayReport = { kind: 'success' } | { kind: 'failure'; reason: unknown };
+
+export interface WechatPayPort {
+  sendPaymentRequest(request: WechatPayRequest): Promise<WechatPayReport>;
+}
+
+export const ALIPAY_PAID = '9000';
+export const ALIPAY_FAILED = '4000';
+export const ALIPAY_CANCELLED = '6001';
+export const ALIPAY_NETWORK_ERROR = '6002';

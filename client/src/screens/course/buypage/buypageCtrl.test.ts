@@ -1,0 +1,368 @@
+import { describe, expect, it } from 'vitest';
+import type { HttpRequest } from '../../../core/ports';
+import { purchaseService } from '../../../services/purchaseService';
+import { userService } from '../../../services/userService';
+import { fakeCore, flush } from '../../../testing/fakes';
+import { FakeAlipay, FakeWechatPay } from '../../../testing/payments';
+import { buypageCtrl, type BuypageParams } from './buypageCtrl';
+
+const SIGNED_IN = {
+  token: 't0k',
+  user: JSON.stringify({ userid: 10001, username: '13800000000' }),
+};
+
+const course = (
+  CourseID: number,
+  Price_Member: unknown,
+  bindprice = '0',
+  Money: unknown = 999,
+) => ({
+  CourseID,
+  Name: `课程${CourseID}`,
+  photourl: `uploads/course/${CourseID}.svg`,
+  Price_Member,
+  bindprice,
+  Money,
+});
+
+const BUNDLE = [
+  course(21, 800.5, '800.50'),
+  course(22, 600, '1,280.00'),
+  course(23, '99', '0.10'),
+  course(24, 50, '0.20'),
+];
+
+const WECHAT_INFO = {
+  partnerid: '1900000109',
+  prepayid: 'wx26122315304200000001',
+  noncestr: 'n0nce',
+  timestamp: '1766475042',
+  sign: 'ABCDEF',
+};
+
+function setup(params: BuypageParams, stored: Record<string, string> = SIGNED_IN) {
+  const core = fakeCore(stored);
+  const alipay = new FakeAlipay();
+  const wechatPay = new FakeWechatPay();
+  const ctrl = new buypageCtrl(
+    {
+      nav: core.nav,
+      msg: core.msg,
+      userService: new userService(core.http, core.storage),
+      purchaseService: new purchaseService(core.http),
+      alipay,
+      wechatPay,
+      imgpath: 'http://img.test/',
+    },
+    params,
+  );
+  const created = () => core.transport.requests.filter((r) => r.url.includes('CreateOrder'));
+  const reported = () => core.transport.requests.filter((r) => r.url.includes('OrderStatus'));
+  return { ...core, ctrl, alipay, wechatPay, created, reported };
+}
+
+function orderAnswer(payInfo: string, orderNo = '2612231530420001') {
+  return [{ Value: '订单已创建' }, { Value: payInfo }, { Value: orderNo }];
+}
+
+const bodyOf = (request: HttpRequest) => JSON.parse(request.body ?? 'null');
+const relative = (request: HttpRequest) => request.url.replace('http://service.test/', '');
+
+describe('buypageCtrl goods', () => {
+  it.each([
+    ['0', '0', 'api/cos/GetCourse/7'],
+    ['5', '0', 'api/cos/GetCourse/7'],
+    ['1', '0', 'api/cos/GetFaceCourse/7'],
+    ['1', undefined, 'api/cos/GetFaceCourse/7'],
+    ['0', '1', 'api/cos/GetKS_CosBundleSale/7/0'],
+    ['0', undefined, 'api/cos/GetKS_CosBundleSale/7/0'],
+    ['1', '1', 'api/cos/GetKS_CosBundleSale/7/1'],
+    ['5', '1', 'api/cos/GetKS_CosBundleSale/7/5'],
+  ])('type %s with isBind %s asks %s', async (type, isBind, asked) => {
+    const { ctrl, transport } = setup({ courseid: '7', type, isBind });
+    await ctrl.start();
+    expect(transport.requests.map(relative)).toEqual([asked]);
+  });
+
+  it('a course sold alone is one fixed, ticked row at its member price as received', async () => {
+    const { ctrl, transport } = setup({ courseid: '7', type: '0', isBind: '0' });
+    transport.json('GET', 'api/cos/GetCourse/7', course(7, '399.00'));
+    await ctrl.start();
+    expect(ctrl.goodsdetail).toHaveLength(1);
+    expect(ctrl.goodsdetail[0]).toMatchObject({ checked: true, fixed: true, main: true });
+    expect(ctrl.totalmoney).toBe('399.00');
+    ctrl.check(ctrl.goodsdetail[0]);
+    expect(ctrl.goodsdetail[0].checked).toBe(true);
+    expect(ctrl.bindCourseIds()).toEqual([]);
+  });
+
+  it('a face-to-face course alone reads its member price as a number', async () => {
+    const { ctrl, transport } = setup({ courseid: '7', type: '1', isBind: '0' });
+    transport.json('GET', 'api/cos/GetFaceCourse/7', course(7, '1,280.00'));
+    await ctrl.start();
+    expect(ctrl.totalmoney).toBe(1280);
+  });
+
+  it('a new bundle starts all ticked and adds the bundle prices in whole hundredths', async () => {
+    const { ctrl, transport } = setup({ courseid: '21', type: '0', isBind: '1' });
+    transport.json('GET', 'api/cos/GetKS_CosBundleSale/21/0', BUNDLE);
+    await ctrl.start();
+    expect(ctrl.goodsdetail.map((r) => r.checked)).toEqual([true, true, true, true]);
+    expect(ctrl.goodsdetail.map((r) => r.fixed)).toEqual([true, false, false, false]);
+    // 800.5 (member price of the main course) + 1280 + 0.10 + 0.20
+    expect(ctrl.totalmoney).toBe(2080.8);
+    expect(ctrl.goodsdetail.map((r) => ctrl.price(r))).toEqual([
+      '800.5',
+      '1,280.00',
+      '0.10',
+      '0.20',
+    ]);
+  });
+
+  it('unticking every other row leaves the main price; ticking them again restores the total', async () => {
+    const { ctrl, transport } = setup({ courseid: '21', type: '0', isBind: '1' });
+    transport.json('GET', 'api/cos/GetKS_CosBundleSale/21/0', BUNDLE);
+    await ctrl.start();
+    const [main, ...others] = ctrl.goodsdetail;
+    ctrl.check(main);
+    expect(main.checked).toBe(true);
+    for (const row of others) ctrl.check(row);
+    expect(ctrl.totalmoney).toBe(800.5);
+    expect(ctrl.bindCourseIds()).toEqual([]);
+    ctrl.check(others[2]);
+    ctrl.check(others[1]);
+    expect(ctrl.totalmoney).toBe(800.8);
+    expect(ctrl.bindCourseIds()).toEqual([23, 24]);
+    ctrl.check(others[0]);
+    expect(ctrl.totalmoney).toBe(2080.8);
+    expect(ctrl.bindCourseIds()).toEqual([22, 23, 24]);
+  });
+
+  it('0.10 and 0.20 make 0.3 exactly', async () => {
+    const { ctrl, transport } = setup({ courseid: '23', type: '0', isBind: '1' });
+    transport.json('GET', 'api/cos/GetKS_CosBundleSale/23/0', [
+      course(23, '0.10'),
+      course(24, 9, '0.20'),
+    ]);
+    await ctrl.start();
+    expect(String(ctrl.totalmoney)).toBe('0.3');
+  });
+
+  it('an existing bundle order ticks its own courses, fixes every box and keeps its total', async () => {
+    const { ctrl, transport } = setup({
+      courseid: '21',
+      type: '0',
+      isBind: '1',
+      OrderID: 'KS:2612200900000007',
+      subids: [23],
+      ordermoney: 1000,
+    });
+    transport.json('GET', 'api/cos/GetKS_CosBundleSale/21/0', BUNDLE);
+    await ctrl.start();
+    expect(ctrl.hasorder).toBe(1);
+    expect(ctrl.OrderID).toBe('2612200900000007');
+    expect(ctrl.goodsdetail.map((r) => r.checked)).toEqual([true, false, true, false]);
+    expect(ctrl.goodsdetail.every((r) => r.fixed)).toBe(true);
+    expect(ctrl.totalmoney).toBe(1000);
+    ctrl.check(ctrl.goodsdetail[1]);
+    expect(ctrl.goodsdetail[1].checked).toBe(false);
+    expect(ctrl.totalmoney).toBe(1000);
+    expect(ctrl.bindCourseIds()).toEqual([23]);
+  });
+
+  it('an existing order of a course alone shows the current member price, not the order total', async () => {
+    const { ctrl, transport } = setup({
+      courseid: '7',
+      type: 0,
+      isBind: 0,
+      OrderID: 'F:0000',
+      subids: [],
+      ordermoney: 10,
+    });
+    transport.json('GET', 'api/cos/GetCourse/7', course(7, 299));
+    await ctrl.start();
+    expect(ctrl.totalmoney).toBe(299);
+    expect(ctrl.OrderID).toBe('0000');
+  });
+
+  it('goods that cannot be fetched leave an empty list and a total of 0; submitting still works', async () => {
+    const { ctrl, transport, created } = setup({ courseid: '21', type: '0', isBind: '1' });
+    transport.failNext();
+    await ctrl.start();
+    expect(ctrl.goodsdetail).toEqual([]);
+    expect(ctrl.totalmoney).toBe(0);
+    await ctrl.submit();
+    expect(bodyOf(created()[0])).toEqual([{ CourserID: '21', type: '0', BindCourserID: [] }]);
+  });
+});
+
+describe('buypageCtrl submission', () => {
+  async function bundlePage(params: Partial<BuypageParams> = {}, stored = SIGNED_IN) {
+    const page = setup({ courseid: '21', type: '0', isBind: '1', ...params }, stored);
+    page.transport.json('GET', 'api/cos/GetKS_CosBundleSale/21/0', BUNDLE);
+    await page.ctrl.start();
+    return page;
+  }
+
+  it('sends the ticked courses and pays with WeChat Pay unless Alipay is chosen', async () => {
+    const { ctrl, transport, created, wechatPay } = await bundlePage();
+    transport.json('POST', /CreateOrder/, orderAnswer(JSON.stringify(WECHAT_INFO)));
+    transport.json('POST', /UpdateKS_CosOrderStatus/, { Message: '支付成功' });
+    ctrl.check(ctrl.goodsdetail[2]);
+    ctrl.choosePay(1);
+    ctrl.choosePay(0);
+    expect(ctrl.showsel).toBe(0);
+    await ctrl.submit();
+    expect(relative(created()[0])).toBe('api/order/CreateOrder/0000/0');
+    expect(bodyOf(created()[0])).toEqual([{ CourserID: '21', type: '0', BindCourserID: [22, 24] }]);
+    expect(wechatPay.requests).toEqual([WECHAT_INFO]);
+  });
+
+  it('Alipay "9000": reports the payment with 1 and opens the orders at once', async () => {
+    const { ctrl, transport, alipay, nav, reported } = await bundlePage();
+    transport.json('POST', /CreateOrder/, orderAnswer('out_trade_no=1&sign=abc'));
+    transport.on('POST', /UpdateKS_CosOrderStatus/, () => new Promise(() => undefined));
+    ctrl.choosePay(1);
+    await ctrl.submit();
+    expect(alipay.requests).toEqual(['out_trade_no=1&sign=abc']);
+    expect(reported().map(relative)).toEqual([
+      'api/order/UpdateKS_CosOrderStatus/2612231530420001/1',
+    ]);
+    expect(nav.history.at(-1)).toMatchObject({ name: 'myorder', params: { userid: '10001' } });
+    expect(ctrl.clicksub).toBe(false);
+  });
+
+  it.each([
+    ['a result with 8000', { kind: 'result', resultStatus: '8000' }],
+    ['a result with 6004', { kind: 'result', resultStatus: '6004' }],
+    ['a failure 4000', { kind: 'failure', resultStatus: '4000' }],
+    ['a cancellation 6001', { kind: 'failure', resultStatus: '6001' }],
+    ['a network error 6002', { kind: 'failure', resultStatus: '6002' }],
+  ] as const)('Alipay %s: "支付失败", no report, the screen stays', async (_, report) => {
+    const { ctrl, transport, alipay, nav, msg, reported } = await bundlePage();
+    transport.json('POST', /CreateOrder/, orderAnswer('out_trade_no=1&sign=abc'));
+    alipay.answer(report);
+    ctrl.choosePay(1);
+    await ctrl.submit();
+    expect(msg.state.notice).toMatchObject({ kind: 'error', message: '支付失败' });
+    expect(reported()).toEqual([]);
+    expect(nav.opened).toEqual([]);
+    expect(ctrl.clicksub).toBe(false);
+  });
+
+  it('WeChat Pay success: reports with 0 and opens the orders once the report succeeds', async () => {
+    const { ctrl, transport, nav, reported } = await bundlePage();
+    transport.json('POST', /CreateOrder/, orderAnswer(JSON.stringify(WECHAT_INFO)));
+    transport.json('POST', /UpdateKS_CosOrderStatus/, { Message: '支付成功' });
+    await ctrl.submit();
+    expect(reported().map(relative)).toEqual([
+      'api/order/UpdateKS_CosOrderStatus/2612231530420001/0',
+    ]);
+    expect(nav.opened).toEqual(['myorder']);
+  });
+
+  it('WeChat Pay success whose report fails: the title-only alert with the answer as JSON', async () => {
+    const { ctrl, transport, nav, msg } = await bundlePage();
+    transport.json('POST', /CreateOrder/, orderAnswer(JSON.stringify(WECHAT_INFO)));
+    transport.json('POST', /UpdateKS_CosOrderStatus/, { Message: '未收到付款确认' }, 409);
+    await ctrl.submit();
+    expect(msg.state.dialogs).toHaveLength(1);
+    expect(msg.state.dialogs[0]).toMatchObject({
+      kind: 'alert',
+      title: '支付反馈失败:{"Message":"未收到付款确认"}',
+      body: undefined,
+    });
+    expect(nav.opened).toEqual([]);
+  });
+
+  it('WeChat Pay failure: the title-only alert with the reason as JSON; no report', async () => {
+    const { ctrl, transport, wechatPay, msg, reported } = await bundlePage();
+    transport.json('POST', /CreateOrder/, orderAnswer(JSON.stringify(WECHAT_INFO)));
+    wechatPay.answer({ kind: 'failure', reason: { code: -2, message: '用户取消' } });
+    await ctrl.submit();
+    expect(msg.state.dialogs[0]).toMatchObject({
+      title: '支付失败:{"code":-2,"message":"用户取消"}',
+      body: undefined,
+    });
+    expect(reported()).toEqual([]);
+    expect(ctrl.clicksub).toBe(false);
+  });
+
+  it('a second tap while the payment app is open only shows the loading notice', async () => {
+    const { ctrl, transport, wechatPay, msg, created } = await bundlePage();
+    transport.json('POST', /CreateOrder/, orderAnswer(JSON.stringify(WECHAT_INFO)));
+    transport.json('POST', /UpdateKS_CosOrderStatus/, {});
+    wechatPay.hold();
+    const first = ctrl.submit();
+    await flush();
+    const second = ctrl.submit();
+    await second;
+    expect(msg.state.notice).toMatchObject({ kind: 'loading', message: '加载中，请稍等...' });
+    expect(created()).toHaveLength(1);
+    wechatPay.report({ kind: 'failure', reason: 'cancel' });
+    await first;
+    await ctrl.submit();
+    expect(created()).toHaveLength(2);
+    expect(relative(created()[1])).toBe('api/order/CreateOrder/0000/0');
+  });
+
+  it('an existing order is submitted again under its service order number', async () => {
+    const { ctrl, transport, created } = await bundlePage({
+      OrderID: 'KS:2612200900000007',
+      subids: ['22'],
+      ordermoney: '2080.50',
+    });
+    transport.json('POST', /CreateOrder/, orderAnswer(JSON.stringify(WECHAT_INFO)));
+    ctrl.choosePay(1);
+    await ctrl.submit();
+    expect(relative(created()[0])).toBe('api/order/CreateOrder/2612200900000007/1');
+    expect(bodyOf(created()[0])[0].BindCourserID).toEqual([22]);
+  });
+
+  it('signed out: opens the login, asks for no order and takes the next tap', async () => {
+    const { ctrl, nav, created, msg } = await bundlePage({}, {});
+    await ctrl.submit();
+    expect(nav.opened).toEqual(['login']);
+    expect(created()).toEqual([]);
+    expect(msg.state.notice).toBeNull();
+    expect(ctrl.clicksub).toBe(false);
+  });
+
+  it('a refused order shows the description and leaves the screen able to submit again', async () => {
+    const { ctrl, transport, msg, created } = await bundlePage();
+    transport.json(
+      'POST',
+      /CreateOrder/,
+      { Message: '课程不存在', error_description: '课程不存在' },
+      400,
+    );
+    await ctrl.submit();
+    expect(msg.state.notice).toMatchObject({ kind: 'error', message: '课程不存在' });
+    expect(ctrl.clicksub).toBe(false);
+    await ctrl.submit();
+    expect(created()).toHaveLength(2);
+  });
+
+  it('an order without an answer shows no notice of its own; the loading notice hides by itself', async () => {
+    const { ctrl, transport, msg, timers } = await bundlePage();
+    transport.failNext();
+    await ctrl.submit();
+    expect(msg.state.notice).toMatchObject({ kind: 'loading' });
+    timers.advance(11000);
+    expect(msg.state.notice).toBeNull();
+    expect(ctrl.clicksub).toBe(false);
+  });
+
+  it.each([
+    ['too short an answer', [{ Value: 'x' }, { Value: '{}' }]],
+    ['WeChat pay information that is not JSON', orderAnswer('partnerid=1')],
+    ['WeChat pay information without a signature', orderAnswer('{"prepayid":"wx1"}')],
+  ])('%s: "支付失败", nothing handed to the app, the next tap works', async (_, answer) => {
+    const { ctrl, transport, msg, wechatPay } = await bundlePage();
+    transport.json('POST', /CreateOrder/, answer);
+    await ctrl.submit();
+    expect(msg.state.notice).toMatchObject({ kind: 'error', message: '支付失败' });
+    expect(wechatPay.requests).toEqual([]);
+    expect(ctrl.clicksub).toBe(false);
+  });
+});

@@ -1,0 +1,241 @@
+import * as v from 'valibot';
+import { WechatPayInfo, type Amount, type BundleRecord } from '@yunxiu/contract/order';
+import type { Reply } from '../../../core/http';
+import { fenToYuan, toFen } from '../../../core/money';
+import type { Msg } from '../../../core/msg';
+import type { Nav } from '../../../core/navigation/navigator';
+import { serviceOrderNumber } from '../../../core/orderNumber';
+import { ALIPAY_PAID, type AlipayPort, type WechatPayPort } from '../../../core/payment';
+import type { purchaseService } from '../../../services/purchaseService';
+import type { userService } from '../../../services/userService';
+
+export interface BuypageDeps {
+  nav: Nav;
+  msg: Msg;
+  userService: userService;
+  purchaseService: purchaseService;
+  alipay: AlipayPort;
+  wechatPay: WechatPayPort;
+  imgpath: string;
+}
+
+export interface BuypageParams {
+  courseid?: unknown;
+  isBind?: unknown;
+  type?: unknown;
+  OrderID?: unknown;
+  subids?: unknown;
+  ordermoney?: unknown;
+}
+
+/** A row of the goods list: the course and its tick. */
+export interface GoodsRow {
+  record: BundleRecord;
+  checked: boolean;
+  /** The main course: charged at its member price, never unticked. */
+  main: boolean;
+  /** The tick cannot be changed. */
+  fixed: boolean;
+}
+
+export const PAYWAY = [
+  { Sort: '0', pval: '微信', img: 'img/course/wei3.png' },
+  { Sort: '1', pval: '支付宝', img: 'img/course/zhi3.png' },
+] as const;
+
+export const NEW_ORDER = '0000';
+const LOADING = '加载中，请稍等...';
+const PAY_FAILED = '支付失败';
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+export class buypageCtrl {
+  readonly courseId: string;
+  readonly isBind: string;
+  readonly type: string;
+  readonly OrderID: string;
+  readonly hasorder: 0 | 1;
+  readonly subids: string[];
+  readonly ordermoney: unknown;
+  readonly payway = PAYWAY;
+  readonly imgpath: string;
+  goodsdetail: GoodsRow[] = [];
+  totalmoney: Amount = 0;
+  showsel = 0;
+  paytype: string = PAYWAY[0].Sort;
+  clicksub = false;
+  /** The total in fen once the screen adds it up itself; ticks move it. */
+  private totalFen: number | undefined;
+
+  constructor(
+    private readonly deps: BuypageDeps,
+    params: BuypageParams,
+  ) {
+    this.courseId = text(params.courseid);
+    this.isBind = text(params.isBind);
+    this.type = text(params.type);
+    const listed = text(params.OrderID);
+    this.hasorder = listed === '' ? 0 : 1;
+    this.OrderID = listed === '' ? NEW_ORDER : serviceOrderNumber(listed);
+    this.subids = Array.isArray(params.subids) ? params.subids.map(text) : [];
+    this.ordermoney = params.ordermoney;
+    this.imgpath = deps.imgpath;
+  }
+
+  start(): Promise<void> {
+    return this.loadGoods();
+  }
+
+  /** Goods that cannot be fetched leave the list empty and the total 0. */
+  private async loadGoods(): Promise<void> {
+    const { purchaseService } = this.deps;
+    const alone = this.isBind === '0';
+    if ((this.type === '0' || this.type === '5') && alone) {
+      const reply = await purchaseService.inter_detail(this.courseId);
+      if (reply.kind === 'ok') this.single(reply.data, reply.data.Price_Member);
+    } else if (this.type === '1' && (alone || this.isBind === '')) {
+      const reply = await purchaseService.face_detail(this.courseId);
+      if (reply.kind === 'ok') this.single(reply.data, fenToYuan(toFen(reply.data.Price_Member)));
+    } else {
+      const reply = await purchaseService.bundlesale(this.courseId, this.type);
+      if (reply.kind === 'ok') this.bundle(reply.data);
+    }
+  }
+
+  private single(record: BundleRecord, total: Amount) {
+    this.goodsdetail = [{ record, checked: true, main: true, fixed: true }];
+    this.totalmoney = total;
+  }
+
+  private bundle(records: BundleRecord[]) {
+    if (this.hasorder) {
+      // An existing order: its first course is the main one, its ticks and total are the order's.
+      this.goodsdetail = records.map((record, i) => ({
+        record,
+        checked: i === 0 || this.subids.includes(String(record.CourseID)),
+        main: i === 0,
+        fixed: true,
+      }));
+      this.totalmoney = this.ordermoney as Amount;
+      return;
+    }
+    this.goodsdetail = records.map((record) => {
+      const main = String(record.CourseID) === this.courseId;
+      return { record, checked: true, main, fixed: main };
+    });
+    this.totalFen = this.goodsdetail.reduce((sum, row) => sum + this.priceFen(row), 0);
+    this.totalmoney = fenToYuan(this.totalFen);
+  }
+
+  private priceFen(row: GoodsRow): number {
+    return toFen(row.main ? row.record.Price_Member : row.record.bindprice);
+  }
+
+  /** The price shown in red: the member price of the main course, the bundle price of the rest. */
+  price(row: GoodsRow): string {
+    return String(row.main ? row.record.Price_Member : row.record.bindprice);
+  }
+
+  /** Ticking adds a row's bundle price, unticking takes it off again. */
+  check(row: GoodsRow): void {
+    if (row.fixed || this.totalFen === undefined) return;
+    row.checked = !row.checked;
+    this.totalFen += (row.checked ? 1 : -1) * this.priceFen(row);
+    this.totalmoney = fenToYuan(this.totalFen);
+  }
+
+  choosePay(position: number): void {
+    const way = PAYWAY[position];
+    if (!way) return;
+    this.showsel = position;
+    this.paytype = way.Sort;
+  }
+
+  /** The ids of the ticked courses other than the main one, in list order. */
+  bindCourseIds(): number[] {
+    return this.goodsdetail.filter((r) => r.checked && !r.main).map((r) => r.record.CourseID);
+  }
+
+  async submit(): Promise<void> {
+    const { msg, nav, userService, purchaseService } = this.deps;
+    msg.loading(LOADING);
+    if (this.clicksub) return;
+    this.clicksub = true;
+    try {
+      const user = userService.isLogin();
+      if (!user) {
+        // Signed out meanwhile: the sign-in is the way on, not a screen that takes no tap.
+        msg.hide();
+        await nav.open('login');
+        return;
+      }
+      const paytype = this.paytype;
+      const body = [
+        { CourserID: this.courseId, type: this.type, BindCourserID: this.bindCourseIds() },
+      ] as const;
+      const reply = await purchaseService.createOrder([body[0]], this.OrderID, paytype);
+      // A refusal has shown its description (400) or opened the login (401); the loading
+      // notice of any other failure hides itself.
+      if (reply.kind !== 'ok') return;
+      msg.hide();
+      const payInfo = reply.data[1]?.Value;
+      const orderNo = reply.data[2]?.Value;
+      if (
+        typeof payInfo !== 'string' ||
+        (typeof orderNo !== 'string' && typeof orderNo !== 'number')
+      ) {
+        msg.error(PAY_FAILED);
+        return;
+      }
+      const userid = text(user.userid);
+      if (paytype === '1') await this.payByAlipay(payInfo, String(orderNo), userid);
+      else await this.payByWechat(payInfo, String(orderNo), userid);
+    } finally {
+      this.clicksub = false;
+    }
+  }
+
+  private async payByAlipay(payInfo: string, orderNo: string, userid: string) {
+    const { alipay, msg, nav, purchaseService } = this.deps;
+    const report = await alipay.pay(payInfo);
+    if (report.kind === 'result' && report.resultStatus === ALIPAY_PAID) {
+      void purchaseService.orderStatus(orderNo, 1);
+      await nav.open('myorder', { userid });
+    } else {
+      msg.error(PAY_FAILED);
+    }
+  }
+
+  private async payByWechat(payInfo: string, orderNo: string, userid: string) {
+    const { wechatPay, msg, nav, purchaseService } = this.deps;
+    const parsed = v.safeParse(WechatPayInfo, parseJson(payInfo));
+    if (!parsed.success) {
+      msg.error(PAY_FAILED);
+      return;
+    }
+    const { partnerid, prepayid, noncestr, timestamp, sign } = parsed.output;
+    const report = await wechatPay.sendPaymentRequest({
+      partnerid,
+      prepayid,
+      noncestr,
+      timestamp,
+      sign,
+    });
+    if (report.kind === 'failure') {
+      msg.alert('支付失败:' + JSON.stringify(report.reason ?? null));
+      return;
+    }
+    const feedback: Reply<unknown> = await purchaseService.orderStatus(orderNo, 0);
+    if (feedback.kind === 'ok') await nav.open('myorder', { userid });
+    else if (feedback.kind === 'fail')
+      msg.alert('支付反馈失败:' + JSON.stringify(feedback.body ?? { status: feedback.status }));
+  }
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}

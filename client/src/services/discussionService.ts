@@ -1,0 +1,28 @@
+import type {
+  AnswerRequest,
+  NoteRequest,
+  QuestionRequest,
+  ReviewRequest,
+} from '@yunxiu/contract/discussion';
+import type { Http, Reply } from '../core/http';
+
+/** Posts of a course's questions, answers, notes and reviews; only the status is read. */
+export class discussionService {
+  constructor(private readonly http: Http) {}
+
+  myreplay(body: AnswerRequest): Promise<Reply<unknown>> {
+    return this.http.post('api/my/AddKS_AskPost', body);
+  }
+
+  create_ask(body: QuestionRequest): Promise<Reply<unknown>> {
+    return this.http.post('api/my/AddKS_Asktopic', body);
+  }
+
+  create_note(body: NoteRequest): Promise<Reply<unknown>> {
+    return this.http.post('api/my/CreateCosBj', body);
+  }
+
+  create_coursepj(body: ReviewRequest): Promise<Reply<unknown>> {
+    return this.http.post('api/my/AddKS_CoursePJ', body);
+  }
+}
