@@ -197,7 +197,10 @@ describe('buypageCtrl goods', () => {
 });
 
 describe('buypageCtrl submission', () => {
-  async function bundlePage(params: Partial<BuypageParams> = {}, stored = SIGNED_IN) {
+  async function bundlePage(
+    params: Partial<BuypageParams> = {},
+    stored: Record<string, string> = SIGNED_IN,
+  ) {
     const page = setup({ courseid: '21', type: '0', isBind: '1', ...params }, stored);
     page.transport.json('GET', 'api/cos/GetKS_CosBundleSale/21/0', BUNDLE);
     await page.ctrl.start();

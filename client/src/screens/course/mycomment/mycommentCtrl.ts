@@ -1,0 +1,79 @@
+import { LIMITS } from '@yunxiu/contract/discussion';
+import { formatDate } from '../../../core/display';
+import { messageOf } from '../../../core/http';
+import type { Msg } from '../../../core/msg';
+import type { Nav } from '../../../core/navigation/navigator';
+import type { discussionService } from '../../../services/discussionService';
+import { FormSave, limitTyped } from '../forms';
+
+export interface MycommentDeps {
+  nav: Nav;
+  msg: Msg;
+  discussionService: discussionService;
+}
+
+export const GRADES = ['好评', '中评', '差评'] as const;
+export const STAR_ON = 'img/course/collection.png';
+export const STAR_OFF = 'img/course/uncollec.png';
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+export class mycommentCtrl {
+  readonly names: string;
+  /** The purchase time as "yyyy-MM-dd hh:mm:ss", hours on a 12-hour clock without a mark. */
+  readonly paytime: string;
+  readonly grades = GRADES;
+  readonly coursePJ: {
+    OrderId: string;
+    CourseId: number;
+    Cosnumber: number;
+    CmtType: 0 | 1 | 2;
+    CosContent: string;
+  };
+  readonly save = new FormSave();
+
+  constructor(
+    private readonly deps: MycommentDeps,
+    params: { CourseId?: unknown; OrderID?: unknown; names?: unknown; paytime?: unknown },
+  ) {
+    this.names = text(params.names);
+    this.paytime = formatDate(params.paytime, 'yyyy-MM-dd hh:mm:ss');
+    this.coursePJ = {
+      OrderId: text(params.OrderID),
+      CourseId: Number(params.CourseId),
+      Cosnumber: 0,
+      CmtType: 0,
+      CosContent: '',
+    };
+  }
+
+  grade(type: 0 | 1 | 2): void {
+    this.coursePJ.CmtType = type;
+  }
+
+  /** Star i of 1 to 5; once a star is chosen the count cannot return to 0. */
+  star(i: number): void {
+    if (i >= 1 && i <= 5) this.coursePJ.Cosnumber = i;
+  }
+
+  starPicture(i: number): string {
+    return this.coursePJ.Cosnumber >= i ? STAR_ON : STAR_OFF;
+  }
+
+  typeContent(value: string): void {
+    this.coursePJ.CosContent = limitTyped(this.deps.msg, value, LIMITS.review, '最多输入150字评价');
+  }
+
+  submit(): Promise<void> {
+    const { nav, msg, discussionService } = this.deps;
+    return this.save.run({
+      msg,
+      nav,
+      checks: [[this.coursePJ.CosContent === '', '请填写评价内容']],
+      send: () => discussionService.create_coursepj({ ...this.coursePJ }),
+      done: { notice: '保存成功', steps: 1 },
+      // A failure answer without a text of its own still says that nothing was saved.
+      refused: (failure) => msg.error(messageOf(failure) || '评价保存失败'),
+    });
+  }
+}

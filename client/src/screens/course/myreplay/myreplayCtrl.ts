@@ -1,0 +1,38 @@
+import type { Msg } from '../../../core/msg';
+import type { Nav } from '../../../core/navigation/navigator';
+import type { discussionService } from '../../../services/discussionService';
+import { FormSave } from '../forms';
+
+export interface MyreplayDeps {
+  nav: Nav;
+  msg: Msg;
+  discussionService: discussionService;
+}
+
+export class myreplayCtrl {
+  readonly replaydata: { topicid: string; Content: string };
+  readonly save = new FormSave();
+
+  constructor(
+    private readonly deps: MyreplayDeps,
+    params: { topicid?: unknown },
+  ) {
+    this.replaydata = { topicid: String(params.topicid ?? ''), Content: '' };
+  }
+
+  submit(): Promise<void> {
+    const { nav, msg, discussionService } = this.deps;
+    return this.save.run({
+      msg,
+      nav,
+      checks: [[this.replaydata.Content === '', '请输入回复内容']],
+      send: () => discussionService.myreplay({ ...this.replaydata }),
+      done: { notice: '回复成功', steps: 2 },
+    });
+  }
+
+  /** Past the question screen, back to the course. */
+  back(): Promise<void> {
+    return this.deps.nav.back(2);
+  }
+}

@@ -1,0 +1,48 @@
+import { LIMITS } from '@yunxiu/contract/discussion';
+import type { Msg } from '../../../core/msg';
+import type { Nav } from '../../../core/navigation/navigator';
+import type { discussionService } from '../../../services/discussionService';
+import { FormSave, limitTyped } from '../forms';
+
+export interface TakenotesDeps {
+  nav: Nav;
+  msg: Msg;
+  discussionService: discussionService;
+}
+
+export class takenotesCtrl {
+  readonly notedata: { CourseId: number; BjName: string; BjContent: string };
+  readonly save = new FormSave();
+
+  constructor(
+    private readonly deps: TakenotesDeps,
+    params: { CourseId?: unknown },
+  ) {
+    this.notedata = { CourseId: Number(params.CourseId), BjName: '', BjContent: '' };
+  }
+
+  typeTitle(text: string): void {
+    const limit = LIMITS.noteTitle;
+    this.notedata.BjName = limitTyped(this.deps.msg, text, limit, `最多输入${limit}字标题喔`);
+  }
+
+  typeContent(text: string): void {
+    const limit = LIMITS.noteContent;
+    this.notedata.BjContent = limitTyped(this.deps.msg, text, limit, `最多输入${limit}字笔记内容`);
+  }
+
+  submit(): Promise<void> {
+    const { nav, msg, discussionService } = this.deps;
+    const n = this.notedata;
+    return this.save.run({
+      msg,
+      nav,
+      checks: [
+        [n.BjName === '', '请输入标题喔'],
+        [n.BjContent === '', '请输入内容喔'],
+      ],
+      send: () => discussionService.create_note({ ...n }),
+      done: { notice: '保存成功', steps: 1 },
+    });
+  }
+}
