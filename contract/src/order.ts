@@ -1,7 +1,8 @@
 import * as v from 'valibot';
+import { NumberOrText } from './fields';
 
 /** A price in yuan: the service writes some as numbers, some as decimal text ("1,280.00"). */
-export const Amount = v.union([v.number(), v.string()]);
+export const Amount = NumberOrText;
 export type Amount = v.InferOutput<typeof Amount>;
 
 /** One course of a bundle sale; the array holds the main course and the courses offered with it. */

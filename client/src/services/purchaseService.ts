@@ -5,7 +5,7 @@ import {
   type OrderBody,
 } from '@yunxiu/contract/order';
 import { path, type Http, type Reply } from '../core/http';
-import { decoded } from './decode';
+import * as v from 'valibot';
 
 /** The endpoints of buying a course: the goods, the order and the payment report. */
 export class purchaseService {
@@ -13,18 +13,15 @@ export class purchaseService {
 
   /** An online course; the purchase screen reads the fields a bundle record has as well. */
   inter_detail(courseId: number | string): Promise<Reply<BundleRecord>> {
-    return decoded(this.http.get(path`api/cos/GetCourse/${courseId}`), BundleRecord);
+    return this.http.get(path`api/cos/GetCourse/${courseId}`, BundleRecord);
   }
 
   face_detail(courseId: number | string): Promise<Reply<BundleRecord>> {
-    return decoded(this.http.get(path`api/cos/GetFaceCourse/${courseId}`), BundleRecord);
+    return this.http.get(path`api/cos/GetFaceCourse/${courseId}`, BundleRecord);
   }
 
   bundlesale(courseID: number | string, type: number | string): Promise<Reply<BundleRecord[]>> {
-    return decoded(
-      this.http.get(path`api/cos/GetKS_CosBundleSale/${courseID}/${type}`),
-      BundleList,
-    );
+    return this.http.get(path`api/cos/GetKS_CosBundleSale/${courseID}/${type}`, BundleList);
   }
 
   /** `orderID` "0000" asks for a new order; another number submits that unpaid order again. */
@@ -33,14 +30,19 @@ export class purchaseService {
     orderID: string,
     paytype: string,
   ): Promise<Reply<OrderCreationAnswer>> {
-    return decoded(
-      this.http.post(path`api/order/CreateOrder/${orderID}/${paytype}`, body),
+    return this.http.post(
+      path`api/order/CreateOrder/${orderID}/${paytype}`,
+      body,
       OrderCreationAnswer,
     );
   }
 
   /** Tells the service that the payment app reported the payment done. */
   orderStatus(orderID: string, payType: string | number): Promise<Reply<unknown>> {
-    return this.http.post(path`api/order/UpdateKS_CosOrderStatus/${orderID}/${payType}`, undefined);
+    return this.http.post(
+      path`api/order/UpdateKS_CosOrderStatus/${orderID}/${payType}`,
+      undefined,
+      v.unknown(),
+    );
   }
 }

@@ -379,7 +379,7 @@ describe('question screen', () => {
   const make = (stored: Record<string, string>) => {
     const c = fakeCore(stored);
     const ctrl = new questionanswerCtrl(
-      { nav: c.nav, storage: c.storage, userService: new userService(c.http, c.storage) },
+      { nav: c.nav, storage: c.storage, userService: new userService(c.http, c.session) },
       { topicid: '5012', postnum: '7', username: '张思远', title: '<p>皮亚杰</p>' },
     );
     return { ...c, ctrl };

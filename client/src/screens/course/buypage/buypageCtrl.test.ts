@@ -48,7 +48,7 @@ function setup(params: BuypageParams, stored: Record<string, string> = SIGNED_IN
     {
       nav: core.nav,
       msg: core.msg,
-      userService: new userService(core.http, core.storage),
+      userService: new userService(core.http, core.session),
       purchaseService: new purchaseService(core.http),
       alipay,
       wechatPay,
