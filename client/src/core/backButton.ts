@@ -1,5 +1,6 @@
 import type { Msg } from './msg';
 import type { Nav } from './navigation/navigator';
+import { screenDef } from './navigation/screens';
 import type { AppControl } from './ports';
 
 export interface BackPress {
@@ -52,21 +53,31 @@ export class BackButtonRegistry {
   }
 }
 
-const TAB_ROOTS = ['home', 'course', 'questionlib', 'my'];
+/** The title of the two password-recovery screens, as declared. */
+const RECOVERY_TITLE = screenDef('forgetPassword')!.title;
 
-/** The app-wide rule: exit confirmation on the tab roots, "忘记密码" leads to the personal centre. */
+/**
+ * Back from the shown screen, for the bar's "返回" and the back button alike: the screen's own back
+ * action where it has one; from behind the password recovery to the personal centre, so that
+ * neither its second step nor the login a reset opened leads back into it; else one screen back.
+ */
+export function screenBack(nav: Nav): Promise<void> {
+  const own = screenDef(nav.currentName() ?? '')?.back;
+  if (own) return own(nav);
+  if (nav.backTitle() === RECOVERY_TITLE) return nav.open('app.my');
+  return nav.back();
+}
+
+/** The app-wide rule: exit confirmation on the tab roots, else the screen's way back. */
 export function appBackRule(deps: { nav: Nav; msg: Msg; app: AppControl }): BackHandler {
   return (press) => {
     press.preventDefault();
-    const name = (deps.nav.currentName() ?? '').replace('app.', '');
-    if (TAB_ROOTS.includes(name)) {
+    if (screenDef(deps.nav.currentName() ?? '')?.tabRoot) {
       void deps.msg.confirm('提示', '确认退出吗?', '退出').then((ok) => {
         if (ok) deps.app.exit();
       });
-    } else if (deps.nav.backTitle() === '忘记密码') {
-      void deps.nav.open('app.my');
     } else {
-      void deps.nav.back();
+      void screenBack(deps.nav);
     }
   };
 }

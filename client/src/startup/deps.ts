@@ -5,6 +5,7 @@ import type { Http } from '../core/http';
 import type { Msg } from '../core/msg';
 import type { Params } from '../core/navigation/address';
 import type { Navigator } from '../core/navigation/navigator';
+import type { EntryParams, ScreenName } from '../core/navigation/screens';
 import type { PlatformInfo, Timers } from '../core/ports';
 import type { Session } from '../core/session';
 import type { Storage } from '../core/storage';
@@ -32,15 +33,25 @@ export interface AppDeps {
 }
 
 /** A screen's code, loaded when the screen is first opened. */
-export interface ScreenModule {
+export interface ScreenModule<N extends ScreenName = ScreenName> {
+  name: N;
   view: Component;
   /** Builds the view model; it may define the hooks of `ScreenCtrl`. */
+  ctrl?: (deps: AppDeps, params: EntryParams<N>) => object;
+}
+
+/** The same, as start-up handles any screen's: parameters as the navigator holds them. */
+export interface LoadedScreen {
+  name: ScreenName;
+  view: Component;
   ctrl?: (deps: AppDeps, params: Params) => object;
 }
 
-export function defineScreen(
+/** A screen's code: its view and the builder of its view model, given its declared parameters. */
+export function defineScreen<N extends ScreenName>(
+  name: N,
   view: Component,
-  ctrl?: (deps: AppDeps, params: Params) => object,
-): ScreenModule {
-  return { view, ctrl };
+  ctrl?: (deps: AppDeps, params: EntryParams<N>) => object,
+): ScreenModule<N> {
+  return { name, view, ctrl };
 }

@@ -139,7 +139,7 @@ async function start() {
     libService: markRaw(new libService(http)),
   });
 
-  createApp(AppRoot, { nav, msg, tabs, views }).mount('#app');
+  createApp(AppRoot, { nav, msg, tabs, views, back: () => backButtons.press() }).mount('#app');
   await nav.openAddress(location.hash);
 
   const app = native ? native.nativeApp : browserApp;

@@ -1,25 +1,12 @@
-import type { ScreenName } from '../core/navigation/screens';
-import type { ScreenModule } from './deps';
+import { screenDef, type ScreenName } from '../core/navigation/screens';
+import type { LoadedScreen } from './deps';
 
-type Loader = () => Promise<{ default: ScreenModule }>;
-
-// Each screen's code is its own chunk, loaded when the screen is first opened.
-const LOADERS: Partial<Record<ScreenName, Loader>> = {
-  login: () => import('../screens/account/login'),
-  'app.home': () => import('../screens/home/home'),
-  homeExam: () => import('../screens/home/homeExam'),
-  youer: () => import('../screens/home/youer'),
-  newsdetail: () => import('../screens/home/newsdetail'),
-  newsinfo: () => import('../screens/home/newsinfo'),
-  beginques: () => import('../screens/questionlib/beginques'),
-  theresult: () => import('../screens/questionlib/theresult'),
-};
-
-/** Screens whose content comes later open as their bare navigation bar with their title. */
-const bare: Loader = async () => ({
-  default: { view: (await import('../ui/BareScreen.vue')).default },
-});
-
-export function loadScreen(name: ScreenName): Promise<ScreenModule> {
-  return (LOADERS[name] ?? bare)().then((m) => m.default);
+/** Each screen's code is its own chunk, loaded when the screen is first opened. */
+export async function loadScreen(name: ScreenName): Promise<LoadedScreen> {
+  const code = screenDef(name)?.code;
+  // A screen whose content comes later opens as its bare navigation bar with its title.
+  if (!code) return { name, view: (await import('../ui/BareScreen.vue')).default };
+  const loaded = (await code()).default as LoadedScreen;
+  if (loaded.name !== name) throw new Error(`the code declared for ${name} is ${loaded.name}'s`);
+  return loaded;
 }

@@ -1,7 +1,7 @@
 // Fakes of the ports for view-model and core tests. Each can be told to fail.
 import { Http } from '../core/http';
 import { Msg } from '../core/msg';
-import type { Nav, OpenOptions } from '../core/navigation/navigator';
+import type { Nav, OpenArgs, OpenOptions } from '../core/navigation/navigator';
 import type { Params } from '../core/navigation/address';
 import type { ScreenName } from '../core/navigation/screens';
 import type {
@@ -133,8 +133,8 @@ export class FakeNav implements Nav {
   history: { name: ScreenName; params: Params; options?: OpenOptions }[] = [];
   cleared = 0;
   previousTitle: string | undefined;
-  async open(name: ScreenName, params: Params = {}, options?: OpenOptions) {
-    this.history.push({ name, params, options });
+  async open<N extends ScreenName>(name: N, ...[params, options]: OpenArgs<N>) {
+    this.history.push({ name, params: (params ?? {}) as Params, options });
   }
   async back(steps = 1) {
     this.backs.push(steps);

@@ -1,6 +1,6 @@
 import type { Reactive } from '../ports';
 import { addressOf, paramText, screenAt, type Params } from './address';
-import { HOME, screenDef, type ScreenDef, type ScreenName } from './screens';
+import { HOME, screenDef, type OpenParams, type ScreenDecl, type ScreenName } from './screens';
 
 /** What a view model may define; the navigator calls these on the reactive view model. */
 export interface ScreenCtrl {
@@ -22,7 +22,7 @@ export interface ScreenEntry {
   readonly name: ScreenName;
   readonly params: Params;
   readonly key: string;
-  readonly def: ScreenDef;
+  readonly def: ScreenDecl;
   ctrl: ScreenCtrl | null;
   /** False once its view model is dropped: showing it again builds it afresh. */
   alive: boolean;
@@ -35,9 +35,15 @@ export interface OpenOptions {
   direction?: 'forward' | 'back';
 }
 
+/** A screen's parameters, and its options; the parameters may be left out only where none is needed. */
+export type OpenArgs<N extends ScreenName> =
+  Record<never, never> extends OpenParams<N>
+    ? [params?: OpenParams<N>, options?: OpenOptions]
+    : [params: OpenParams<N>, options?: OpenOptions];
+
 /** The navigation operations view models use. */
 export interface Nav {
-  open(name: ScreenName, params?: Params, options?: OpenOptions): Promise<void>;
+  open<N extends ScreenName>(name: N, ...args: OpenArgs<N>): Promise<void>;
   back(steps?: number): Promise<void>;
   clearHistory(): void;
   currentName(): ScreenName | undefined;
@@ -109,14 +115,15 @@ export class Navigator implements Nav {
     return current ? addressOf(current.name, current.params) : addressOf(HOME, {});
   }
 
+  open<N extends ScreenName>(name: N, ...args: OpenArgs<N>): Promise<void>;
   open(name: ScreenName, params: Params = {}, options: OpenOptions = {}): Promise<void> {
     return this.serial(() => this.doOpen(name, params, options));
   }
 
   /** Opens the screen an address names; any other address opens the home tab. */
   openAddress(hash: string): Promise<void> {
-    const target = screenAt(hash);
-    return target ? this.open(target.name, target.params) : this.open(HOME);
+    const target = screenAt(hash) ?? { name: HOME, params: {} };
+    return this.serial(() => this.doOpen(target.name, target.params, {}));
   }
 
   back(steps = 1): Promise<void> {
@@ -180,7 +187,7 @@ export class Navigator implements Nav {
     this.show(target, fresh);
   }
 
-  private async create(def: ScreenDef, params: Params, key: string, lastTitle = '') {
+  private async create(def: ScreenDecl, params: Params, key: string, lastTitle = '') {
     const built = await this.deps.build(def.name as ScreenName, params);
     // Reactive before any of its work starts, so that no update from a reply or timer is lost.
     const ctrl = built ? (this.deps.reactive(built) as ScreenCtrl) : null;
@@ -234,7 +241,7 @@ export class Navigator implements Nav {
   }
 }
 
-function normalize(def: ScreenDef, params: Params): Params {
+function normalize(def: ScreenDecl, params: Params): Params {
   const result: Params = {};
   for (const name of def.addressParams) result[name] = paramText(params[name]);
   for (const name of def.memoryParams) if (params[name] !== undefined) result[name] = params[name];

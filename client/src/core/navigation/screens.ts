@@ -1,106 +1,250 @@
-// The screen map: every screen, its address, parameters, cache flag and navigation-bar title.
+// Every screen, declared once: its address, parameters, cache flag, navigation bar, place in the
+// tab shell, the code that loads it and its own back action. Screen names and parameters are
+// types derived from these lines, so a wrong name or parameter fails the type check.
+import type { Nav } from './navigator';
 
-export interface ScreenDef {
-  name: string;
-  /** Address pattern; ":name" segments carry the parameter of that name. */
-  address: string;
-  /** Parameters that travel in the address and arrive as text. */
-  addressParams: readonly string[];
-  /** Parameters handed over in memory; they keep their value (a number, a list). */
-  memoryParams: readonly string[];
+/** The type of a memory-only parameter; the value it had when handed over is what arrives. */
+export interface Kind<T> {
+  readonly kind: string;
+  /** Carries the type only. */
+  readonly value?: T;
+}
+export const num: Kind<number> = { kind: 'number' };
+export const text: Kind<string> = { kind: 'text' };
+export const numList: Kind<number[]> = { kind: 'number list' };
+
+/** What a screen's chunk exports, seen from the core (start-up knows its full type). */
+export interface ScreenCode {
+  readonly view: unknown;
+  readonly ctrl?: (deps: never, params: never) => object;
+}
+/**
+ * A screen's lazy chunk. Loaders are written `(): Code => import('…')`: the return type keeps the
+ * screens' own types, which refer back to these declarations, out of the declarations' type.
+ */
+export type Code = Promise<{ default: ScreenCode }>;
+
+/** A screen's own back action, run by the bar's "返回" and the back button alike. */
+export type BackAction = (nav: Nav) => Promise<void>;
+
+type Memory = Record<string, Kind<unknown>>;
+
+export interface ScreenOptions<M extends Memory> {
   cached: boolean;
   /** Navigation-bar title; `param:` takes a parameter; `screen` means the view model sets it. */
   title: string | { param: string } | 'screen';
+  /** Parameters handed over in memory; they keep their value (a number, a list). */
+  memory?: M;
   barHidden?: boolean;
-  tabRoot?: boolean;
+  code?: () => Code;
+  back?: BackAction;
 }
 
-const screen = (
-  name: string,
-  address: string,
-  cached: boolean,
-  title: ScreenDef['title'],
-  more: Partial<Pick<ScreenDef, 'memoryParams' | 'barHidden' | 'tabRoot'>> = {},
-): ScreenDef => ({
-  name,
-  address,
-  addressParams: address
-    .split('/')
-    .filter((s) => s.startsWith(':'))
-    .map((s) => s.slice(1)),
-  memoryParams: more.memoryParams ?? [],
-  cached,
-  title,
-  barHidden: more.barHidden,
-  tabRoot: more.tabRoot,
-});
+export interface ScreenDecl<
+  N extends string = string,
+  A extends string = string,
+  M extends Memory = Memory,
+> {
+  readonly name: N;
+  /** Address pattern; ":name" segments carry that parameter, ":name?" one that may be empty. */
+  readonly address: A;
+  /** Parameters that travel in the address and arrive as text. */
+  readonly addressParams: readonly string[];
+  readonly memory: M;
+  readonly memoryParams: readonly string[];
+  readonly cached: boolean;
+  readonly title: string | { param: string } | 'screen';
+  readonly barHidden: boolean;
+  readonly tabRoot: boolean;
+  readonly code?: () => Code;
+  readonly back?: BackAction;
+}
 
-const tab = (name: string, address: string, cached: boolean, title: string, barHidden = false) =>
-  screen(name, address, cached, title, { tabRoot: true, barHidden });
+function screen<N extends string, A extends string, M extends Memory = Record<never, never>>(
+  name: N,
+  address: A,
+  options: ScreenOptions<M>,
+): ScreenDecl<N, A, M> {
+  const memory = options.memory ?? ({} as M);
+  return {
+    name,
+    address,
+    addressParams: address
+      .split('/')
+      .filter((s) => s.startsWith(':'))
+      .map((s) => s.slice(1).replace(/\?$/, '')),
+    memory,
+    memoryParams: Object.keys(memory),
+    cached: options.cached,
+    title: options.title,
+    barHidden: options.barHidden ?? false,
+    tabRoot: false,
+    code: options.code,
+    back: options.back,
+  };
+}
+
+function tab<N extends `app.${string}`, A extends string>(
+  name: N,
+  address: A,
+  options: ScreenOptions<Record<never, never>>,
+) {
+  return { ...screen(name, address, options), tabRoot: true as const };
+}
+
+/**
+ * Back to the home tab instead of the previous screen. History below a tab root is never reached
+ * again (back there asks to quit), so it is cleared rather than left to grow with every round trip.
+ */
+const toHome: BackAction = (nav) => {
+  nav.clearHistory();
+  return nav.open('app.home', {}, { direction: 'back' });
+};
+
+/** Past the answering screen, to the screen the paper was opened from. */
+const pastThePaper: BackAction = (nav) => nav.back(2);
 
 export const SCREENS = [
-  screen('login', '/account/login', true, '登录', { barHidden: true }),
-  screen('register', '/account/register', false, '', { barHidden: true }),
-  screen('agree', '/account/agree', true, '', { barHidden: true }),
-  screen('forgetPassword', '/account/forgetPassword', false, '忘记密码'),
-  screen('forgetSteptwo', '/account/forgetSteptwo/:mobile', false, '忘记密码'),
-  tab('app.home', '/app/home', true, '云岫学院'),
-  screen('homeExam', '/home/homeExam', true, '敬请期待'),
-  screen('youer', '/home/youer/:infoId', true, 'screen'),
-  screen('newsdetail', '/home/newsdetail', true, '综合信息'),
-  screen('newsinfo', '/home/newsinfo/:InfoID', true, '详情', { memoryParams: ['ntype'] }),
-  tab('app.course', '/app/course', false, '课程'),
-  screen('subcourse', '/app/course/subcourse/:courseid/:type', false, '课程', {
-    memoryParams: ['ispay'],
+  screen('login', '/account/login', {
+    cached: true,
+    title: '登录',
+    barHidden: true,
+    code: (): Code => import('../../screens/account/login'),
   }),
-  screen('buypage', '/app/course/buypage/:courseid/:isBind/:type', false, '购买课程', {
-    memoryParams: ['OrderID', 'subids', 'ordermoney'],
+  screen('register', '/account/register', { cached: false, title: '', barHidden: true }),
+  screen('agree', '/account/agree', { cached: true, title: '', barHidden: true }),
+  screen('forgetPassword', '/account/forgetPassword', { cached: false, title: '忘记密码' }),
+  screen('forgetSteptwo', '/account/forgetSteptwo/:mobile', { cached: false, title: '忘记密码' }),
+  tab('app.home', '/app/home', {
+    cached: true,
+    title: '云岫学院',
+    code: (): Code => import('../../screens/home/home'),
   }),
-  screen(
-    'questionanswer',
-    '/course/questionanswer/:topicid/:postnum/:username/:title',
-    true,
-    '问答',
-  ),
-  screen('myreplay', '/course/myreplay/:topicid', true, '我要回答'),
-  screen('takenotes', '/course/takenotes/:CourseId', true, '记笔记'),
-  screen('askquestion', '/course/askquestion/:CourseId', true, '提问'),
-  screen('mycomment', '/course/mycomment/:CourseId/:OrderID/:names/:paytime', true, '课程评价'),
-  tab('app.questionlib', '/app/questionlib', true, '题库'),
-  screen('overyearLib', '/questionlib/overyearLib/:typeno', false, 'screen'),
-  screen('beginques', '/questionlib/beginques/:sjid/:title', false, { param: 'title' }),
-  screen('theresult', '/questionlib/theresult/:totalCount/:count/:title', true, '错题解析'),
-  tab('app.my', '/app/my', true, '我的', true),
-  screen('setting', '/my/setting', true, '设置'),
-  screen('aboutyunxiu', '/my/aboutyunxiu', true, '关于云岫教育'),
-  screen('persondata', '/my/persondata', false, '修改资料'),
-  screen('mycourses', '/my/mycourses', false, '我的课程'),
-  screen('myorder', '/my/myorder/:userid', false, '我的订单'),
-  screen('information', '/information', false, '消息中心'),
-  screen('detailinfor', '/detailinfor/:id', true, 'screen'),
-  screen('mockExam', '/my/mockExam/:SJType', false, '', { barHidden: true }),
-  screen('questionbank', '/questionbank', false, '我的训练'),
-  screen('startExam', '/my/startExam/:type', false, '模拟考试'),
-  screen('erroCollect', '/my/erroCollect', false, '错题集'),
-] as const satisfies readonly ScreenDef[];
+  screen('homeExam', '/home/homeExam', {
+    cached: true,
+    title: '敬请期待',
+    code: (): Code => import('../../screens/home/homeExam'),
+  }),
+  screen('youer', '/home/youer/:infoId', {
+    cached: true,
+    title: 'screen',
+    back: toHome,
+    code: (): Code => import('../../screens/home/youer'),
+  }),
+  screen('newsdetail', '/home/newsdetail', {
+    cached: true,
+    title: '综合信息',
+    back: toHome,
+    code: (): Code => import('../../screens/home/newsdetail'),
+  }),
+  screen('newsinfo', '/home/newsinfo/:InfoID', {
+    cached: true,
+    title: '详情',
+    memory: { ntype: num },
+    code: (): Code => import('../../screens/home/newsinfo'),
+  }),
+  tab('app.course', '/app/course', { cached: false, title: '课程' }),
+  screen('subcourse', '/app/course/subcourse/:courseid/:type', {
+    cached: false,
+    title: '课程',
+    memory: { ispay: num },
+  }),
+  screen('buypage', '/app/course/buypage/:courseid/:isBind/:type', {
+    cached: false,
+    title: '购买课程',
+    memory: { OrderID: text, subids: numList, ordermoney: num },
+  }),
+  screen('questionanswer', '/course/questionanswer/:topicid/:postnum/:username/:title', {
+    cached: true,
+    title: '问答',
+  }),
+  screen('myreplay', '/course/myreplay/:topicid', { cached: true, title: '我要回答' }),
+  screen('takenotes', '/course/takenotes/:CourseId', { cached: true, title: '记笔记' }),
+  screen('askquestion', '/course/askquestion/:CourseId', { cached: true, title: '提问' }),
+  screen('mycomment', '/course/mycomment/:CourseId/:OrderID/:names/:paytime', {
+    cached: true,
+    title: '课程评价',
+  }),
+  tab('app.questionlib', '/app/questionlib', { cached: true, title: '题库' }),
+  screen('overyearLib', '/questionlib/overyearLib/:typeno', { cached: false, title: 'screen' }),
+  screen('beginques', '/questionlib/beginques/:sjid/:title', {
+    cached: false,
+    title: { param: 'title' },
+    code: (): Code => import('../../screens/questionlib/beginques'),
+  }),
+  screen('theresult', '/questionlib/theresult/:totalCount/:count/:title', {
+    cached: true,
+    title: '错题解析',
+    back: pastThePaper,
+    code: (): Code => import('../../screens/questionlib/theresult'),
+  }),
+  tab('app.my', '/app/my', { cached: true, title: '我的', barHidden: true }),
+  screen('setting', '/my/setting', { cached: true, title: '设置' }),
+  screen('aboutyunxiu', '/my/aboutyunxiu', { cached: true, title: '关于云岫教育' }),
+  screen('persondata', '/my/persondata', { cached: false, title: '修改资料' }),
+  screen('mycourses', '/my/mycourses', { cached: false, title: '我的课程' }),
+  screen('myorder', '/my/myorder/:userid', { cached: false, title: '我的订单' }),
+  screen('information', '/information', { cached: false, title: '消息中心' }),
+  screen('detailinfor', '/detailinfor/:id', { cached: true, title: 'screen' }),
+  // The home tab's "训练题库" opens it with no level chosen.
+  screen('mockExam', '/my/mockExam/:SJType?', { cached: false, title: '', barHidden: true }),
+  screen('questionbank', '/questionbank', { cached: false, title: '我的训练' }),
+  screen('startExam', '/my/startExam/:type', { cached: false, title: '模拟考试' }),
+  screen('erroCollect', '/my/erroCollect', { cached: false, title: '错题集' }),
+] as const;
 
-export type ScreenName = (typeof SCREENS)[number]['name'];
+type Declared = (typeof SCREENS)[number];
+export type ScreenName = Declared['name'];
+export type DeclOf<N extends ScreenName> = Extract<Declared, { name: N }>;
+export type TabRoot = Extract<Declared, { tabRoot: true }>['name'];
+
+/** ":a/:b?" → "a" | "b?" */
+type Segments<A extends string> = A extends `${string}:${infer P}/${infer Rest}`
+  ? P | Segments<`/${Rest}`>
+  : A extends `${string}:${infer P}`
+    ? P
+    : never;
+type RequiredParams<A extends string> = Exclude<Segments<A>, `${string}?`>;
+type WithoutMark<S> = S extends `${infer P}?` ? P : never;
+type OptionalParams<A extends string> = WithoutMark<Segments<A>>;
+type MemoryTypes<M> = { [K in keyof M]?: M[K] extends Kind<infer T> ? T : never };
+/** An object type; one without keys takes none (a plain `{}` would take any). */
+type Flat<T> = [keyof T] extends [never] ? Record<string, never> : { [K in keyof T]: T[K] };
+
+/** What a caller hands over: address parameters as text or number, memory ones as declared. */
+export type OpenParams<N extends ScreenName> = Flat<
+  { [K in RequiredParams<DeclOf<N>['address']>]: string | number } & {
+    [K in OptionalParams<DeclOf<N>['address']>]?: string | number;
+  } & MemoryTypes<DeclOf<N>['memory']>
+>;
+
+/** What the screen receives: address parameters as text, memory ones with the value handed over. */
+export type EntryParams<N extends ScreenName> = Flat<
+  {
+    [K in RequiredParams<DeclOf<N>['address']> | OptionalParams<DeclOf<N>['address']>]: string;
+  } & MemoryTypes<DeclOf<N>['memory']>
+>;
+
+/** Screens opened without parameters, such as by a tab tap. */
+export type PlainScreen = {
+  [N in ScreenName]: [RequiredParams<DeclOf<N>['address']>] extends [never] ? N : never;
+}[ScreenName];
 
 /** The abstract tab shell that frames the four tab roots; never opened by itself. */
 export const TAB_SHELL = { name: 'app', address: '/app', viewModel: 'tabsCtrl' } as const;
 
-export const HOME: ScreenName = 'app.home';
+export const HOME = 'app.home' satisfies TabRoot;
 
 export const TABS = [
   { title: '首页', icon: 'house', root: 'app.home', slot: 'app-home' },
   { title: '课程', icon: 'book', root: 'app.course', slot: 'app-course' },
   { title: '题库', icon: 'list', root: 'app.questionlib', slot: 'app-questionlib' },
   { title: '我的', icon: 'person', root: 'app.my', slot: 'app-my' },
-] as const satisfies readonly { root: ScreenName; title: string; icon: string; slot: string }[];
+] as const satisfies readonly { root: TabRoot; title: string; icon: string; slot: string }[];
 
-const BY_NAME = new Map<string, ScreenDef>(SCREENS.map((s) => [s.name, s]));
+const BY_NAME = new Map<string, ScreenDecl>(SCREENS.map((s) => [s.name, s as ScreenDecl]));
 
-export function screenDef(name: string): ScreenDef | undefined {
+export function screenDef(name: string): ScreenDecl | undefined {
   return BY_NAME.get(name);
 }
 

@@ -19,6 +19,11 @@ function categoryOf(ntype: unknown): NewsCategory | undefined {
   return NEWS_CATEGORIES.find((c) => c.ntype === Number(ntype));
 }
 
+/** The category number 1 to 4 that a value names, or none. */
+export function ntypeOf(value: unknown): number | undefined {
+  return categoryOf(value)?.ntype;
+}
+
 /** The article view's label; none for a value outside 1 to 4. */
 export function labelOfNtype(ntype: unknown): string {
   return categoryOf(ntype)?.text ?? '';

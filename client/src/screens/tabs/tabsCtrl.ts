@@ -1,5 +1,5 @@
 import type { Nav } from '../../core/navigation/navigator';
-import { TABS, type ScreenName } from '../../core/navigation/screens';
+import { TABS, type PlainScreen, type ScreenName } from '../../core/navigation/screens';
 
 /** The tab shell: four tab roots, and `go`, which starts a fresh history at its target. */
 export class tabsCtrl {
@@ -13,7 +13,7 @@ export class tabsCtrl {
     return this.tabs.some((t) => t.root === current) ? current : undefined;
   }
 
-  go(target: ScreenName): Promise<void> {
+  go(target: PlainScreen): Promise<void> {
     this.nav.clearHistory();
     return this.nav.open(target);
   }

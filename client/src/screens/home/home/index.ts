@@ -3,6 +3,7 @@ import HomeView from './HomeView.vue';
 import { homeCtrl } from './homeCtrl';
 
 export default defineScreen(
+  'app.home',
   HomeView,
   (d) =>
     new homeCtrl({

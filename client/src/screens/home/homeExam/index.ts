@@ -2,4 +2,4 @@ import { defineScreen } from '../../../startup/deps';
 import HomeExamView from './HomeExamView.vue';
 
 // A coming-soon page: fixed content, no view model.
-export default defineScreen(HomeExamView);
+export default defineScreen('homeExam', HomeExamView);

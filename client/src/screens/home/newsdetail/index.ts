@@ -3,6 +3,7 @@ import NewsdetailView from './NewsdetailView.vue';
 import { newsdetailCtrl } from './newsdetailCtrl';
 
 export default defineScreen(
+  'newsdetail',
   NewsdetailView,
   (d) =>
     new newsdetailCtrl({

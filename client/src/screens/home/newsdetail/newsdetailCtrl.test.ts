@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { screenBack } from '../../../core/backButton';
 import { homeService, type NewsClassId } from '../../../services/homeService';
 import { fakeCore } from '../../../testing/fakes';
 import { article, held, json, pagesAsked, serveCategories } from '../articleFakes';
@@ -195,10 +196,10 @@ describe('newsdetailCtrl navigation', () => {
   });
 
   it('goes back to the home tab with a fresh history, whatever lies below', async () => {
-    const { ctrl, nav } = setup();
+    const { nav } = setup();
     await nav.open('app.my');
     await nav.open('newsdetail');
-    await ctrl.back();
+    await screenBack(nav);
     expect(nav.cleared).toBe(1);
     expect(nav.opened).toEqual(['newsdetail', 'app.home']);
   });

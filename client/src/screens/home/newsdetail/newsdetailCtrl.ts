@@ -1,7 +1,6 @@
 import type { Msg } from '../../../core/msg';
 import type { Nav } from '../../../core/navigation/navigator';
 import type { ArticleRecord, NewsClassId, homeService } from '../../../services/homeService';
-import { backHome } from '../backHome';
 import { NEWS_CATEGORIES, articlesOf, type NewsCategory } from '../news';
 
 export interface CategoryState {
@@ -121,10 +120,6 @@ export class newsdetailCtrl {
 
   toinfo(row: ArticleRecord): Promise<void> {
     return this.deps.nav.open('newsinfo', { InfoID: row.InfoID, ntype: this.ntype });
-  }
-
-  back(): Promise<void> {
-    return backHome(this.deps.nav);
   }
 
   private loadPage(code: NewsClassId): Promise<void> {

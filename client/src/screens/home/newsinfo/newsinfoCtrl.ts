@@ -1,6 +1,6 @@
 import type { Nav } from '../../../core/navigation/navigator';
 import type { ArticleRecord, homeService } from '../../../services/homeService';
-import { articlesOf, classIdOfNtype, labelOfNtype, sameId } from '../news';
+import { articlesOf, classIdOfNtype, labelOfNtype, ntypeOf, sameId } from '../news';
 
 export interface NewsinfoDeps {
   nav: Nav;
@@ -13,8 +13,8 @@ const RELATED_COUNT = 3;
 export class newsinfoCtrl {
   readonly imgpath: string;
   readonly InfoID: string;
-  /** The category of the list that opened the article, as it was handed over. */
-  readonly ntype: unknown;
+  /** The category of the list that opened the article (1 to 4), none for any other value. */
+  readonly ntype: number | undefined;
   newsdetail: ArticleRecord | null = null;
   aboutlink: ArticleRecord[] | null = null;
 
@@ -24,7 +24,7 @@ export class newsinfoCtrl {
   ) {
     this.imgpath = deps.imgpath;
     this.InfoID = String(params.InfoID ?? '');
-    this.ntype = params.ntype;
+    this.ntype = ntypeOf(params.ntype);
   }
 
   get label(): string {

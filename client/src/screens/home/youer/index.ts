@@ -3,6 +3,7 @@ import YouerView from './YouerView.vue';
 import { youerCtrl } from './youerCtrl';
 
 export default defineScreen(
+  'youer',
   YouerView,
   (d, params) => new youerCtrl({ nav: d.nav, homeService: d.homeService }, params),
 );

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { screenBack } from '../../../core/backButton';
 import { homeService } from '../../../services/homeService';
 import { fakeCore } from '../../../testing/fakes';
 import { article } from '../articleFakes';
@@ -44,10 +45,10 @@ describe('youerCtrl', () => {
   });
 
   it('goes back to the home tab, however the page was reached', async () => {
-    const { ctrl, nav } = setup(4504);
+    const { nav } = setup(4504);
     await nav.open('app.questionlib');
     await nav.open('youer', { infoId: 4504 });
-    await ctrl.back();
+    await screenBack(nav);
     expect(nav.cleared).toBe(1);
     expect(nav.history.at(-1)).toEqual({
       name: 'app.home',

@@ -1,6 +1,5 @@
 import type { Nav } from '../../../core/navigation/navigator';
 import type { ArticleRecord, homeService } from '../../../services/homeService';
-import { backHome } from '../backHome';
 import { projectTitle } from '../projects';
 
 export interface YouerDeps {
@@ -27,9 +26,5 @@ export class youerCtrl {
     if (reply.kind === 'ok' && reply.data && typeof reply.data === 'object') {
       this.detailinfo = reply.data;
     }
-  }
-
-  back(): Promise<void> {
-    return backHome(this.deps.nav);
   }
 }

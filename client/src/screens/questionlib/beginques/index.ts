@@ -3,6 +3,7 @@ import BeginquesView from './BeginquesView.vue';
 import { beginquesCtrl } from './beginquesCtrl';
 
 export default defineScreen(
+  'beginques',
   BeginquesView,
   (d, params) =>
     new beginquesCtrl(

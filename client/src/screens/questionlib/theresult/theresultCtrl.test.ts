@@ -47,11 +47,10 @@ describe('theresultCtrl', () => {
     expect(setup(stored).ctrl.allerror).toEqual([]);
   });
 
-  it('goes two screens back from the navigation bar and from the hardware button', async () => {
-    const { ctrl, nav, backButtons, defaults, msg } = setup();
-    await ctrl.goback();
+  it('goes two screens back on a back press, which the bar’s 返回 is as well', () => {
+    const { nav, backButtons, defaults, msg } = setup();
     backButtons.press();
-    expect(nav.backs).toEqual([2, 2]);
+    expect(nav.backs).toEqual([2]);
     expect(defaults).toEqual([]);
     expect(msg.topDialog()).toBeUndefined();
   });
@@ -72,9 +71,13 @@ describe('theresultCtrl', () => {
   });
 
   it('withdraws its rule when dropped', () => {
-    const { ctrl, nav, backButtons } = setup();
+    const { ctrl, backButtons } = setup();
+    const reached: string[] = [];
+    backButtons.register(250, (press) => (press.preventDefault(), reached.push('below 300')));
+    backButtons.press();
+    expect(reached).toEqual([]);
     ctrl.dispose();
     backButtons.press();
-    expect(nav.backs).toEqual([1]);
+    expect(reached).toEqual(['below 300']);
   });
 });

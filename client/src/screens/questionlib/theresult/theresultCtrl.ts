@@ -1,4 +1,4 @@
-import type { BackButtonRegistry } from '../../../core/backButton';
+import { screenBack, type BackButtonRegistry } from '../../../core/backButton';
 import { paramText, type Params } from '../../../core/navigation/address';
 import type { Nav } from '../../../core/navigation/navigator';
 import type { Storage } from '../../../core/storage';
@@ -10,7 +10,7 @@ export interface TheresultDeps {
   backButtons: BackButtonRegistry;
 }
 
-/** Above the app rule (200): the result screen's back press skips the answering screen. */
+/** Above the app rule (200); its back action (declared with the screen) skips the answering screen. */
 export const RESULT_BACK_PRIORITY = 300;
 
 /** The result screen: the paper's figures and a review of every question marked wrong. */
@@ -35,11 +35,6 @@ export class theresultCtrl {
     this.holdBackButton();
   }
 
-  /** Back past the answering screen, to the screen the paper was opened from. */
-  goback(): Promise<void> {
-    return this.deps.nav.back(2);
-  }
-
   /** Returning to the result screen puts its back rule in force again. */
   enter(): void {
     this.holdBackButton();
@@ -58,7 +53,7 @@ export class theresultCtrl {
     this.withdraw = backButtons.register(RESULT_BACK_PRIORITY, (press) => {
       press.preventDefault();
       if (nav.currentName() === 'theresult') {
-        void this.goback();
+        void screenBack(nav);
       } else {
         this.dispose();
         backButtons.press();
