@@ -5,6 +5,7 @@ import {
   openApp,
   serviceUrl,
   shownSlot,
+  signIn,
   waitForScreen,
 } from '../support/app.js';
 import { expect, test } from '../support/fixtures.js';
@@ -168,3 +169,22 @@ test('each segment lists its own category and pages to its end without a repeat'
   await shownSlot(p).locator('.news-segments__item', { hasText: '通知公告' }).click();
   await expect.poll(() => firstPage(p)).toEqual(notices.map((a) => a.Title));
 });
+
+test.for([
+  ['signed out', false],
+  ['signed in', true],
+] as const)(
+  'opened at home %s, the latest articles are asked for once: the early request is the app’s own',
+  async ([, signedIn], { page: p }) => {
+    if (signedIn) await signIn(p);
+    const asked: (string | undefined)[] = [];
+    p.on('request', (request) => {
+      if (request.url().endsWith('api/Article/ListArticles') && request.method() === 'GET')
+        asked.push(request.headers().authorization);
+    });
+    await openApp(p);
+    await expect.poll(() => rowTitles(p)).toEqual((await latest()).map((a) => a.Title));
+    expect(asked).toHaveLength(1);
+    expect(asked[0] !== undefined).toBe(signedIn);
+  },
+);

@@ -85,3 +85,15 @@ test.for(STALE_TOKEN_CASES)(
     expect(await storedSignIn(page)).toEqual({ token: null, user: null });
   },
 );
+
+test('the keyboard’s Go key in the password field signs in as the button does', async ({
+  page,
+}) => {
+  await openApp(page, '#/account/login');
+  const login = page.locator('[data-screen="login"]');
+  await login.locator('input[name=mobile]').fill(OTHER_USERS[1].mobile);
+  await login.locator('input[name=password]').fill(OTHER_USERS[1].password);
+  await login.locator('input[name=password]').press('Enter');
+  await waitForScreen(page, 'app.home');
+  expect((await storedSignIn(page)).token).toBeTruthy();
+});

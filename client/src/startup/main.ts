@@ -27,6 +27,7 @@ import {
   fetchTransport,
 } from '../platform/web/webPorts';
 import { installBrowserHistory } from '../platform/web/browserHistory';
+import { primedTransport, type PrimedRequest } from '../platform/web/primedTransport';
 import AppRoot from './AppRoot.vue';
 import type { AppDeps } from './deps';
 import { loadScreen } from './screenModules';
@@ -100,9 +101,10 @@ async function start() {
   const session = markRaw(new Session(storage));
   const msg = markRaw(new Msg(browserTimers));
   const views = new Map<string, Component>();
+  const primed = await (window as { yunxiuFirst?: Promise<PrimedRequest | undefined> }).yunxiuFirst;
   const http = markRaw(
     new Http({
-      transport: fetchTransport,
+      transport: primedTransport(fetchTransport, primed),
       session,
       msg,
       server: config.server,
