@@ -25,6 +25,8 @@ const children = [
       ...process.env,
       SERVICE_HOST: server.hostname,
       SERVICE_PORT: servicePort,
+      // Demo mode: registration codes are read from the outbox instead of arriving by SMS.
+      SMS_OUTBOX: process.env.SMS_OUTBOX || 'on',
     },
   }),
   spawn(process.execPath, [join(root, 'node_modules/vite/bin/vite.js')], {
@@ -60,4 +62,7 @@ console.log('');
 console.log('  云岫学院 dev server:    http://127.0.0.1:5173/');
 console.log(`  demo training service: ${config.server}`);
 console.log(`  demo account:          13800000000 / ${process.env.DEMO_PASSWORD || 'demo123456'}`);
+if ((process.env.SMS_OUTBOX || 'on') === 'on') {
+  console.log(`  SMS codes (outbox):    ${config.server}dev/outbox`);
+}
 console.log('');

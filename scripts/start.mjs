@@ -40,6 +40,8 @@ const service = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     ...process.env,
     SERVICE_HOST: process.env.SERVICE_HOST || host,
     SERVICE_PORT: String(servicePort),
+    // Demo mode: registration codes are read from the outbox instead of arriving by SMS.
+    SMS_OUTBOX: process.env.SMS_OUTBOX || 'on',
     // The service allows the default client port (and dev server, containers) by itself; a client
     // on another port must be allowed explicitly.
     ...(process.env.CORS_ORIGINS || clientPort === 8100
@@ -108,6 +110,9 @@ if (web && !(await serviceAnswers()) && !stopping) {
   console.log(
     `  demo account:          13800000000 / ${process.env.DEMO_PASSWORD || 'demo123456'}`,
   );
+  if ((process.env.SMS_OUTBOX || 'on') === 'on') {
+    console.log(`  SMS codes (outbox):    ${servicePublic}dev/outbox`);
+  }
   console.log('  Ctrl-C stops both.');
   console.log('');
 }

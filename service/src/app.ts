@@ -9,6 +9,7 @@ import { openDatabase } from './db/database.js';
 import { loadSeed } from './db/seed.js';
 import { installErrorHandling } from './errors.js';
 import { loggerOptions } from './logging.js';
+import { accountRoutes } from './routes/accounts.js';
 import { articleRoutes } from './routes/articles.js';
 import { courseRoutes } from './routes/courses.js';
 import { examRoutes } from './routes/exam.js';
@@ -16,6 +17,7 @@ import { paperRoutes } from './routes/papers.js';
 import { recordRoutes } from './routes/records.js';
 import { tokenRoutes } from './routes/token.js';
 import { installAccess, validationOptions } from './routing.js';
+import { DevOutbox, createSmsCodes, dropSms } from './sms.js';
 
 export interface AppOptions {
   dbPath: string;
@@ -26,6 +28,8 @@ export interface AppOptions {
   publicUrl?: string;
   logger?: boolean;
   now?: () => number;
+  /** Keep the text messages (codes) for reading at /dev/outbox instead of dropping them. */
+  smsOutbox?: boolean;
 }
 
 const uploadsDir = fileURLToPath(new URL('../static/uploads/', import.meta.url));
@@ -81,6 +85,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   paperRoutes(app, ctx);
   recordRoutes(app, ctx);
   courseRoutes(app, ctx);
+  const outbox = opts.smsOutbox ? new DevOutbox() : undefined;
+  accountRoutes(app, ctx, { codes: createSmsCodes(db, outbox ?? dropSms, now), outbox });
   await app.ready();
   return app;
 }

@@ -9,6 +9,11 @@ await app.listen({ host: settings.host, port: settings.port });
 console.log(`云岫学院 demo training service: http://${settings.host}:${settings.port}/`);
 console.log(`pictures served from ${settings.publicUrl}uploads/`);
 console.log(`demo account: mobile ${DEMO_MOBILE}, password ${settings.demoPassword}`);
+if (settings.smsOutbox) {
+  console.log(
+    `text-message codes (development outbox): http://${settings.host}:${settings.port}/dev/outbox`,
+  );
+}
 
 let stopping = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

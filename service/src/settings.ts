@@ -10,6 +10,8 @@ export interface Settings {
   corsOrigins: string[];
   tokenTtlSeconds: number;
   publicUrl: string;
+  /** The development outbox of text-message codes (`SMS_OUTBOX=on`); off unless asked for. */
+  smsOutbox: boolean;
 }
 
 const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
@@ -31,6 +33,12 @@ function positiveInteger(name: string, value: string | undefined, fallback: numb
     throw new Error(`${name} must be a positive integer, got "${value}"`);
   }
   return parsed;
+}
+
+function onOff(name: string, value: string | undefined): boolean {
+  if (value === undefined || value === '' || value === 'off') return false;
+  if (value === 'on') return true;
+  throw new Error(`${name} must be "on" or "off", got "${value}"`);
 }
 
 function withTrailingSlash(url: string): string {
@@ -55,5 +63,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     corsOrigins,
     tokenTtlSeconds: positiveInteger('TOKEN_TTL_SECONDS', env.TOKEN_TTL_SECONDS, 7 * 24 * 3600),
     publicUrl: withTrailingSlash(env.PUBLIC_URL || `http://127.0.0.1:${port}/`),
+    smsOutbox: onOff('SMS_OUTBOX', env.SMS_OUTBOX),
   };
 }

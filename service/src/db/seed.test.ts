@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { articles } from '../../seed/articles.js';
@@ -9,8 +9,13 @@ import { users } from '../../seed/users.js';
 import { PUBLIC_URL_MARK } from '../context.js';
 import { DEMO, readDb, startService, tempDbPath } from '../testing/service.js';
 
+const migrationFiles = readdirSync(new URL('./migrations/', import.meta.url)).filter((name) =>
+  name.endsWith('.sql'),
+);
+
 const seededTables = [
   'users',
+  'areas',
   'article_classes',
   'articles',
   'papers',
@@ -51,7 +56,8 @@ describe('starting on an existing database', () => {
       articles: articles.length,
       papers: papers.length,
       questions: questions.length,
-      schema_migrations: 4,
+      // every migration once, however many there are
+      schema_migrations: migrationFiles.length,
       courses: courses.length,
     });
     expect(

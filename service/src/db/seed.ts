@@ -1,3 +1,4 @@
+import { provinces } from '../../seed/areas.js';
 import { articleClasses, articles } from '../../seed/articles.js';
 import { courseClasses, courses } from '../../seed/courses.js';
 import { papers } from '../../seed/exam/papers.js';
@@ -19,6 +20,7 @@ export interface SeedOptions {
 export async function loadSeed(db: Db, opts: SeedOptions): Promise<void> {
   await seedUsers(db, opts);
   db.transaction(() => {
+    seedAreas(db);
     seedArticles(db);
     seedExam(db);
     seedCourses(db);
@@ -51,6 +53,21 @@ async function seedUsers(db: Db, { demoPassword, now }: SeedOptions): Promise<vo
       }
     }),
   );
+}
+
+function seedAreas(db: Db): void {
+  const insert = db.prepare(
+    'INSERT OR IGNORE INTO areas (ID, level, parent_id, City, position) VALUES (?, ?, ?, ?, ?)',
+  );
+  provinces.forEach((province, p) => {
+    insert.run(province.ID, 1, 0, province.City, p + 1);
+    province.cities.forEach((city, c) => {
+      insert.run(city.ID, 2, province.ID, city.City, c + 1);
+      city.locations.forEach((location, l) =>
+        insert.run(location.ID, 3, city.ID, location.City, l + 1),
+      );
+    });
+  });
 }
 
 function seedArticles(db: Db): void {
