@@ -1,8 +1,20 @@
+import * as v from 'valibot';
+import {
+  AreaList,
+  type RegisterBody,
+  type ResetPasswordBody,
+} from '@yunxiu/contract/account';
 import { TokenResponse } from '@yunxiu/contract/user';
-import type { Http, Reply } from '../core/http';
+import { path, type Http, type Reply } from '../core/http';
 import type { Session, UserRecord } from '../core/session';
 
 export type { UserRecord, TokenResponse };
+
+/** 1: the provinces (id 0), 2: a province's cities, 3: a city's training locations. */
+export type AreaLevel = 1 | 2 | 3;
+
+// Code requests, registration and reset count by their status alone; the body is not relied on.
+const AnyBody = v.unknown();
 
 export class userService {
   constructor(
@@ -27,5 +39,28 @@ export class userService {
   /** The screens' sign-in test: the user record while signed in (empty when "user" is missing). */
   isLogin(): UserRecord | false {
     return this.session.signedIn ? this.session.user : false;
+  }
+
+  getArea(level: AreaLevel, id: number | string): Promise<Reply<AreaList>> {
+    return this.http.get(path`api/Account/GetArea/${level}/${id}`, AreaList);
+  }
+
+  /** Asks the service to text a registration code. */
+  getRegisterCode(mobile: string): Promise<Reply<unknown>> {
+    return this.http.get(path`api/Account/GetVerifycode/${mobile}`, AnyBody);
+  }
+
+  /** Status 200 means registered; any answer may carry `Message`. */
+  register(data: RegisterBody): Promise<Reply<unknown>> {
+    return this.http.post('api/Account/Register', data, AnyBody);
+  }
+
+  /** Asks the service to text a password-recovery code. */
+  getVerifyCode(mobile: string): Promise<Reply<unknown>> {
+    return this.http.get(path`api/Account/GetPasswordVerifycode/${mobile}`, AnyBody);
+  }
+
+  uploadNewPassword(data: ResetPasswordBody): Promise<Reply<unknown>> {
+    return this.http.post('api/Account/ResetPassword', data, AnyBody);
   }
 }

@@ -56,6 +56,14 @@ export class FakeTimers implements Timers {
     }
     this.time = end;
   }
+  /**
+   * Moves the clock without running any timer, as while the phone sleeps or the page is in the
+   * background; timers that fell due meanwhile run once, late, at the next `advance`.
+   */
+  jump(ms: number): void {
+    this.time += ms;
+    for (const timer of this.pending.values()) if (timer.at < this.time) timer.at = this.time;
+  }
   get pendingCount(): number {
     return this.pending.size;
   }

@@ -1,0 +1,77 @@
+import { messageOf } from '../../../core/http';
+import type { Msg } from '../../../core/msg';
+import type { Nav } from '../../../core/navigation/navigator';
+import type { Timers } from '../../../core/ports';
+import type { userService } from '../../../services/userService';
+import { CODE_LABEL, CODE_WAIT_SECONDS, SENDING_LABEL, codeCountdown } from '../codeCountdown';
+
+export interface ForgetSteptwoDeps {
+  nav: Nav;
+  msg: Msg;
+  timers: Timers;
+  userService: userService;
+}
+
+const MIN_PASSWORD = 6;
+
+export class forgetSteptwoCtrl {
+  vm: { mobile: string; code: string; password: string; waitSeconds: string };
+  private readonly countdown: codeCountdown;
+  private sending = false;
+
+  constructor(
+    private readonly deps: ForgetSteptwoDeps,
+    params: { mobile?: unknown },
+  ) {
+    this.vm = {
+      mobile: String(params.mobile ?? ''),
+      code: '',
+      password: '',
+      waitSeconds: CODE_LABEL,
+    };
+    this.countdown = new codeCountdown(deps.timers);
+  }
+
+  /** The code button; while it sends or counts down a tap does nothing. */
+  async getCode(): Promise<void> {
+    if (this.vm.waitSeconds !== CODE_LABEL) return;
+    this.vm.waitSeconds = SENDING_LABEL;
+    const reply = await this.deps.userService.getVerifyCode(this.vm.mobile);
+    if (reply.kind === 'ok') {
+      this.countdown.start(CODE_WAIT_SECONDS, (label) => {
+        this.vm.waitSeconds = label;
+      });
+      return;
+    }
+    this.vm.waitSeconds = CODE_LABEL;
+    if (reply.kind === 'fail') this.deps.msg.error(messageOf(reply));
+  }
+
+  /** "完成". The code is the service's to check. */
+  async uploadData(): Promise<void> {
+    const { msg, nav, userService } = this.deps;
+    if ([...this.vm.password].length < MIN_PASSWORD) {
+      msg.alert('请输入6位以上的新密码');
+      return;
+    }
+    // A second tap while the first reset is under way would only meet a used-up code.
+    if (this.sending) return;
+    this.sending = true;
+    const reply = await userService.uploadNewPassword({
+      mobile: this.vm.mobile,
+      verifycode: this.vm.code,
+      password: this.vm.password,
+    });
+    this.sending = false;
+    if (reply.kind === 'ok') {
+      msg.success('修改成功');
+      await nav.open('login');
+    } else if (reply.kind === 'fail') {
+      msg.error(messageOf(reply));
+    }
+  }
+
+  dispose(): void {
+    this.countdown.stop();
+  }
+}
