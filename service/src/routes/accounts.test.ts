@@ -235,7 +235,7 @@ describe('POST api/Account/Register', () => {
     ['an unknown province', { ProId: 990000 }, '所选省份不存在'],
     ['a city of another province', { CityId: 330100 }, '所选城市不在该省'],
     ['a location of another city', { SchoolId: 32050001 }, '所选培训地点不在该城市'],
-    ['a name that is a number', { realname: 5 }, 'realname应为文本'],
+    ['a name that is a number', { realname: 5 }, '姓名应为文本'],
   ])('refuses %s and keeps the code', async (_case, changes, message) => {
     const code = await codeFor(NEW_MOBILE);
     expectRefusal(await register(registration(code, changes)), message);

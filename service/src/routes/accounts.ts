@@ -1,57 +1,77 @@
 import type { AccountReply, AreaList } from '@yunxiu/contract/account';
-import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import type { Context } from '../context.js';
 import { localDateTime } from '../dates.js';
-import { HttpError, badRequest } from '../errors.js';
+import { badRequest } from '../errors.js';
 import { hashPassword } from '../passwords.js';
-import { DevOutbox, type SmsCodes } from '../sms.js';
-import { readId, readRecord } from '../validate.js';
+import { Body, withMessage, type App } from '../routing.js';
+import type { DevOutbox, SmsCodes } from '../sms.js';
+import { readId } from '../validate.js';
 
 // The same rule as the client's: 11 digits, "1" and a network digit; the bare number only.
-const MOBILE = /^1[3-9]\d{9}$/;
-const CODE = /^\d{6}$/;
+const MOBILE = '^1[3-9][0-9]{9}$';
 const MIN_PASSWORD = 6;
 const MAX_PASSWORD = 32;
 const MAX_NAME = 20;
-const REGISTER_TYPE = 2;
 const DEFAULT_FACE = '/sysimg/face/boy.jpg';
+const open = { access: 'public' } as const;
 
 interface AreaRow {
   ID: number;
   City: string;
 }
 
-function text(body: Record<string, unknown>, name: string): string {
-  const value = body[name];
-  if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') throw badRequest(`${name}应为文本`);
-  return value;
-}
+const Mobile = Type.String(withMessage('请输入正确的手机号', { pattern: MOBILE }));
+const Password = Type.String(
+  withMessage(`密码应为${MIN_PASSWORD}到${MAX_PASSWORD}位`, {
+    minLength: MIN_PASSWORD,
+    maxLength: MAX_PASSWORD,
+  }),
+);
+const Code = Type.String(
+  withMessage(
+    {
+      required: '请输入验证码',
+      minLength: '请输入验证码',
+      pattern: '验证码应为6位数字',
+      type: '验证码应为6位数字',
+    },
+    { minLength: 1, pattern: '^[0-9]{6}$' },
+  ),
+);
+// Empty means "none chosen"; the handler says which choice is missing or unknown.
+const AreaChoice = (message: string) =>
+  Type.Union(
+    [Type.Integer({ minimum: 0 }), Type.String({ maxLength: 12 }), Type.Null()],
+    withMessage(message),
+  );
 
-function mobileOf(value: unknown): string {
-  if (typeof value !== 'string' || !MOBILE.test(value)) throw badRequest('请输入正确的手机号');
-  return value;
-}
+const RegisterBody = Body({
+  realname: Type.String(withMessage({ required: '请输入您的姓名', type: '姓名应为文本' })),
+  mobile: Mobile,
+  password: Password,
+  verifycode: Code,
+  type: Type.Union([Type.Literal(2), Type.Literal('2')], withMessage('注册类型不正确')),
+  ProId: Type.Optional(AreaChoice('所选省份不存在')),
+  CityId: Type.Optional(AreaChoice('所选城市不在该省')),
+  SchoolId: Type.Optional(AreaChoice('所选培训地点不在该城市')),
+});
 
-function passwordOf(body: Record<string, unknown>): string {
-  const password = text(body, 'password');
-  if (password.length < MIN_PASSWORD || password.length > MAX_PASSWORD) {
-    throw badRequest(`密码应为${MIN_PASSWORD}到${MAX_PASSWORD}位`);
-  }
-  return password;
-}
+const ResetBody = Body({ mobile: Mobile, verifycode: Code, password: Password });
 
-function codeOf(body: Record<string, unknown>): string {
-  const code = text(body, 'verifycode').trim();
-  if (!code) throw badRequest('请输入验证码');
-  if (!CODE.test(code)) throw badRequest('验证码应为6位数字');
-  return code;
-}
+const MobileParams = Type.Object({ mobile: Mobile });
+
+const AreaParams = Type.Object({
+  level: Type.String(
+    withMessage('地区级别应为1（省）、2（市）或3（培训地点）', { pattern: '^[1-3]$' }),
+  ),
+  id: Type.String(withMessage('地区编号不正确', { pattern: '^[0-9]{1,9}$' })),
+});
 
 const isBlank = (value: unknown) => value === undefined || value === null || value === '';
 
 export function accountRoutes(
-  app: FastifyInstance,
+  app: App,
   ctx: Context,
   sms: { codes: SmsCodes; outbox?: DevOutbox },
 ): void {
@@ -67,9 +87,9 @@ export function accountRoutes(
   );
   const insertUser = db.prepare(
     `INSERT INTO users (mobile, realname, sex, userface, password_hash, created_at,
-       province_id, city_id, school_id)
-     VALUES (@mobile, @realname, '', @userface, @password_hash, @created_at,
-       @province_id, @city_id, @school_id)`,
+     province_id, city_id, school_id)
+   VALUES (@mobile, @realname, '', @userface, @password_hash, @created_at,
+     @province_id, @city_id, @school_id)`,
   );
   const setPassword = db.prepare('UPDATE users SET password_hash = ? WHERE id = ?');
   const signOutEverywhere = db.prepare('DELETE FROM access_tokens WHERE user_id = ?');
@@ -82,74 +102,61 @@ export function accountRoutes(
     return row.ID;
   }
 
-  app.register(async (accounts) => {
-    // These answers are shown as they come: a 400 carries its text under both names the client reads.
-    accounts.setErrorHandler((error, _request, reply) => {
-      if (!(error instanceof HttpError)) throw error;
-      const body =
-        error.statusCode === 429 || error.statusCode === 400
-          ? { Message: error.message, error_description: error.message }
-          : { Message: error.message };
-      return reply.code(error.statusCode).send(body);
-    });
+  app.get(
+    '/api/Account/GetArea/:level/:id',
+    { config: open, schema: { params: AreaParams } },
+    async (request): Promise<AreaList> => {
+      const level = Number(request.params.level);
+      // Provinces hang under 0; a city or location list names the area above it.
+      const parent = Number(request.params.id);
+      if ((level === 1) !== (parent === 0)) throw badRequest('地区编号不正确');
+      return children.all(level, parent);
+    },
+  );
 
-    accounts.get<{ Params: { level: string; id: string } }>(
-      '/api/Account/GetArea/:level/:id',
-      async (request): Promise<AreaList> => {
-        const level = Number(request.params.level);
-        if (![1, 2, 3].includes(level) || !/^\d+$/.test(request.params.level)) {
-          throw badRequest('地区级别应为1（省）、2（市）或3（培训地点）');
-        }
-        // Provinces hang under 0; a city or location list names the area above it.
-        const parent = level === 1 ? 0 : readId(request.params.id, '地区编号');
-        if (level === 1 && request.params.id !== '0') throw badRequest('省份列表的编号应为0');
-        return children.all(level, parent);
-      },
-    );
+  app.get(
+    '/api/Account/GetVerifycode/:mobile',
+    { config: open, schema: { params: MobileParams } },
+    async (request): Promise<AccountReply> => {
+      const { mobile } = request.params;
+      if (userByMobile.get(mobile)) throw badRequest('该手机号已注册，请直接登录');
+      sms.codes.issue(mobile, 'register');
+      return { Message: '验证码已发送' };
+    },
+  );
 
-    accounts.get<{ Params: { mobile: string } }>(
-      '/api/Account/GetVerifycode/:mobile',
-      async (request): Promise<AccountReply> => {
-        const mobile = mobileOf(request.params.mobile);
-        if (userByMobile.get(mobile)) throw badRequest('该手机号已注册，请直接登录');
-        sms.codes.issue(mobile, 'register');
-        return { Message: '验证码已发送' };
-      },
-    );
+  app.get(
+    '/api/Account/GetPasswordVerifycode/:mobile',
+    { config: open, schema: { params: MobileParams } },
+    async (request): Promise<AccountReply> => {
+      const { mobile } = request.params;
+      if (!userByMobile.get(mobile)) throw badRequest('该手机号尚未注册');
+      sms.codes.issue(mobile, 'reset');
+      return { Message: '验证码已发送' };
+    },
+  );
 
-    accounts.get<{ Params: { mobile: string } }>(
-      '/api/Account/GetPasswordVerifycode/:mobile',
-      async (request): Promise<AccountReply> => {
-        const mobile = mobileOf(request.params.mobile);
-        if (!userByMobile.get(mobile)) throw badRequest('该手机号尚未注册');
-        sms.codes.issue(mobile, 'reset');
-        return { Message: '验证码已发送' };
-      },
-    );
-
-    accounts.post('/api/Account/Register', { bodyLimit: 4096 }, async (request) => {
-      const body = readRecord(request.body);
-      const realname = text(body, 'realname').trim();
+  app.post(
+    '/api/Account/Register',
+    { config: open, bodyLimit: 4096, schema: { body: RegisterBody } },
+    async (request): Promise<AccountReply> => {
+      const body = request.body;
+      const realname = body.realname.trim();
       if (!realname) throw badRequest('请输入您的姓名');
       if ([...realname].length > MAX_NAME) throw badRequest(`姓名不能超过${MAX_NAME}个字`);
-      const mobile = mobileOf(body.mobile);
-      const password = passwordOf(body);
-      const code = codeOf(body);
-      if (body.type !== REGISTER_TYPE && body.type !== String(REGISTER_TYPE)) {
-        throw badRequest('注册类型不正确');
-      }
       const province = areaOf(body.ProId, 1, 0, '请选择省', '所选省份不存在');
       const city = areaOf(body.CityId, 2, province, '请选择城市', '所选城市不在该省');
       const school = isBlank(body.SchoolId)
         ? null
         : areaOf(body.SchoolId, 3, city, '请选择学校', '所选培训地点不在该城市');
-      if (userByMobile.get(mobile)) throw badRequest('该手机号已注册，请直接登录');
-      sms.codes.consume(mobile, 'register', code);
+      if (userByMobile.get(body.mobile)) throw badRequest('该手机号已注册，请直接登录');
+      // Last, so that a refusal for another field costs the code no try.
+      sms.codes.consume(body.mobile, 'register', body.verifycode);
 
-      const password_hash = await hashPassword(password);
+      const password_hash = await hashPassword(body.password);
       try {
         insertUser.run({
-          mobile,
+          mobile: body.mobile,
           realname,
           userface: DEFAULT_FACE,
           password_hash,
@@ -165,37 +172,44 @@ export function accountRoutes(
         }
         throw error;
       }
-      return { Message: '注册成功' } satisfies AccountReply;
-    });
+      return { Message: '注册成功' };
+    },
+  );
 
-    accounts.post('/api/Account/ResetPassword', { bodyLimit: 4096 }, async (request) => {
-      const body = readRecord(request.body);
-      const mobile = mobileOf(body.mobile);
-      const code = codeOf(body);
-      const password = passwordOf(body);
+  app.post(
+    '/api/Account/ResetPassword',
+    { config: open, bodyLimit: 4096, schema: { body: ResetBody } },
+    async (request): Promise<AccountReply> => {
+      const { mobile, verifycode, password } = request.body;
       const user = userByMobile.get(mobile);
       if (!user) throw badRequest('该手机号尚未注册');
-      sms.codes.consume(mobile, 'reset', code);
+      sms.codes.consume(mobile, 'reset', verifycode);
       const hash = await hashPassword(password);
       db.transaction(() => {
         setPassword.run(hash, user.id);
         // Whoever knew the old password is signed out too.
         signOutEverywhere.run(user.id);
       })();
-      return { Message: '密码已重置，请用新密码登录' } satisfies AccountReply;
-    });
+      return { Message: '密码已重置，请用新密码登录' };
+    },
+  );
 
-    const outbox = sms.outbox;
-    if (outbox) {
-      // Development only: the codes a real service would send by SMS, for this machine alone.
-      accounts.get<{ Querystring: { mobile?: string } }>('/dev/outbox', async (request, reply) => {
+  const outbox = sms.outbox;
+  if (outbox) {
+    // Development only: the codes a real service would send by SMS, for this machine alone.
+    app.get(
+      '/dev/outbox',
+      {
+        config: open,
+        schema: { querystring: Type.Object({ mobile: Type.Optional(Type.String()) }) },
+      },
+      async (request, reply) => {
         if (!['127.0.0.1', '::1', '::ffff:127.0.0.1'].includes(request.ip)) {
           return reply.code(404).send({ Message: '请求的地址不存在' });
         }
         reply.header('Cache-Control', 'no-store');
-        const mobile = request.query.mobile;
-        return outbox.list(typeof mobile === 'string' && mobile ? mobile : undefined);
-      });
-    }
-  });
+        return outbox.list(request.query.mobile || undefined);
+      },
+    );
+  }
 }

@@ -16,7 +16,7 @@ function setup() {
       nav: core.nav,
       msg: core.msg,
       timers: core.timers,
-      userService: new userService(core.http, core.storage),
+      userService: new userService(core.http, core.session),
     },
     { mobile: MOBILE },
   );

@@ -34,7 +34,7 @@ function setup(defaultProvince = '江苏省', areas = AREAS) {
     const key = request.url.split('GetArea/')[1];
     return json(areas[key] ?? []);
   });
-  const users = new userService(core.http, core.storage);
+  const users = new userService(core.http, core.session);
   const ctrl = new registerCtrl({
     nav: core.nav,
     msg: core.msg,
@@ -231,7 +231,7 @@ describe('registerCtrl "注册"', () => {
   });
 
   it('sends the form as typed and opens the login screen 1500 ms after "注册成功"', async () => {
-    const { ctrl, msg, transport, timers, nav, storage, http } = await ready();
+    const { ctrl, msg, transport, timers, nav, storage, session } = await ready();
     ctrl.vm.ischecked = false;
     transport.json('POST', 'api/Account/Register', { Message: '注册成功' });
     const done = ctrl.next();
@@ -253,7 +253,7 @@ describe('registerCtrl "注册"', () => {
     timers.advance(1);
     expect(nav.opened).toEqual(['login']);
     expect(storage.get('token')).toBeUndefined();
-    expect(http.authorization).toBeUndefined();
+    expect(session.bearer).toBeUndefined();
   });
 
   it('sends the empty name, number and code unchecked: the service answers them', async () => {
