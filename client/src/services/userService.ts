@@ -1,9 +1,5 @@
 import * as v from 'valibot';
-import {
-  AreaList,
-  type RegisterBody,
-  type ResetPasswordBody,
-} from '@yunxiu/contract/account';
+import { AreaList, type RegisterBody, type ResetPasswordBody } from '@yunxiu/contract/account';
 import { TokenResponse } from '@yunxiu/contract/user';
 import { path, type Http, type Reply } from '../core/http';
 import type { Session, UserRecord } from '../core/session';
