@@ -1,12 +1,28 @@
 import * as v from 'valibot';
 import { NumberOrText } from './fields';
 
+/** Question types as the service codes them; a question with any other code shows nothing. */
+export const QUESTION_TYPES = {
+  1: '简答',
+  2: '单项选择',
+  3: '多项选择',
+  4: '判断',
+  5: '填空',
+  6: '阅读分析',
+} as const;
+export type QuestionType = keyof typeof QUESTION_TYPES;
+
+export function isQuestionType(code: number): code is QuestionType {
+  return Object.hasOwn(QUESTION_TYPES, code);
+}
+
 /** A question of a paper as the service sends it. */
 export const Question = v.object({
   TmId: v.number(),
   Title: v.string(),
   /** Rich text: the stem and, for choice questions, the option texts. */
   Tmnr: v.string(),
+  /** One of `QUESTION_TYPES`; other codes arrive too and are shown as nothing. */
   Tmtype: v.number(),
   /** The right answer in the recorded encoding; some questions send it as a number. */
   Answer: v.nullish(NumberOrText),

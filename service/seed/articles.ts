@@ -1,3 +1,4 @@
+import type { ArticleRecord } from '@yunxiu/contract/article';
 import { PUBLIC_URL_MARK } from '../src/context.js';
 import { focus } from './news/focus.js';
 import { news } from './news/news.js';
@@ -32,17 +33,8 @@ export interface ArticleDraft {
   body: string[];
 }
 
-export interface SeedArticle {
-  InfoID: number;
-  ClassId: number;
-  Title: string;
-  AddDate: string;
-  DefaultPic: string;
-  Source: string;
-  Content: string;
-  ReadTimes: number;
-  caption: string;
-}
+/** An article row as stored: every field of the record the client reads, and the caption. */
+export type SeedArticle = Required<ArticleRecord> & { caption: string };
 
 /** Illustrations used inside article bodies, drawn by scripts/draw-pictures.ts. */
 export const contentPictures = {

@@ -1,22 +1,18 @@
+import type { Question, QuestionType } from '@yunxiu/contract/exam';
 import { PUBLIC_URL_MARK } from '../../src/context.js';
 
-/** 1 简答, 2 单项选择, 3 多项选择, 4 判断, 5 填空, 6 阅读分析. */
-export type Tmtype = 1 | 2 | 3 | 4 | 5 | 6;
-
-export interface SeedQuestion {
-  TmId: number;
-  Tmtype: Tmtype;
-  Title: string;
-  Tmnr: string;
+/** A question as seeded; with its points it is the record the client reads. */
+export type SeedQuestion = Pick<Question, 'TmId' | 'Title' | 'Tmnr'> & {
+  Tmtype: QuestionType;
   /** Right answer in the client's encoding: "B", "A,C", "1"/"0", or the reference text. */
   Answer: string;
   DAJS: string;
-}
+};
 
-const POINTS: Record<Tmtype, number> = { 2: 5, 3: 10, 4: 5, 5: 10, 1: 25, 6: 35 };
+const POINTS: Record<QuestionType, number> = { 2: 5, 3: 10, 4: 5, 5: 10, 1: 25, 6: 35 };
 
 /** Points of a question by its type; a paper of 3+1+1+1+1+1 questions adds up to 100. */
-export const pointsOf = (type: Tmtype) => POINTS[type];
+export const pointsOf = (type: QuestionType) => POINTS[type];
 
 /** Pictures drawn by scripts/draw-pictures.ts for the analyses. */
 export const examPictures = {

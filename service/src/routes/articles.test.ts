@@ -1,3 +1,4 @@
+import type { ArticleRecord } from '@yunxiu/contract/article';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startService, type TestService, refusal } from '../testing/service.js';
 
@@ -7,15 +8,8 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 
-interface Article {
-  InfoID: number;
-  ClassId: number;
-  Title: string;
-  AddDate: string;
-  DefaultPic: string;
-  ReadTimes: number;
-  Content?: string;
-}
+// The demo service always sends the category and the read count.
+type Article = ArticleRecord & { ClassId: number; ReadTimes: number };
 
 const listPage = (classId: unknown, page: string) =>
   service.send<Article[]>('POST', `api/Article/list/${page}`, { json: { ClassId: classId } });

@@ -1,3 +1,4 @@
+import type { ArticleRecord } from '@yunxiu/contract/article';
 import { Type } from 'typebox';
 import { withPublicUrl, type Context } from '../context.js';
 import { HttpError, badRequest } from '../errors.js';
@@ -6,16 +7,8 @@ import { Body, Id, IdParam, toNumber, type App } from '../routing.js';
 
 const LATEST_COUNT = 6;
 
-interface ArticleRow {
-  InfoID: number;
-  ClassId: number;
-  Title: string;
-  AddDate: string;
-  DefaultPic: string;
-  Source: string;
-  ReadTimes: number;
-  Content?: string;
-}
+// Rows are answered as they are read: the client decodes them as ArticleRecord.
+type ArticleRow = ArticleRecord;
 
 const listColumns = 'InfoID, ClassId, Title, AddDate, DefaultPic, Source, ReadTimes';
 
@@ -38,8 +31,10 @@ export function articleRoutes(app: App, ctx: Context): void {
      RETURNING ${listColumns}, Content`,
   );
 
-  app.get('/api/Article/ListArticles', { config: { access: 'public' } }, async () =>
-    latest.all(LATEST_COUNT),
+  app.get(
+    '/api/Article/ListArticles',
+    { config: { access: 'public' } },
+    async (): Promise<ArticleRecord[]> => latest.all(LATEST_COUNT),
   );
 
   app.post(
@@ -51,7 +46,7 @@ export function articleRoutes(app: App, ctx: Context): void {
         body: Body({ ClassId: Id('栏目编号不正确') }),
       },
     },
-    async (request) => {
+    async (request): Promise<ArticleRecord[]> => {
       const { pageSize, offset } = parsePage(request.params.page);
       const classId = toNumber(request.body.ClassId);
       if (!classExists.get(classId)) throw badRequest('栏目不存在');
@@ -65,7 +60,7 @@ export function articleRoutes(app: App, ctx: Context): void {
       config: { access: 'public' },
       schema: { params: Type.Object({ infoId: IdParam('文章编号不正确') }) },
     },
-    async (request) => {
+    async (request): Promise<ArticleRecord> => {
       const article = countRead.get(toNumber(request.params.infoId));
       if (!article) throw new HttpError(404, '文章不存在或已删除');
       return { ...article, Content: withPublicUrl(article.Content ?? '', ctx.publicBase(request)) };

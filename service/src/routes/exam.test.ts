@@ -1,22 +1,15 @@
+import type { PaperSection, Question as ContractQuestion } from '@yunxiu/contract/exam';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TEST_PASSWORD } from '../../seed/users.js';
 import { readDb, startService, tempDbPath, type TestService, refusal } from '../testing/service.js';
 
-interface Question {
-  TmId: number;
-  Title: string;
-  Tmnr: string;
-  Tmtype: number;
+// The demo service sends points as numbers and answers as text; the client takes more.
+type Question = Omit<ContractQuestion, 'Answer' | 'DAJS' | 'tmfs'> & {
   Answer: string;
   DAJS: string;
   tmfs: number;
-  collpath: string;
-}
-interface Section {
-  Title: string;
-  TotalFZ: number;
-  TKS: Question[];
-}
+};
+type Section = Omit<PaperSection, 'TotalFZ' | 'TKS'> & { TotalFZ: number; TKS: Question[] };
 
 const db = tempDbPath();
 let service: TestService;

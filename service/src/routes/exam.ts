@@ -1,3 +1,4 @@
+import type { Paper, PaperSection, Question } from '@yunxiu/contract/exam';
 import { Type } from 'typebox';
 import { withPublicUrl, type Context } from '../context.js';
 import { localDateTime } from '../dates.js';
@@ -6,23 +7,15 @@ import { Amount, Body, Id, IdParam, toNumber, withMessage, type App } from '../r
 
 const MAX_BOOK_ENTRIES = 500;
 
-interface SectionRow {
-  id: number;
-  Title: string;
-  TotalFZ: number;
-}
+type SectionRow = Required<Pick<PaperSection, 'id' | 'Title'>> & { TotalFZ: number };
 
-interface QuestionRow {
+type QuestionRow = Pick<Question, 'TmId' | 'Title' | 'Tmnr' | 'Tmtype'> & {
   section_id: number;
-  TmId: number;
-  Title: string;
-  Tmnr: string;
-  Tmtype: number;
   Answer: string;
   DAJS: string;
   tmfs: number;
   marked: number;
-}
+};
 
 interface PaperRow {
   id: number;
@@ -132,7 +125,7 @@ export function examRoutes(app: App, ctx: Context): void {
   app.get(
     '/api/Exam/GetSJTM/:sjid',
     { config: user, schema: { params: Type.Object({ sjid: IdParam('试卷编号不正确') }) } },
-    async (request) => {
+    async (request): Promise<Paper> => {
       const paper = paperOf(request.params.sjid);
       const base = ctx.publicBase(request);
       const questions = questionsOf.all(request.userId, paper.id);

@@ -1,3 +1,4 @@
+import type { TokenResponse } from '@yunxiu/contract/user';
 import type { FastifyReply } from 'fastify';
 import { Type } from 'typebox';
 import type { Context } from '../context.js';
@@ -115,7 +116,7 @@ export function tokenRoutes(app: App, ctx: Context, ttlSeconds: number): void {
     const face = /^(\/|https?:)/.test(user.userface)
       ? user.userface
       : ctx.publicBase(request) + user.userface;
-    return {
+    const answer: TokenResponse = {
       access_token: ctx.tokens.issue(user.id),
       token_type: 'bearer',
       expires_in: ttlSeconds,
@@ -125,5 +126,6 @@ export function tokenRoutes(app: App, ctx: Context, ttlSeconds: number): void {
       sex: user.sex,
       userface: face,
     };
+    return answer;
   });
 }
