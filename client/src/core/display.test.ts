@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { avator, formatDate, picture } from './display';
-import { format, isMobile, empty } from './util';
+import { format, isMobile, empty, toHundredths } from './util';
 
 describe('avator', () => {
   it.each([
@@ -77,5 +77,28 @@ describe('util', () => {
     ['', false],
   ])('isMobile(%s) is %s', (text, expected) => {
     expect(isMobile(text)).toBe(expected);
+  });
+
+  it.each([
+    [0.29, 29],
+    [0.57, 57],
+    ['0.29', 29],
+    [1.15, 115],
+    [4.35, 435],
+    ['20', 2000],
+    [-0.57, -57],
+    ['', 0],
+    ['二十', 0],
+    [null, 0],
+  ])('toHundredths(%s) is %i, rounded rather than cut', (value, expected) => {
+    expect(toHundredths(value)).toBe(expected);
+  });
+
+  it('sums in hundredths add up exactly', () => {
+    const sum = (values: unknown[]) =>
+      values.reduce<number>((t, x) => t + toHundredths(x), 0) / 100;
+    expect(sum([0.29, 0.57, '0.14'])).toBe(1);
+    expect(sum([0.1, 0.2])).toBe(0.3);
+    expect(sum([0.57, 0.57, 0.57])).toBe(1.71);
   });
 });

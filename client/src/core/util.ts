@@ -18,4 +18,20 @@ export function isMobile(text: unknown): boolean {
   return typeof text === 'string' && MOBILE.test(text);
 }
 
+/** The number a value stands for; blank text stands for none (Number("") would give 0). */
+export function readNumber(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value !== 'string' || value.trim() === '') return undefined;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : undefined;
+}
+
+/**
+ * A number or its text as whole hundredths, for points and amounts that are added up: 0.29 is
+ * 28.999… in binary, so it is rounded, never cut. Unreadable values give 0.
+ */
+export function toHundredths(value: unknown): number {
+  return Math.round((readNumber(value) ?? 0) * 100);
+}
+
 export const util = { format, empty, isMobile };

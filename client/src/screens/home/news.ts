@@ -1,4 +1,4 @@
-import type { ArticleRecord, NewsClassId } from '../../services/homeService';
+import type { NewsClassId } from '../../services/homeService';
 
 export interface NewsCategory {
   ClassId: NewsClassId;
@@ -42,9 +42,4 @@ export function sameId(a: unknown, b: unknown): boolean {
   const nx = Number(x);
   const ny = Number(y);
   return Number.isNaN(nx) || Number.isNaN(ny) ? x === y : nx === ny;
-}
-
-/** A list body that is not an array is no list at all. */
-export function articlesOf(data: unknown): ArticleRecord[] | undefined {
-  return Array.isArray(data) ? (data as ArticleRecord[]) : undefined;
 }

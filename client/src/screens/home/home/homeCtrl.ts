@@ -2,7 +2,6 @@ import type { Msg } from '../../../core/msg';
 import type { Nav } from '../../../core/navigation/navigator';
 import type { ArticleRecord, homeService } from '../../../services/homeService';
 import type { tabsCtrl } from '../../tabs/tabsCtrl';
-import { articlesOf } from '../news';
 import { PROJECTS } from '../projects';
 
 export interface HomeDeps {
@@ -30,8 +29,7 @@ export class homeCtrl {
     // On a failure the loading notice stays until its own limit ends it.
     if (reply.kind !== 'ok') return;
     msg.hide();
-    const rows = articlesOf(reply.data);
-    if (reply.status === 200 && rows) this.homearticle = rows;
+    if (reply.status === 200) this.homearticle = reply.data;
   }
 
   toCourse(): Promise<void> {

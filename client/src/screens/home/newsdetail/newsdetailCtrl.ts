@@ -1,7 +1,7 @@
 import type { Msg } from '../../../core/msg';
 import type { Nav } from '../../../core/navigation/navigator';
 import type { ArticleRecord, NewsClassId, homeService } from '../../../services/homeService';
-import { NEWS_CATEGORIES, articlesOf, type NewsCategory } from '../news';
+import { NEWS_CATEGORIES, type NewsCategory } from '../news';
 
 export interface CategoryState {
   /** The page to ask for next, from 1. */
@@ -138,8 +138,8 @@ export class newsdetailCtrl {
     category.state = 'loading';
     const reply = await this.deps.homeService.article_list(category.pageIndex, pageSize, code);
     if (this.rounds[code] !== round) return;
-    const rows = reply.kind === 'ok' ? articlesOf(reply.data) : undefined;
-    if (rows) {
+    if (reply.kind === 'ok') {
+      const rows = reply.data;
       category.dataArr.push(...rows);
       // Only a full page promises more; a longer reply is taken whole and ends the paging.
       if (rows.length === pageSize) {

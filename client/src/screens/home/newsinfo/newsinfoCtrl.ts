@@ -1,6 +1,6 @@
 import type { Nav } from '../../../core/navigation/navigator';
 import type { ArticleRecord, homeService } from '../../../services/homeService';
-import { articlesOf, classIdOfNtype, labelOfNtype, ntypeOf, sameId } from '../news';
+import { classIdOfNtype, labelOfNtype, ntypeOf, sameId } from '../news';
 
 export interface NewsinfoDeps {
   nav: Nav;
@@ -43,9 +43,7 @@ export class newsinfoCtrl {
 
   private async loadArticle() {
     const reply = await this.deps.homeService.news_detail(this.InfoID);
-    if (reply.kind === 'ok' && reply.data && typeof reply.data === 'object') {
-      this.newsdetail = reply.data;
-    }
+    if (reply.kind === 'ok') this.newsdetail = reply.data;
   }
 
   private async loadRelated() {
@@ -55,7 +53,6 @@ export class newsinfoCtrl {
       classIdOfNtype(this.ntype),
     );
     if (reply.kind !== 'ok' || reply.status !== 200) return;
-    const rows = articlesOf(reply.data);
-    if (rows) this.aboutlink = rows.filter((row) => !sameId(row.InfoID, this.InfoID));
+    this.aboutlink = reply.data.filter((row) => !sameId(row.InfoID, this.InfoID));
   }
 }

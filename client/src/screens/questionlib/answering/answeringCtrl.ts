@@ -10,6 +10,8 @@ import type {
   WrongAnswer,
 } from '../../../services/libRecords';
 import type { libService } from '../../../services/libService';
+import { readNumber, toHundredths } from '../../../core/util';
+import { isQuestionType } from '@yunxiu/contract/exam';
 
 export const LETTERS = ['A', 'B', 'C', 'D'] as const;
 export type Letter = (typeof LETTERS)[number];
@@ -20,7 +22,6 @@ export const WRONG = '0';
 
 /** The written types, whose answers are recorded only on "保存". */
 const WRITTEN_FIELDS = { 1: 'textcon', 5: 'tiankong', 6: 'mytextcon' } as const;
-const KNOWN_TYPES = [1, 2, 3, 4, 5, 6];
 
 export interface AnsweringDeps {
   msg: Msg;
@@ -72,7 +73,7 @@ export class answeringCtrl {
 
   /** The shown question has one of the six answer areas (an unknown type shows nothing). */
   get knownType(): boolean {
-    return KNOWN_TYPES.includes(this.ifshow);
+    return isQuestionType(this.ifshow);
   }
 
   load(questions: Question[]): void {
@@ -241,17 +242,4 @@ export function matches(answer: string | undefined, right: Question['Answer']): 
   if (answer === undefined) return false;
   if (typeof right === 'number') return readNumber(answer) === right;
   return typeof right === 'string' && answer === right;
-}
-
-/** The number a text stands for; blank text stands for none (Number("") would give 0). */
-export function readNumber(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value !== 'string' || value.trim() === '') return undefined;
-  const n = Number(value);
-  return Number.isFinite(n) ? n : undefined;
-}
-
-/** Points are added in whole hundredths, so that 0.1 + 0.2 gives 0.3; unreadable points give 0. */
-export function toHundredths(value: unknown): number {
-  return Math.round((readNumber(value) ?? 0) * 100);
 }

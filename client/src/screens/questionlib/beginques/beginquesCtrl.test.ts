@@ -77,6 +77,14 @@ describe('beginquesCtrl loading', () => {
       { kind: 'error', message: '' },
     ],
     [
+      'a paper that does not fit: a question without its text',
+      (c: ReturnType<typeof fakeCore>) =>
+        c.transport.json('GET', PAPER, [
+          { TotalFZ: 10, TKS: [{ TmId: 1, Title: '第1题', Tmtype: 2, tmfs: 5 }] },
+        ]),
+      { kind: 'error', message: '' },
+    ],
+    [
       'a refused paper',
       (c: ReturnType<typeof fakeCore>) =>
         c.transport.json('GET', PAPER, { Message: '试卷不存在' }, 400),

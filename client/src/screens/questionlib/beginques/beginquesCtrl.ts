@@ -2,7 +2,8 @@ import { messageOf, type Failure } from '../../../core/http';
 import type { Msg } from '../../../core/msg';
 import { paramText, type Params } from '../../../core/navigation/address';
 import type { Question } from '../../../services/libRecords';
-import { answeringCtrl, toHundredths, type AnsweringDeps } from '../answering/answeringCtrl';
+import { toHundredths } from '../../../core/util';
+import { answeringCtrl, type AnsweringDeps } from '../answering/answeringCtrl';
 
 export type MarkerIcon = 'uncollec.png' | 'collection.png';
 
@@ -35,9 +36,9 @@ export class beginquesCtrl extends answeringCtrl {
       return;
     }
     msg.hide();
-    const sections = Array.isArray(reply.data) ? reply.data : [];
-    this.totalCount = sections.reduce((sum, s) => sum + toHundredths(s?.TotalFZ), 0) / 100;
-    const questions: Question[] = sections.flatMap((s) => (Array.isArray(s?.TKS) ? s.TKS : []));
+    const sections = reply.data;
+    this.totalCount = sections.reduce((sum, s) => sum + toHundredths(s.TotalFZ), 0) / 100;
+    const questions: Question[] = sections.flatMap((s) => s.TKS);
     // Every visit starts with no question marked, whatever was marked before.
     for (const question of questions) question.collpath = 'false';
     this.status = 'done';
