@@ -6,12 +6,15 @@ import type { Msg } from '../core/msg';
 import type { Params } from '../core/navigation/address';
 import type { Navigator } from '../core/navigation/navigator';
 import type { EntryParams, ScreenName } from '../core/navigation/screens';
+import type { AlipayPort, WechatPayPort } from '../core/payment';
 import type { PlatformInfo, Timers } from '../core/ports';
 import type { Session } from '../core/session';
 import type { Storage } from '../core/storage';
 import type { tabsCtrl } from '../screens/tabs/tabsCtrl';
+import type { discussionService } from '../services/discussionService';
 import type { homeService } from '../services/homeService';
 import type { libService } from '../services/libService';
+import type { purchaseService } from '../services/purchaseService';
 import type { userService } from '../services/userService';
 
 /** Everything start-up wires once; a screen's factory hands its view model what it needs. */
@@ -30,6 +33,11 @@ export interface AppDeps {
   userService: userService;
   homeService: homeService;
   libService: libService;
+  discussionService: discussionService;
+  purchaseService: purchaseService;
+  /** The payment apps: Capacitor plugins in the containers, the demonstration sheet in a browser. */
+  alipay: AlipayPort;
+  wechatPay: WechatPayPort;
 }
 
 /** A screen's code, loaded when the screen is first opened. */

@@ -17,7 +17,10 @@ import { Session } from '../core/session';
 import { Storage, type StorageKey } from '../core/storage';
 import { tabsCtrl } from '../screens/tabs/tabsCtrl';
 import { homeService } from '../services/homeService';
+import { discussionService } from '../services/discussionService';
 import { libService } from '../services/libService';
+import { purchaseService } from '../services/purchaseService';
+import { browserPayments } from '../platform/web/payments';
 import { userService } from '../services/userService';
 import {
   browserApp,
@@ -139,6 +142,11 @@ async function start() {
     userService: markRaw(new userService(http, session)),
     homeService: markRaw(new homeService(http)),
     libService: markRaw(new libService(http)),
+    discussionService: markRaw(new discussionService(http)),
+    purchaseService: markRaw(new purchaseService(http)),
+    ...(native
+      ? { alipay: native.nativeAlipay, wechatPay: native.nativeWechatPay }
+      : browserPayments(config.server, fetchTransport, backButtons)),
   });
 
   createApp(AppRoot, { nav, msg, tabs, views, back: () => backButtons.press() }).mount('#app');

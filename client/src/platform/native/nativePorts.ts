@@ -78,3 +78,4 @@ export function androidUpdateService(
     },
   };
 }
+export { nativeAlipay, nativeWechatPay } from './payments';

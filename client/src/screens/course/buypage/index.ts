@@ -1,0 +1,20 @@
+import { defineScreen } from '../../../startup/deps';
+import BuypageView from './BuypageView.vue';
+import { buypageCtrl } from './buypageCtrl';
+
+export default defineScreen(
+  BuypageView,
+  (d, params) =>
+    new buypageCtrl(
+      {
+        nav: d.nav,
+        msg: d.msg,
+        userService: d.userService,
+        purchaseService: d.purchaseService,
+        alipay: d.alipay,
+        wechatPay: d.wechatPay,
+        imgpath: d.config.imgpath,
+      },
+      params,
+    ),
+);

@@ -1,0 +1,9 @@
+import { defineScreen } from '../../../startup/deps';
+import MycommentView from './MycommentView.vue';
+import { mycommentCtrl } from './mycommentCtrl';
+
+export default defineScreen(
+  MycommentView,
+  (d, params) =>
+    new mycommentCtrl({ nav: d.nav, msg: d.msg, discussionService: d.discussionService }, params),
+);

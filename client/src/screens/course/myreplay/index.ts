@@ -1,0 +1,9 @@
+import { defineScreen } from '../../../startup/deps';
+import MyreplayView from './MyreplayView.vue';
+import { myreplayCtrl } from './myreplayCtrl';
+
+export default defineScreen(
+  MyreplayView,
+  (d, params) =>
+    new myreplayCtrl({ nav: d.nav, msg: d.msg, discussionService: d.discussionService }, params),
+);

@@ -1,0 +1,9 @@
+import { defineScreen } from '../../../startup/deps';
+import TakenotesView from './TakenotesView.vue';
+import { takenotesCtrl } from './takenotesCtrl';
+
+export default defineScreen(
+  TakenotesView,
+  (d, params) =>
+    new takenotesCtrl({ nav: d.nav, msg: d.msg, discussionService: d.discussionService }, params),
+);
