@@ -104,6 +104,9 @@ const toHome: BackAction = (nav) => {
 /** Past the answering screen, to the screen the paper was opened from. */
 const pastThePaper: BackAction = (nav) => nav.back(2);
 
+/** Past the question screen, to the course it was opened from. */
+const pastTheQuestion: BackAction = (nav) => nav.back(2);
+
 export const SCREENS = [
   screen('login', '/account/login', {
     cached: true,
@@ -153,17 +156,34 @@ export const SCREENS = [
     cached: false,
     title: '购买课程',
     memory: { OrderID: text, subids: numList, ordermoney: num },
+    code: (): Code => import('../../screens/course/buypage'),
   }),
   screen('questionanswer', '/course/questionanswer/:topicid/:postnum/:username/:title', {
     cached: true,
     title: '问答',
+    code: (): Code => import('../../screens/course/questionanswer'),
   }),
-  screen('myreplay', '/course/myreplay/:topicid', { cached: true, title: '我要回答' }),
-  screen('takenotes', '/course/takenotes/:CourseId', { cached: true, title: '记笔记' }),
-  screen('askquestion', '/course/askquestion/:CourseId', { cached: true, title: '提问' }),
-  screen('mycomment', '/course/mycomment/:CourseId/:OrderID/:names/:paytime', {
+  screen('myreplay', '/course/myreplay/:topicid', {
+    cached: true,
+    title: '我要回答',
+    back: pastTheQuestion,
+    code: (): Code => import('../../screens/course/myreplay'),
+  }),
+  screen('takenotes', '/course/takenotes/:CourseId', {
+    cached: true,
+    title: '记笔记',
+    code: (): Code => import('../../screens/course/takenotes'),
+  }),
+  screen('askquestion', '/course/askquestion/:CourseId', {
+    cached: true,
+    title: '提问',
+    code: (): Code => import('../../screens/course/askquestion'),
+  }),
+  // A course bought but not yet paid has no order number or pay time to pass.
+  screen('mycomment', '/course/mycomment/:CourseId/:OrderID?/:names/:paytime?', {
     cached: true,
     title: '课程评价',
+    code: (): Code => import('../../screens/course/mycomment'),
   }),
   tab('app.questionlib', '/app/questionlib', { cached: true, title: '题库' }),
   screen('overyearLib', '/questionlib/overyearLib/:typeno', { cached: false, title: 'screen' }),

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { screenDef } from '../../core/navigation/screens';
 import { discussionService } from '../../services/discussionService';
 import { userService } from '../../services/userService';
 import { fakeCore, flush } from '../../testing/fakes';
@@ -414,8 +415,15 @@ describe('question screen', () => {
 
 describe('answer form', () => {
   it('its back goes two screens back, past the question', async () => {
-    const { ctrl, nav } = replay();
-    await ctrl.back();
+    const { nav } = replay();
+    await screenDef('myreplay')!.back!(nav);
     expect(nav.backs).toEqual([2]);
   });
+
+  it.each(['questionanswer', 'askquestion', 'takenotes', 'mycomment'])(
+    '%s has no back action of its own: one screen back',
+    (name) => {
+      expect(screenDef(name)!.back).toBeUndefined();
+    },
+  );
 });

@@ -3,6 +3,7 @@ import AskquestionView from './AskquestionView.vue';
 import { askquestionCtrl } from './askquestionCtrl';
 
 export default defineScreen(
+  'askquestion',
   AskquestionView,
   (d, params) =>
     new askquestionCtrl({ nav: d.nav, msg: d.msg, discussionService: d.discussionService }, params),

@@ -3,6 +3,7 @@ import BuypageView from './BuypageView.vue';
 import { buypageCtrl } from './buypageCtrl';
 
 export default defineScreen(
+  'buypage',
   BuypageView,
   (d, params) =>
     new buypageCtrl(

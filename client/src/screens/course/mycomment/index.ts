@@ -3,6 +3,7 @@ import MycommentView from './MycommentView.vue';
 import { mycommentCtrl } from './mycommentCtrl';
 
 export default defineScreen(
+  'mycomment',
   MycommentView,
   (d, params) =>
     new mycommentCtrl({ nav: d.nav, msg: d.msg, discussionService: d.discussionService }, params),

@@ -3,6 +3,7 @@ import MyreplayView from './MyreplayView.vue';
 import { myreplayCtrl } from './myreplayCtrl';
 
 export default defineScreen(
+  'myreplay',
   MyreplayView,
   (d, params) =>
     new myreplayCtrl({ nav: d.nav, msg: d.msg, discussionService: d.discussionService }, params),

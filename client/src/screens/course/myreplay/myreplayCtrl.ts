@@ -30,9 +30,4 @@ export class myreplayCtrl {
       done: { notice: '回复成功', steps: 2 },
     });
   }
-
-  /** Past the question screen, back to the course. */
-  back(): Promise<void> {
-    return this.deps.nav.back(2);
-  }
 }

@@ -3,6 +3,7 @@ import TakenotesView from './TakenotesView.vue';
 import { takenotesCtrl } from './takenotesCtrl';
 
 export default defineScreen(
+  'takenotes',
   TakenotesView,
   (d, params) =>
     new takenotesCtrl({ nav: d.nav, msg: d.msg, discussionService: d.discussionService }, params),
