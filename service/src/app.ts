@@ -2,7 +2,11 @@ import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { avatarStore } from './avatars.js';
 import { createTokens } from './auth.js';
 import type { Context } from './context.js';
 import { openDatabase } from './db/database.js';
@@ -15,6 +19,8 @@ import { courseRoutes } from './routes/courses.js';
 import { examRoutes } from './routes/exam.js';
 import { paperRoutes } from './routes/papers.js';
 import { recordRoutes } from './routes/records.js';
+import { orderListRoutes } from './routes/orderList.js';
+import { personalRoutes } from './routes/personal.js';
 import { tokenRoutes } from './routes/token.js';
 import { installAccess, validationOptions } from './routing.js';
 import { DevOutbox, createSmsCodes, dropSms } from './sms.js';
@@ -26,6 +32,8 @@ export interface AppOptions {
   tokenTtlSeconds: number;
   /** Where pictures are reached, ending with "/"; by default the address the request came to. */
   publicUrl?: string;
+  /** Where uploaded avatars are kept; by default "avatars/" beside the database file. */
+  avatarDir?: string;
   logger?: boolean;
   now?: () => number;
   /** Keep the text messages (codes) for reading at /dev/outbox instead of dropping them. */
@@ -49,6 +57,17 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     db.close();
     throw error;
   }
+
+  // A throw-away database keeps its avatars in a throw-away folder too.
+  const avatarDir =
+    opts.avatarDir ??
+    (opts.dbPath === ':memory:'
+      ? mkdtempSync(join(tmpdir(), 'yunxiu-avatars-'))
+      : join(dirname(opts.dbPath), 'avatars'));
+  if (!opts.avatarDir && opts.dbPath === ':memory:') {
+    app.addHook('onClose', async () => rmSync(avatarDir, { recursive: true, force: true }));
+  }
+  const avatars = avatarStore(avatarDir);
 
   const ctx: Context = {
     db,
@@ -76,6 +95,14 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     maxAge: '1d',
     setHeaders: (reply) => reply.header('X-Content-Type-Options', 'nosniff'),
   });
+  await app.register(fastifyStatic, {
+    root: avatarDir,
+    prefix: '/avatars/',
+    index: false,
+    decorateReply: false,
+    maxAge: '1d',
+    setHeaders: (reply) => reply.header('X-Content-Type-Options', 'nosniff'),
+  });
 
   // The pictures and the CORS answers above are open to all; each route below says who may call it.
   installAccess(app, ctx.tokens);
@@ -87,6 +114,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   courseRoutes(app, ctx);
   const outbox = opts.smsOutbox ? new DevOutbox() : undefined;
   accountRoutes(app, ctx, { codes: createSmsCodes(db, outbox ?? dropSms, now), outbox });
+  personalRoutes(app, ctx, avatars);
+  orderListRoutes(app, ctx);
   await app.ready();
   return app;
 }

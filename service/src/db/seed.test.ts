@@ -5,6 +5,7 @@ import { articles } from '../../seed/articles.js';
 import { courses } from '../../seed/courses.js';
 import { papers } from '../../seed/exam/papers.js';
 import { questions } from '../../seed/exam/questions.js';
+import { messages, orders } from '../../seed/personal.js';
 import { users } from '../../seed/users.js';
 import { PUBLIC_URL_MARK } from '../context.js';
 import { DEMO, readDb, startService, tempDbPath } from '../testing/service.js';
@@ -24,6 +25,11 @@ const seededTables = [
   'section_questions',
   'course_classes',
   'courses',
+  'messages',
+  'course_study',
+  'course_favorites',
+  'orders',
+  'order_items',
   'schema_migrations',
 ];
 
@@ -59,6 +65,8 @@ describe('starting on an existing database', () => {
       // every migration once, however many there are
       schema_migrations: migrationFiles.length,
       courses: courses.length,
+      messages: messages.length,
+      orders: orders.length,
     });
     expect(
       readDb(db.path, (conn) => conn.prepare('SELECT COUNT(*) FROM scores').pluck().get()),

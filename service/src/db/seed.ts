@@ -4,6 +4,7 @@ import { courseClasses, courses } from '../../seed/courses.js';
 import { papers } from '../../seed/exam/papers.js';
 import { questions, pointsOf } from '../../seed/exam/questions.js';
 import { DEMO_MOBILE, users } from '../../seed/users.js';
+import { SEED_NOW, favorites, messages, orders, studies } from '../../seed/personal.js';
 import { localDateTime } from '../dates.js';
 import { hashPassword, verifyPassword } from '../passwords.js';
 import type { Db } from './database.js';
@@ -24,6 +25,7 @@ export async function loadSeed(db: Db, opts: SeedOptions): Promise<void> {
     seedArticles(db);
     seedExam(db);
     seedCourses(db);
+    seedPersonal(db);
   })();
 }
 
@@ -130,4 +132,71 @@ function seedCourses(db: Db): void {
      VALUES (@CourseID, @kind, @ClassID, @Name, @photourl, @Price_Member, @buycount, @AddDate)`,
   );
   for (const c of courses) insertCourse.run(c);
+}
+
+const HOUR = 3600 * 1000;
+
+function seedPersonal(db: Db): void {
+  const insertMessage = db.prepare(
+    `INSERT OR IGNORE INTO messages (ID, user_id, FromUserName, MsgTitle, MsgContent, AddDate, read_at)
+     VALUES (@ID, @user_id, @FromUserName, @MsgTitle, @MsgContent, @AddDate, @read_at)`,
+  );
+  for (const { read, ...row } of messages) {
+    insertMessage.run({ ...row, read_at: read ? row.AddDate : null });
+  }
+
+  const insertStudy = db.prepare(
+    `INSERT OR IGNORE INTO course_study
+       (user_id, CourseID, Period, TotalPeriod, TotalBj, last_studied_ms) VALUES (?, ?, ?, ?, ?, ?)`,
+  );
+  for (const s of studies) {
+    const at = SEED_NOW - s.hoursAgo * HOUR;
+    insertStudy.run(s.user_id, s.CourseID, s.Period, s.TotalPeriod, s.TotalBj, at);
+  }
+
+  const insertFavorite = db.prepare(
+    `INSERT OR IGNORE INTO course_favorites (user_id, CourseID, TotalBj, added_ms)
+     VALUES (?, ?, ?, ?)`,
+  );
+  for (const f of favorites) {
+    insertFavorite.run(f.user_id, f.CourseID, f.TotalBj, SEED_NOW - f.hoursAgo * HOUR);
+  }
+
+  const byId = new Map(courses.map((c) => [c.CourseID, c]));
+  const course = (id: number) => {
+    const found = byId.get(id);
+    if (!found) throw new Error(`seed order names unknown course ${id}`);
+    return found;
+  };
+  const insertOrder = db.prepare(
+    `INSERT OR IGNORE INTO orders
+       (id, user_id, order_no, CourseID, photourl, total_cents, status, created_ms, paid_ms)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const insertItem = db.prepare(
+    `INSERT OR IGNORE INTO order_items (order_id, position, CourseID, Cname, price_cents, IsBundleSale)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  );
+  for (const o of orders) {
+    const [main, ...added] = o.courses.map(course);
+    const prices = [main.Price_Member, ...added.map((_, i) => o.bundlePrices?.[i] ?? 0)].map(
+      (yuan) => Math.round(yuan * 100),
+    );
+    const created = SEED_NOW - o.hoursAgo * HOUR;
+    const inserted = insertOrder.run(
+      o.id,
+      o.user_id,
+      o.order_no,
+      main.CourseID,
+      main.photourl,
+      prices.reduce((a, b) => a + b, 0),
+      o.status,
+      created,
+      o.status === 1 ? created + 600_000 : null,
+    );
+    if (inserted.changes === 0) continue;
+    [main, ...added].forEach((c, i) =>
+      insertItem.run(o.id, i, c.CourseID, c.Name, prices[i], i === 0 ? 0 : 1),
+    );
+  }
 }

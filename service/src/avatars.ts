@@ -1,0 +1,84 @@
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { FastifyRequest } from 'fastify';
+import { imageSize } from 'image-size';
+import { badRequest } from './errors.js';
+
+export const MAX_AVATAR_BYTES = 2 * 1024 * 1024;
+const MAX_SIDE = 4096;
+
+/** Where uploaded avatars live; names are generated here, never taken from the upload. */
+export interface AvatarStore {
+  dir: string;
+  write(name: string, data: Buffer): void;
+  remove(name: string): void;
+}
+
+export function avatarStore(dir: string): AvatarStore {
+  mkdirSync(dir, { recursive: true });
+  return {
+    dir,
+    write: (name, data) => writeFileSync(join(dir, name), data, { flag: 'wx' }),
+    remove: (name) => {
+      if (/^[0-9a-f]{32}\.(jpg|png)$/.test(name)) rmSync(join(dir, name), { force: true });
+    },
+  };
+}
+
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+const PNG_END = Buffer.from([0x49, 0x45, 0x4e, 0x44, 0xae, 0x42, 0x60, 0x82]);
+
+/** The kind of picture by its bytes, whatever its name or declared type says; undefined if broken. */
+export function pictureKind(data: Buffer): 'jpg' | 'png' | undefined {
+  let kind: 'jpg' | 'png' | undefined;
+  if (data.length > 4 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) {
+    // A cut-off upload lacks the end-of-image marker (some cameras pad after it with zeros).
+    let end = data.length;
+    while (end > 2 && data[end - 1] === 0) end--;
+    if (data[end - 2] !== 0xff || data[end - 1] !== 0xd9) return undefined;
+    kind = 'jpg';
+  } else if (data.subarray(0, 8).equals(PNG_SIGNATURE)) {
+    if (!data.subarray(data.length - 8).equals(PNG_END)) return undefined;
+    kind = 'png';
+  } else {
+    return undefined;
+  }
+  try {
+    const size = imageSize(data);
+    const expected = kind === 'jpg' ? 'jpg' : 'png';
+    if (size.type !== expected || !size.width || !size.height) return undefined;
+    if (size.width > MAX_SIDE || size.height > MAX_SIDE) return undefined;
+  } catch {
+    return undefined;
+  }
+  return kind;
+}
+
+/** Reads the one "avatar" file part, checks it and stores it; answers the generated name. */
+export async function storeAvatar(request: FastifyRequest, store: AvatarStore): Promise<string> {
+  let data: Buffer | undefined;
+  try {
+    for await (const part of request.parts()) {
+      if (part.type !== 'file') continue;
+      if (part.fieldname !== 'avatar' || data) {
+        part.file.resume();
+        throw badRequest('请上传一张头像图片（字段 avatar）');
+      }
+      data = await part.toBuffer();
+    }
+  } catch (error) {
+    const code = (error as { code?: string }).code;
+    if (code === 'FST_REQ_FILE_TOO_LARGE') throw badRequest('头像图片不能超过2MB');
+    if (code === 'FST_INVALID_MULTIPART_CONTENT_TYPE' || code?.startsWith('FST_')) {
+      throw badRequest('请以 multipart/form-data 上传头像图片');
+    }
+    throw error;
+  }
+  if (!data || data.length === 0) throw badRequest('请上传一张头像图片（字段 avatar）');
+  const kind = pictureKind(data);
+  if (!kind) throw badRequest('头像图片已损坏或格式不支持，只接受 JPEG 或 PNG');
+  const name = `${randomBytes(16).toString('hex')}.${kind}`;
+  store.write(name, data);
+  return name;
+}

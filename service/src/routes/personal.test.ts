@@ -1,0 +1,245 @@
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import * as v from 'valibot';
+import {
+  AvatarReply,
+  FavoriteList,
+  MessageList,
+  MessageRecord,
+  RecentStudyList,
+} from '@yunxiu/contract/my';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { TEST_PASSWORD } from '../../seed/users.js';
+import { jpegPicture, pngPicture } from '../testing/pictures.js';
+import { readDb, startService, tempDbPath, type TestService } from '../testing/service.js';
+
+const db = tempDbPath();
+let service: TestService;
+let demo: string;
+let other: string;
+beforeAll(async () => {
+  service = await startService({ dbPath: db.path });
+  demo = await service.login();
+  other = await service.login('13900000002', TEST_PASSWORD);
+});
+afterAll(async () => {
+  await service.close();
+  db.cleanup();
+});
+
+const get = (path: string, token?: string) => service.send('GET', path, { token });
+
+async function upload(
+  token: string | undefined,
+  data: Buffer | undefined,
+  { field = 'avatar', filename = 'avatar.jpg', type = 'image/jpeg' } = {},
+) {
+  const form = new FormData();
+  if (data) form.append(field, new Blob([new Uint8Array(data)], { type }), filename);
+  const response = await fetch(service.base + 'api/my/setavatar', {
+    method: 'POST',
+    headers: token ? { authorization: `Bearer ${token}` } : {},
+    body: form,
+  });
+  return { status: response.status, body: await response.json() };
+}
+
+describe('POST api/Account/UpdateUser', () => {
+  it('stores name and gender, which the next sign-in answers', async () => {
+    const token = await service.login('13900000003', TEST_PASSWORD);
+    const reply = await service.send('POST', 'api/Account/UpdateUser', {
+      token,
+      json: { RealName: 'Zhang思远2', Sex: '女' },
+    });
+    expect(reply.status).toBe(200);
+    const again = await service.send('POST', 'token', {
+      form: { grant_type: 'password', username: '13900000003', password: TEST_PASSWORD },
+    });
+    expect(again.body).toMatchObject({ realname: 'Zhang思远2', sex: '女' });
+  });
+
+  it.each([
+    ['one character', { RealName: '张', Sex: '男' }],
+    ['eleven characters', { RealName: '张'.repeat(11), Sex: '男' }],
+    ['a space', { RealName: '张 三', Sex: '男' }],
+    ['a full-width letter', { RealName: '张Ａ', Sex: '男' }],
+    ['punctuation', { RealName: '张三！', Sex: '男' }],
+    ['a name that is no text', { RealName: 12345, Sex: '男' }],
+    ['an unknown gender', { RealName: '张三', Sex: 'x' }],
+    ['no body fields', {}],
+  ])('refuses %s with 400 and a Message, changing nothing', async (_case, json) => {
+    const reply = await service.send('POST', 'api/Account/UpdateUser', { token: other, json });
+    expect(reply.status).toBe(400);
+    expect(reply.body.Message).toMatch(/姓名|性别|请求/);
+    const row = readDb(db.path, (c) =>
+      c.prepare('SELECT realname, sex FROM users WHERE id = 10003').get(),
+    );
+    expect(row).toEqual({ realname: '王浩然', sex: '男' });
+  });
+
+  it('needs a sign-in', async () => {
+    const reply = await service.send('POST', 'api/Account/UpdateUser', {
+      json: { RealName: '张三', Sex: '男' },
+    });
+    expect(reply.status).toBe(401);
+  });
+});
+
+describe('POST api/my/setavatar', () => {
+  const avatarDir = join(db.path, '..', 'avatars');
+
+  it.each([
+    ['a JPEG', jpegPicture(112, 112), 'jpg'],
+    ['a PNG sent under a JPEG name and type', pngPicture(112, 80), 'png'],
+  ])('stores %s under a generated name and answers its address', async (_case, data, ext) => {
+    const { status, body } = await upload(demo, data);
+    expect(status).toBe(200);
+    const { url } = v.parse(AvatarReply, body);
+    expect(url).toMatch(new RegExp(`^${service.base}avatars/[0-9a-f]{32}\\.${ext}$`));
+    const served = await fetch(url);
+    expect(served.status).toBe(200);
+    expect(Buffer.from(await served.arrayBuffer()).equals(data)).toBe(true);
+    const face = readDb(db.path, (c) =>
+      c.prepare('SELECT userface FROM users WHERE id = 10001').pluck().get(),
+    );
+    expect(service.base + String(face)).toBe(url);
+  });
+
+  it('keeps one stored picture per user: the previous upload goes', async () => {
+    await upload(demo, jpegPicture(112, 112));
+    const before = readdirSync(avatarDir).length;
+    await upload(demo, jpegPicture(100, 100));
+    expect(readdirSync(avatarDir)).toHaveLength(before);
+  });
+
+  it.each([
+    ['no file', undefined, {}],
+    ['text named avatar.jpg', Buffer.from('<svg onload=alert(1)>'), {}],
+    ['a JPEG cut off before its end', jpegPicture(112, 112).subarray(0, 30), {}],
+    ['a PNG cut off before its end', pngPicture(50, 50).subarray(0, 60), {}],
+    ['a picture larger than 2 MB', jpegPicture(112, 112, 2 * 1024 * 1024), {}],
+    ['a picture of 5000 pixels across', jpegPicture(5000, 100), {}],
+    ['the file under another field name', jpegPicture(112, 112), { field: 'file' }],
+  ])('refuses %s with 400 and a Message, storing nothing', async (_case, data, options) => {
+    const files = existsSync(avatarDir) ? readdirSync(avatarDir).length : 0;
+    const face = () =>
+      readDb(db.path, (c) =>
+        c.prepare('SELECT userface FROM users WHERE id = 10003').pluck().get(),
+      );
+    const faceBefore = face();
+    const { status, body } = await upload(other, data, options);
+    expect(status).toBe(400);
+    expect(body.Message).toMatch(/头像/);
+    expect(existsSync(avatarDir) ? readdirSync(avatarDir).length : 0).toBe(files);
+    expect(face()).toBe(faceBefore);
+  });
+
+  it('needs a sign-in', async () => {
+    expect((await upload(undefined, jpegPicture(112, 112))).status).toBe(401);
+  });
+
+  it('answers a body that is no multipart form with 400', async () => {
+    const reply = await service.send('POST', 'api/my/setavatar', { token: demo, json: { a: 1 } });
+    expect(reply.status).toBe(400);
+    expect(reply.body.Message).toBeTruthy();
+  });
+
+  it('never serves a path outside the avatars folder', async () => {
+    const reply = await fetch(service.base + 'avatars/..%2f..%2fservice.db');
+    expect(reply.status).toBe(404);
+    expect(readFileSync(db.path).length).toBeGreaterThan(0);
+  });
+});
+
+describe('messages', () => {
+  it('lists the user own messages newest first, ten a page, with read marks', async () => {
+    const page1 = await get('api/my/GetMessages/1-10', demo);
+    expect(page1.status).toBe(200);
+    const rows = v.parse(MessageList, page1.body);
+    expect(rows).toHaveLength(10);
+    expect(rows.map((m) => m.AddDate)).toEqual([...rows.map((m) => m.AddDate)].sort().reverse());
+    expect(rows.some((m) => m.ReadTF === false) && rows.some((m) => m.ReadTF === true)).toBe(true);
+    const all = [
+      ...rows,
+      ...v.parse(MessageList, (await get('api/my/GetMessages/2-10', demo)).body),
+      ...v.parse(MessageList, (await get('api/my/GetMessages/3-10', demo)).body),
+    ];
+    expect(new Set(all.map((m) => m.ID)).size).toBe(all.length);
+    expect((await get('api/my/GetMessages/4-10', demo)).body).toEqual([]);
+    const others = v.parse(MessageList, (await get('api/my/GetMessages/1-10', other)).body);
+    expect(others.map((m) => m.ID)).not.toContain(all[0].ID);
+  });
+
+  it('marks a message read, once and for good, and answers it whole', async () => {
+    const unread = v
+      .parse(MessageList, (await get('api/my/GetMessages/1-10', demo)).body)
+      .find((m) => !m.ReadTF)!;
+    expect((await get(`api/my/SetMessageRead/${unread.ID}`, demo)).status).toBe(200);
+    expect((await get(`api/my/SetMessageRead/${unread.ID}`, demo)).status).toBe(200);
+    const one = await get(`api/my/GetMessageById/${unread.ID}`, demo);
+    expect(v.parse(MessageRecord, one.body)).toMatchObject({ ID: unread.ID, ReadTF: true });
+    expect(one.body.MsgTitle).toBeTruthy();
+    expect(one.body.AddDate).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/);
+  });
+
+  it.each([
+    ['SetMessageRead', 404],
+    ['GetMessageById', 404],
+  ])("%s refuses another user's message and leaves it as it was", async (op, status) => {
+    const theirs = v.parse(MessageList, (await get('api/my/GetMessages/1-10', other)).body)[0];
+    const reply = await get(`api/my/${op}/${theirs.ID}`, demo);
+    expect(reply.status).toBe(status);
+    expect(reply.body.Message).toBe('消息不存在');
+    const still = v.parse(MessageList, (await get('api/my/GetMessages/1-10', other)).body)[0];
+    expect(still.ReadTF).toBe(false);
+  });
+
+  it.each([
+    ['api/my/GetMessages/0-10'],
+    ['api/my/GetMessages/1-x'],
+    ['api/my/SetMessageRead/abc'],
+    ['api/my/GetMessageById/-1'],
+  ])('%s is bad input: 400', async (path) => {
+    const reply = await get(path, demo);
+    expect(reply.status).toBe(400);
+    expect(reply.body.Message).toBeTruthy();
+  });
+
+  it('needs a sign-in', async () => {
+    expect((await get('api/my/GetMessages/1-10')).status).toBe(401);
+  });
+});
+
+describe('my courses', () => {
+  it('lists the recently studied courses with their names, the latest first, in pages', async () => {
+    const page = (n: number, token = demo) =>
+      get(`api/my/GetKS_CosLearnTimeInfo/${n}-3`, token).then((r) =>
+        v.parse(RecentStudyList, r.body),
+      );
+    const [page1, page2] = [await page(1), await page(2)];
+    expect(page1).toHaveLength(3);
+    expect(page1[0]).toMatchObject({
+      CourseID: 3102,
+      CourseName: '《教育知识与能力》系统精讲班',
+      PhotoUrl: 'uploads/course/3102.svg',
+      Period: 13,
+      TotalPeriod: 40,
+    });
+    expect(page2.map((r) => r.CourseID)).toEqual([3101, 3105]);
+    for (const row of [...page1, ...page2]) expect(row.Period).toBeLessThanOrEqual(row.TotalPeriod);
+    expect((await page(1, other)).map((r) => r.CourseID)).toEqual([3103]);
+  });
+
+  it('lists favourites with their kind and whether a paid order holds them', async () => {
+    const rows = v.parse(FavoriteList, (await get('api/my/GetKS_Favorite/1-8', demo)).body);
+    expect(rows.map((r) => [r.CourseID, r.Type, r.IsPay])).toEqual([
+      [3103, 0, 0],
+      [3102, 0, 1],
+      [3105, 0, 0],
+    ]);
+  });
+
+  it('needs a sign-in', async () => {
+    expect((await get('api/my/GetKS_Favorite/1-8')).status).toBe(401);
+  });
+});

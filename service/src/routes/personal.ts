@@ -1,0 +1,154 @@
+import multipart from '@fastify/multipart';
+import {
+  REAL_NAME,
+  type FavoriteRecord,
+  type MessageRecord,
+  type RecentStudyRecord,
+} from '@yunxiu/contract/my';
+import { Type } from 'typebox';
+import { MAX_AVATAR_BYTES, storeAvatar, type AvatarStore } from '../avatars.js';
+import type { Context } from '../context.js';
+import { localDateTime } from '../dates.js';
+import { HttpError } from '../errors.js';
+import { PageParam, parsePage } from '../paging.js';
+import { Body, IdParam, withMessage, type App } from '../routing.js';
+
+interface MessageRow {
+  ID: number;
+  FromUserName: string;
+  MsgTitle: string;
+  MsgContent: string;
+  AddDate: string;
+  read_at: string | null;
+}
+
+const asMessage = ({ read_at, ...row }: MessageRow): MessageRecord => ({
+  ...row,
+  ReadTF: read_at !== null,
+});
+
+export const NAME_MESSAGE = '姓名格式不正确,只能输入2~10位中文、英文、数字。';
+
+const ProfileBody = Body({
+  RealName: Type.String(withMessage(NAME_MESSAGE, { pattern: REAL_NAME.source })),
+  // "无": the candidate never gave one and picked none before saving the name.
+  Sex: Type.Union(
+    [Type.Literal('男'), Type.Literal('女'), Type.Literal('无')],
+    withMessage('性别只能是“男”或“女”'),
+  ),
+});
+
+const MessageId = Type.Object({ id: IdParam('消息编号不正确') });
+const Page = Type.Object({ page: PageParam });
+
+/** Profile, avatar, messages and my courses: each answers for the signed-in user alone. */
+export function personalRoutes(app: App, ctx: Context, avatars: AvatarStore): void {
+  const { db, now } = ctx;
+  const updateProfile = db.prepare('UPDATE users SET realname = ?, sex = ? WHERE id = ?');
+  const faceOf = db.prepare<[number], string>('SELECT userface FROM users WHERE id = ?').pluck();
+  const setFace = db.prepare('UPDATE users SET userface = ? WHERE id = ?');
+
+  const messagePage = db.prepare<[number, number, number], MessageRow>(
+    `SELECT ID, FromUserName, MsgTitle, MsgContent, AddDate, read_at FROM messages
+     WHERE user_id = ? ORDER BY AddDate DESC, ID DESC LIMIT ? OFFSET ?`,
+  );
+  const message = db.prepare<[number, number], MessageRow>(
+    `SELECT ID, FromUserName, MsgTitle, MsgContent, AddDate, read_at FROM messages
+     WHERE ID = ? AND user_id = ?`,
+  );
+  const markRead = db.prepare(
+    'UPDATE messages SET read_at = COALESCE(read_at, ?) WHERE ID = ? AND user_id = ?',
+  );
+
+  const recentPage = db.prepare<[number, number, number], RecentStudyRecord>(
+    `SELECT s.CourseID, c.Name AS CourseName, c.photourl AS PhotoUrl, s.TotalBj, s.Period,
+       s.TotalPeriod
+     FROM course_study s JOIN courses c ON c.CourseID = s.CourseID
+     WHERE s.user_id = ? ORDER BY s.last_studied_ms DESC, s.CourseID LIMIT ? OFFSET ?`,
+  );
+  // Bought means a paid order of this user holds the course.
+  const favoritePage = db.prepare<[number, number, number], FavoriteRecord>(
+    `SELECT f.CourseID, c.Name AS CourseName, c.photourl AS PhotoUrl, f.TotalBj, c.kind AS Type,
+       EXISTS (SELECT 1 FROM orders o JOIN order_items i ON i.order_id = o.id
+               WHERE o.user_id = f.user_id AND o.status = 1 AND o.deleted_ms IS NULL
+                 AND i.CourseID = f.CourseID) AS IsPay
+     FROM course_favorites f JOIN courses c ON c.CourseID = f.CourseID
+     WHERE f.user_id = ? ORDER BY f.added_ms DESC, f.CourseID LIMIT ? OFFSET ?`,
+  );
+
+  const user = { access: 'user' } as const;
+
+  app.post(
+    '/api/Account/UpdateUser',
+    { config: user, bodyLimit: 4096, schema: { body: ProfileBody } },
+    async (request) => {
+      const { RealName, Sex } = request.body;
+      updateProfile.run(RealName, Sex, request.userId);
+      return { Message: '修改成功', realname: RealName, sex: Sex };
+    },
+  );
+
+  // The multipart parser serves this route alone.
+  app.register(async (upload) => {
+    await upload.register(multipart, {
+      limits: { fileSize: MAX_AVATAR_BYTES, files: 1, fields: 5, parts: 6, fieldSize: 1024 },
+    });
+    upload.post('/api/my/setavatar', { config: user }, async (request) => {
+      const name = await storeAvatar(request, avatars);
+      const previous = faceOf.get(request.userId);
+      setFace.run(`avatars/${name}`, request.userId);
+      if (previous?.startsWith('avatars/')) avatars.remove(previous.slice('avatars/'.length));
+      return { url: `${ctx.publicBase(request)}avatars/${name}` };
+    });
+  });
+
+  app.get(
+    '/api/my/GetMessages/:page',
+    { config: user, schema: { params: Page } },
+    async (request): Promise<MessageRecord[]> => {
+      const { pageSize, offset } = parsePage(request.params.page);
+      return messagePage.all(request.userId, pageSize, offset).map(asMessage);
+    },
+  );
+
+  // Another user's message reads as missing, and stays unread.
+  app.get(
+    '/api/my/SetMessageRead/:id',
+    { config: user, schema: { params: MessageId } },
+    async (request) => {
+      const id = Number(request.params.id);
+      if (markRead.run(localDateTime(now()), id, request.userId).changes === 0) {
+        throw new HttpError(404, '消息不存在');
+      }
+      return { Message: '已读' };
+    },
+  );
+
+  app.get(
+    '/api/my/GetMessageById/:id',
+    { config: user, schema: { params: MessageId } },
+    async (request): Promise<MessageRecord> => {
+      const row = message.get(Number(request.params.id), request.userId);
+      if (!row) throw new HttpError(404, '消息不存在');
+      return asMessage(row);
+    },
+  );
+
+  app.get(
+    '/api/my/GetKS_CosLearnTimeInfo/:page',
+    { config: user, schema: { params: Page } },
+    async (request) => {
+      const { pageSize, offset } = parsePage(request.params.page);
+      return recentPage.all(request.userId, pageSize, offset);
+    },
+  );
+
+  app.get(
+    '/api/my/GetKS_Favorite/:page',
+    { config: user, schema: { params: Page } },
+    async (request) => {
+      const { pageSize, offset } = parsePage(request.params.page);
+      return favoritePage.all(request.userId, pageSize, offset);
+    },
+  );
+}
