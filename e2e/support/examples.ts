@@ -28,6 +28,6 @@ export const examples: Record<string, Example> = {
     return { InfoID: first.InfoID };
   },
   youer: async () => ({ infoId: 4506 }),
-  beginques: async () => ({ sjid: 1, title: '2025年下半年中学《综合素质》真题' }),
+  beginques: async () => ({ sjid: 101, title: '2025年下半年中学《综合素质》真题' }),
   theresult: async () => ({ totalCount: 100, count: 0, title: '错题解析' }),
 };
