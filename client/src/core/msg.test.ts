@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Msg } from './msg';
+import { Msg, markup } from './msg';
 import { FakeTimers } from '../testing/fakes';
 
 function setup() {
@@ -106,5 +106,51 @@ describe('dialogs', () => {
     msg.topDialog()!.close(true);
     await expect(again).resolves.toBe(true);
     expect(msg.topDialog()).toBeUndefined();
+  });
+});
+
+describe('texts with markup', () => {
+  it('a notice keeps the layout of the client’s own text, and reads as its lines', () => {
+    const { msg } = setup();
+    msg.success(markup`<p>保存成功</p><center>下次见</center>`);
+    expect(msg.state.notice).toMatchObject({
+      message: '保存成功\n下次见',
+      markup: {
+        blocks: [
+          { lines: ['保存成功'], centred: false },
+          { lines: ['下次见'], centred: true },
+        ],
+      },
+    });
+  });
+
+  it('a text of the service is shown as it came, with no layout', () => {
+    const { msg } = setup();
+    msg.error('<p>用户名<br>或密码错误</p>');
+    expect(msg.state.notice!.message).toBe('<p>用户名<br>或密码错误</p>');
+    expect(msg.state.notice!.markup).toBeUndefined();
+    msg.alert('支付失败:{"memo":"<center>x</center>"}');
+    expect(msg.topDialog()!.markup).toBeUndefined();
+  });
+
+  it('a dialog lays out a title and body written with markup', () => {
+    const { msg } = setup();
+    void msg.confirm('提示!', markup`<center>请选择考试范围</center>`);
+    expect(msg.topDialog()).toMatchObject({
+      title: '提示!',
+      body: '请选择考试范围',
+      markup: { body: { blocks: [{ lines: ['请选择考试范围'], centred: true }] } },
+    });
+  });
+
+  it.each([
+    ['an empty markup body', '提示', markup``],
+    ['a body whose markup shows nothing', '提示', markup`<p></p>`],
+    ['an empty markup title', markup``, '正文'],
+  ])('%s gives the title-only popup', (_case, title, body) => {
+    const { msg } = setup();
+    msg.alert(title, body);
+    expect(msg.topDialog()!.body).toBeUndefined();
+    expect(msg.topDialog()!.markup?.body).toBeUndefined();
   });
 });

@@ -1,11 +1,16 @@
+import { isBlank, markupOf, plainOf, type Markup, type MsgText } from './msgText';
 import type { TimerHandle, Timers } from './ports';
+
+export { markup, type Markup, type MsgText } from './msgText';
 
 export type NoticeKind = 'text' | 'success' | 'error' | 'loading';
 
 export interface Notice {
   id: number;
   kind: NoticeKind;
+  /** The text; laid out by `markup` when the client wrote it with markup. */
   message: string;
+  markup?: Markup;
   backdrop: boolean;
 }
 
@@ -15,6 +20,8 @@ export interface Dialog {
   title: string;
   /** Absent in the title-only form. */
   body?: string;
+  /** The layout of a title or body that the client wrote with markup. */
+  markup?: { title?: Markup; body?: Markup };
   okLabel: string;
   cancelLabel?: string;
   close(ok: boolean): void;
@@ -31,7 +38,7 @@ export const DEFAULT_LOADING_TEXT = '正在加载数据...';
 
 /**
  * One overlay for notices (a new one replaces the shown one) and a stack of popup dialogs.
- * Every text is shown as plain text by the view.
+ * A text is shown as plain text, unless it is the client's own `markup`.
  */
 export class Msg {
   readonly state: MsgState = { notice: null, dialogs: [] };
@@ -46,19 +53,19 @@ export class Msg {
     return () => this.listeners.delete(listener);
   }
 
-  text(message?: string, noBackdrop?: boolean): void {
+  text(message?: MsgText, noBackdrop?: boolean): void {
     this.flash('text', message, noBackdrop);
   }
 
-  success(message?: string, noBackdrop?: boolean): void {
+  success(message?: MsgText, noBackdrop?: boolean): void {
     this.flash('success', message, noBackdrop);
   }
 
-  error(message?: string, noBackdrop?: boolean): void {
+  error(message?: MsgText, noBackdrop?: boolean): void {
     this.flash('error', message, noBackdrop);
   }
 
-  loading(message: string = DEFAULT_LOADING_TEXT): void {
+  loading(message: MsgText = DEFAULT_LOADING_TEXT): void {
     this.show('loading', message, true);
     // This limit is never withdrawn: 11 s after the call the overlay goes, whatever it shows then.
     this.timers.setTimeout(() => this.hide(), LOADING_LIMIT_MS);
@@ -72,11 +79,11 @@ export class Msg {
     }
   }
 
-  alert(title?: string, body?: string): void {
+  alert(title?: MsgText, body?: MsgText): void {
     this.open('alert', title, body, '确定').catch(() => undefined);
   }
 
-  confirm(title?: string, body?: string, okLabel = '确定'): Promise<boolean> {
+  confirm(title?: MsgText, body?: MsgText, okLabel = '确定'): Promise<boolean> {
     return this.open('confirm', title, body, okLabel);
   }
 
@@ -85,7 +92,7 @@ export class Msg {
     return this.state.dialogs[this.state.dialogs.length - 1];
   }
 
-  private flash(kind: NoticeKind, message: string | undefined, noBackdrop: boolean | undefined) {
+  private flash(kind: NoticeKind, message: MsgText | undefined, noBackdrop: boolean | undefined) {
     this.show(kind, message ?? '', !noBackdrop);
     const id = this.state.notice!.id;
     this.autoHide = this.timers.setTimeout(() => {
@@ -93,9 +100,16 @@ export class Msg {
     }, NOTICE_MS);
   }
 
-  private show(kind: NoticeKind, message: string, backdrop: boolean) {
+  private show(kind: NoticeKind, message: MsgText, backdrop: boolean) {
     this.cancelAutoHide();
-    this.state.notice = { id: this.nextId++, kind, message, backdrop };
+    const layout = markupOf(message);
+    this.state.notice = {
+      id: this.nextId++,
+      kind,
+      message: plainOf(message),
+      backdrop,
+      ...(layout ? { markup: layout } : {}),
+    };
     this.changed();
   }
 
@@ -106,17 +120,23 @@ export class Msg {
     }
   }
 
-  private open(kind: Dialog['kind'], title = '', body: string | undefined, okLabel: string) {
+  private open(
+    kind: Dialog['kind'],
+    title: MsgText = '',
+    body: MsgText | undefined,
+    okLabel: string,
+  ) {
     return new Promise<boolean>((resolve) => {
       // A body without a title, or a title without a body, gives the title-only popup.
-      const titleOnly = !title || body === undefined || body === '';
+      const titleOnly = isBlank(title) || isBlank(body);
       const dialog: Dialog = {
         id: this.nextId++,
         kind,
-        title,
-        body: titleOnly ? undefined : body,
+        title: plainOf(title),
+        body: titleOnly || body === undefined ? undefined : plainOf(body),
         okLabel,
         cancelLabel: kind === 'confirm' ? '取消' : undefined,
+        ...laidOut(markupOf(title), titleOnly ? undefined : markupOf(body)),
         close: (ok) => {
           const index = this.state.dialogs.findIndex((d) => d.id === dialog.id);
           if (index < 0) return;
@@ -133,4 +153,9 @@ export class Msg {
   private changed() {
     for (const listener of this.listeners) listener();
   }
+}
+
+function laidOut(title: Markup | undefined, body: Markup | undefined): Pick<Dialog, 'markup'> {
+  if (!title && !body) return {};
+  return { markup: { ...(title ? { title } : {}), ...(body ? { body } : {}) } };
 }
