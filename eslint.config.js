@@ -49,8 +49,9 @@ export default tseslint.config(
       'client/src/**/*.test.ts',
       'client/src/testing/**/*.ts',
     ],
-    // A screen's index.ts is where its view and view model meet.
-    ignores: ['client/src/screens/**/index.ts'],
+    // A screen's index.ts is where its view and view model meet; the tests of the shared view
+    // parts draw them.
+    ignores: ['client/src/screens/**/index.ts', 'client/src/ui/**/*.test.ts'],
     rules: { 'no-restricted-imports': ['error', uiFree] },
   },
   {
