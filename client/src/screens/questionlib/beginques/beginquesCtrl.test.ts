@@ -51,11 +51,11 @@ describe('beginquesCtrl loading', () => {
     expect(msg.state.notice).toBeNull();
     expect(ctrl.status).toBe('done');
     expect(ctrl.totalCount).toBe(30);
-    expect(ctrl.All.map((q) => q.TmId)).toEqual([1, 2, 3]);
-    expect(ctrl.correctAn).toEqual(['A', 1, '参考答案']);
-    expect(ctrl.All.map((q) => q.collpath)).toEqual(['false', 'false', 'false']);
-    expect(ctrl.thisone.TmId).toBe(1);
-    expect(ctrl.ifshow).toBe(2);
+    expect(ctrl.sheet.All.map((q) => q.TmId)).toEqual([1, 2, 3]);
+    expect(ctrl.sheet.correctAn).toEqual(['A', 1, '参考答案']);
+    expect(ctrl.sheet.All.map((q) => q.collpath)).toEqual(['false', 'false', 'false']);
+    expect(ctrl.sheet.thisone.TmId).toBe(1);
+    expect(ctrl.sheet.ifshow).toBe(2);
     expect(ctrl.collpath).toBe('uncollec.png');
     expect(ctrl.dataparam).toEqual({ SJID: 12, Score: 0 });
   });
@@ -105,7 +105,7 @@ describe('beginquesCtrl loading', () => {
         { sjid: '12', title: 't' },
       );
       await ctrl.start();
-      expect(ctrl.ifshow).toBe(0);
+      expect(ctrl.sheet.ifshow).toBe(0);
       expect(core.msg.state.notice).toEqual(
         notice === null ? null : expect.objectContaining(notice),
       );
@@ -124,7 +124,7 @@ describe('beginquesCtrl per question', () => {
     transport.json('POST', 'api/Exam/AddKS_SJCTB', { Message: '收藏成功' });
     const titles: string[] = [];
     const tap = () => {
-      ctrl.colletthis(ctrl.thisone.TmId);
+      ctrl.colletthis(ctrl.sheet.thisone.TmId);
       const dialog = msg.topDialog()!;
       expect(dialog).toMatchObject({ kind: 'alert', body: undefined, okLabel: '确定' });
       titles.push(dialog.title);
@@ -153,7 +153,7 @@ describe('beginquesCtrl per question', () => {
     msg.topDialog()!.close(true);
     await flush();
     expect(ctrl.collpath).toBe('collection.png');
-    expect(ctrl.All[0].collpath).toBe('true');
+    expect(ctrl.sheet.All[0].collpath).toBe('true');
     expect(msg.state.notice).toBeNull();
   });
 
@@ -184,8 +184,8 @@ describe('beginquesCtrl submission', () => {
     };
     await submit();
     expect(msg.state.notice).toMatchObject({ kind: 'error', message: '成绩保存失败' });
-    expect(ctrl.arrDaAn.map((e) => e.answer)).toEqual(['B', '1', undefined]);
-    expect(ctrl.showindex).toBe(1);
+    expect(ctrl.sheet.arrDaAn.map((e) => e.answer)).toEqual(['B', '1', undefined]);
+    expect(ctrl.sheet.showindex).toBe(1);
     const firstList = storage.get('arrerror');
     expect(JSON.parse(firstList!).map((e: { TmId: number }) => e.TmId)).toEqual([1, 3]);
     expect(nav.history).toEqual([]);
@@ -200,5 +200,54 @@ describe('beginquesCtrl submission', () => {
         options: undefined,
       },
     ]);
+  });
+
+  it('ignores "交卷" while a submission is under way', async () => {
+    const { ctrl, msg, transport } = await setup();
+    let answer: (value: { status: number; text: string }) => void = () => undefined;
+    transport.json('POST', 'api/Exam/AddKS_SJCTBList', {});
+    transport.on('POST', 'api/Exam/SaveScore', () => new Promise((resolve) => (answer = resolve)));
+    ctrl.clickthis('A');
+    const first = ctrl.subsj();
+    msg.topDialog()!.close(true);
+    await flush();
+    await ctrl.subsj();
+    expect(msg.topDialog()).toBeUndefined();
+    answer({ status: 200, text: '{}' });
+    await first;
+    expect(transport.requests.filter((r) => r.url.endsWith('SaveScore'))).toHaveLength(1);
+  });
+
+  it('opens no result screen when the score post succeeds after the screen was left', async () => {
+    const { ctrl, msg, transport, nav } = await setup();
+    let answer: (value: { status: number; text: string }) => void = () => undefined;
+    transport.json('POST', 'api/Exam/AddKS_SJCTBList', {});
+    transport.on('POST', 'api/Exam/SaveScore', () => new Promise((resolve) => (answer = resolve)));
+    const done = ctrl.subsj();
+    msg.topDialog()!.close(true);
+    await flush();
+    ctrl.dispose();
+    answer({ status: 200, text: '{}' });
+    await done;
+    expect(nav.history).toEqual([]);
+  });
+
+  it('says "保存成功" when a written answer is saved', async () => {
+    const { ctrl, msg } = await setup();
+    ctrl.next();
+    ctrl.next();
+    ctrl.sheet.textcon.text1 = '我的回答';
+    ctrl.saveans();
+    expect(msg.state.notice).toMatchObject({ kind: 'text', message: '保存成功' });
+    expect(ctrl.sheet.arrDaAn[2].answer).toBe('我的回答');
+  });
+
+  it.each([
+    ['pre', '已经是第一道题了'],
+    ['next', undefined],
+  ] as const)('%s on the first question shows %s', async (move, notice) => {
+    const { ctrl, msg } = await setup();
+    ctrl[move]();
+    expect(msg.state.notice?.message).toBe(notice);
   });
 });

@@ -1,30 +1,45 @@
 import { messageOf, type Failure } from '../../../core/http';
 import type { Msg } from '../../../core/msg';
-import { paramText, type Params } from '../../../core/navigation/address';
-import type { Question } from '../../../services/libRecords';
+import type { EntryParams } from '../../../core/navigation/screens';
+import type { Question, ScoreRecord } from '../../../services/libRecords';
+import * as answering from '../answering/answerSheet';
+import { emptySheet, loadSheet, type AnswerSheet } from '../answering/answerSheet';
 import { toHundredths } from '../../../core/util';
-import { answeringCtrl, type AnsweringDeps } from '../answering/answeringCtrl';
+import { submitPaper, type SubmitDeps } from '../answering/submission';
 
 export type MarkerIcon = 'uncollec.png' | 'collection.png';
 
 /** The practice screen: one paper without a time limit, with analyses and question marks. */
-export class beginquesCtrl extends answeringCtrl {
+export class beginquesCtrl implements answering.AnsweringControls {
   readonly sjid: string;
   readonly title: string;
+  sheet: AnswerSheet = emptySheet();
+  totalCount = 0;
+  dataparam: ScoreRecord;
   showanswer = false;
   collpath: MarkerIcon = 'uncollec.png';
   status: 'loading' | 'done' | 'error' = 'loading';
+  /** A submission is under way: a second tap on "交卷" waits for it. */
+  submitting = false;
+  /** The screen has been left; a score post that succeeds later opens nothing. */
+  private left = false;
 
-  constructor(deps: AnsweringDeps, params: Params) {
-    const sjid = paramText(params.sjid);
+  constructor(
+    private readonly deps: SubmitDeps,
+    params: EntryParams<'beginques'>,
+  ) {
+    this.sjid = params.sjid;
+    this.title = params.title;
     // The service takes the paper id as a number; the address hands it over as text.
-    super(deps, /^\d+$/.test(sjid) ? Number(sjid) : sjid);
-    this.sjid = sjid;
-    this.title = paramText(params.title);
+    this.dataparam = { SJID: /^\d+$/.test(this.sjid) ? Number(this.sjid) : this.sjid, Score: 0 };
+  }
+
+  get knownType(): boolean {
+    return answering.knownType(this.sheet);
   }
 
   async start(): Promise<void> {
-    const { msg, libService } = this.answering;
+    const { msg, libService } = this.deps;
     msg.loading();
     const reply = await libService.exam_lib(this.sjid);
     if (reply.kind !== 'ok') {
@@ -32,7 +47,7 @@ export class beginquesCtrl extends answeringCtrl {
       else msg.hide();
       // A paper that did not arrive reads as one without questions.
       this.status = 'error';
-      this.load([]);
+      this.sheet = loadSheet([]);
       return;
     }
     msg.hide();
@@ -42,24 +57,39 @@ export class beginquesCtrl extends answeringCtrl {
     // Every visit starts with no question marked, whatever was marked before.
     for (const question of questions) question.collpath = 'false';
     this.status = 'done';
-    this.load(questions);
+    this.sheet = loadSheet(questions);
+    this.shown();
   }
 
-  override init(): void {
-    super.init();
-    this.showanswer = false;
-    this.collpath = this.thisone.collpath === 'true' ? 'collection.png' : 'uncollec.png';
+  clickthis(value: string): void {
+    answering.clickthis(this.sheet, value);
+  }
+
+  checkboxAns(index: number, checked: boolean): void {
+    answering.checkboxAns(this.sheet, index, checked);
+  }
+
+  saveans(): void {
+    if (answering.saveans(this.sheet)) this.deps.msg.text(answering.SAVED);
+  }
+
+  pre(): void {
+    this.moved(answering.pre(this.sheet));
+  }
+
+  next(): void {
+    this.moved(answering.next(this.sheet));
   }
 
   /** "标记本题目": marks or unmarks the shown question; the post is neither awaited nor reported. */
-  colletthis(tmid = this.thisone.TmId): void {
-    const question = this.All[this.showindex];
+  colletthis(tmid = this.sheet.thisone.TmId): void {
+    const question = this.sheet.All[this.sheet.showindex];
     if (!question || tmid === undefined) return;
     const adding = question.collpath !== 'true';
     question.collpath = adding ? 'true' : 'false';
     this.collpath = adding ? 'collection.png' : 'uncollec.png';
-    this.answering.msg.alert(adding ? '恭喜，收藏成功！' : '恭喜，此收藏题已成功取消！', '');
-    void this.answering.libService.add_collection({
+    this.deps.msg.alert(adding ? '恭喜，收藏成功！' : '恭喜，此收藏题已成功取消！', '');
+    void this.deps.libService.add_collection({
       tmid,
       flag: 0,
       isadd: adding ? 'true' : 'false',
@@ -71,12 +101,39 @@ export class beginquesCtrl extends answeringCtrl {
   }
 
   async subsj(): Promise<void> {
-    if (this.All.length === 0) {
-      this.answering.msg.text('没有题哟!');
+    if (this.sheet.All.length === 0) {
+      this.deps.msg.text('没有题哟!');
       return;
     }
-    const reply = await this.handIn({ title: this.title });
-    if (reply?.kind === 'fail') report(this.answering.msg, reply);
+    if (this.submitting) return;
+    this.submitting = true;
+    try {
+      const submitted = await submitPaper(this.deps, {
+        sheet: this.sheet,
+        dataparam: this.dataparam,
+        totalCount: this.totalCount,
+        title: this.title,
+        shown: () => !this.left,
+      });
+      if (submitted?.reply.kind === 'fail') report(this.deps.msg, submitted.reply);
+    } finally {
+      this.submitting = false;
+    }
+  }
+
+  dispose(): void {
+    this.left = true;
+  }
+
+  private moved(notice: string | undefined): void {
+    if (notice) this.deps.msg.text(notice);
+    else this.shown();
+  }
+
+  /** The practice screen's part of showing a question: analysis hidden, marker as it stands. */
+  private shown(): void {
+    this.showanswer = false;
+    this.collpath = this.sheet.thisone.collpath === 'true' ? 'collection.png' : 'uncollec.png';
   }
 }
 

@@ -1,8 +1,11 @@
 import { screenBack, type BackButtonRegistry } from '../../../core/backButton';
-import { paramText, type Params } from '../../../core/navigation/address';
 import type { Nav } from '../../../core/navigation/navigator';
+import type { EntryParams, OpenParams } from '../../../core/navigation/screens';
 import type { Storage } from '../../../core/storage';
 import type { WrongAnswer } from '../../../services/libRecords';
+
+/** What a submission hands to the result screen; the wrong answers come from "arrerror". */
+export type ResultHandOver = OpenParams<'theresult'>;
 
 export interface TheresultDeps {
   nav: Nav;
@@ -23,15 +26,15 @@ export class theresultCtrl {
 
   constructor(
     private readonly deps: TheresultDeps,
-    params: Params,
+    params: EntryParams<'theresult'>,
   ) {
     const stored: unknown = deps.storage.getObject('arrerror');
     this.allerror = Array.isArray(stored)
       ? stored.filter((e): e is WrongAnswer => typeof e === 'object' && e !== null)
       : [];
-    this.mytitle = paramText(params.title);
-    this.totalCount = paramText(params.totalCount);
-    this.count = paramText(params.count);
+    this.mytitle = params.title;
+    this.totalCount = params.totalCount;
+    this.count = params.count;
     this.holdBackButton();
   }
 

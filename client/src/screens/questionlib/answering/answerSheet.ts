@@ -1,0 +1,194 @@
+import type { BookEntry, Question, SheetEntry, WrongAnswer } from '../../../services/libRecords';
+import { readNumber, toHundredths } from '../../../core/util';
+import { isQuestionType } from '@yunxiu/contract/exam';
+
+export const LETTERS = ['A', 'B', 'C', 'D'] as const;
+export type Letter = (typeof LETTERS)[number];
+
+/** True/false answers are recorded as "1" for 正确 and "0" for 错误. */
+export const RIGHT = '1';
+export const WRONG = '0';
+
+/** The written types, whose answers are recorded only on "保存". */
+const WRITTEN_FIELDS = { 1: 'textcon', 5: 'tiankong', 6: 'mytextcon' } as const;
+
+/**
+ * One paper being answered: its questions, the shown question with the state of its answer
+ * area, and the answer sheet. Plain data that an answering screen holds; the functions below
+ * record, move and mark.
+ */
+export interface AnswerSheet {
+  All: Question[];
+  correctAn: Question['Answer'][];
+  arrDaAn: SheetEntry[];
+  showindex: number;
+  thisone: Partial<Question>;
+  /** The type code that selects the answer area; 0 for a paper without questions. */
+  ifshow: number;
+  xuan: string | undefined;
+  devList: { text: Letter; checked: boolean }[];
+  textcon: { text1: string };
+  mytextcon: { text1: string };
+  tiankong: { text1: string };
+}
+
+/** What marking finds: the score and the wrong answers, for the result screen and the book. */
+export interface Marking {
+  count: number;
+  arrerror: WrongAnswer[];
+  cuoti: BookEntry[];
+}
+
+/** What an answering screen offers its answer area. */
+export interface AnsweringControls {
+  readonly sheet: AnswerSheet;
+  clickthis(value: string): void;
+  checkboxAns(index: number, checked: boolean): void;
+  saveans(): void;
+}
+
+const freshDevList = () => LETTERS.map((text) => ({ text, checked: false }));
+
+/** The sheet before a paper has arrived: the single-choice area, empty. */
+export function emptySheet(): AnswerSheet {
+  return {
+    All: [],
+    correctAn: [],
+    arrDaAn: [],
+    showindex: 0,
+    thisone: {},
+    ifshow: 2,
+    xuan: undefined,
+    devList: freshDevList(),
+    textcon: { text1: '' },
+    mytextcon: { text1: '' },
+    tiankong: { text1: '' },
+  };
+}
+
+/** A sheet for the paper's questions in paper order, the first one shown with empty controls. */
+export function loadSheet(questions: Question[]): AnswerSheet {
+  const sheet = emptySheet();
+  sheet.All = questions;
+  sheet.correctAn = questions.map((q) => q.Answer);
+  sheet.arrDaAn = questions.map(({ TmId, Title, Tmnr, tmfs }) => ({ TmId, Title, Tmnr, tmfs }));
+  if (questions.length === 0) sheet.ifshow = 0;
+  else showQuestion(sheet);
+  return sheet;
+}
+
+/** The shown question has one of the six answer areas (an unknown type shows nothing). */
+export function knownType(sheet: AnswerSheet): boolean {
+  return isQuestionType(sheet.ifshow);
+}
+
+/** Shows the question at `showindex` with its own recorded answer; unsaved text is dropped. */
+export function showQuestion(sheet: AnswerSheet): void {
+  const question = sheet.All[sheet.showindex];
+  if (!question) return;
+  sheet.thisone = question;
+  sheet.ifshow = question.Tmtype;
+  const recorded = sheet.arrDaAn[sheet.showindex]?.answer;
+  const answer = recorded ?? '';
+  sheet.xuan = answer;
+  sheet.textcon.text1 = answer;
+  sheet.mytextcon.text1 = answer;
+  sheet.tiankong.text1 = answer;
+  const ticked = recorded === undefined ? [] : recorded.split(',');
+  sheet.devList = LETTERS.map((text) => ({ text, checked: ticked.includes(text) }));
+}
+
+/** A tap on a radio button of a single-choice or true/false question. */
+export function clickthis(sheet: AnswerSheet, value: string): void {
+  if (record(sheet, value)) sheet.xuan = value;
+}
+
+/** A checkbox of a multiple-choice question takes its new state, then the ticked letters count. */
+export function checkboxAns(sheet: AnswerSheet, index: number, checked: boolean): void {
+  const box = sheet.devList[index];
+  if (!box || !sheet.All[sheet.showindex]) return;
+  box.checked = checked;
+  record(
+    sheet,
+    sheet.devList
+      .filter((b) => b.checked)
+      .map((b) => b.text)
+      .join(','),
+  );
+}
+
+/** "保存" of a written question records the text of that type's own field; true when it did. */
+export function saveans(sheet: AnswerSheet): boolean {
+  const field = WRITTEN_FIELDS[sheet.ifshow as keyof typeof WRITTEN_FIELDS];
+  return field !== undefined && record(sheet, sheet[field].text1);
+}
+
+export const SAVED = '保存成功';
+export const AT_FIRST = '已经是第一道题了';
+export const AT_LAST = '已经是最后一道题了';
+
+/** Moves to the previous question; at the first, gives the notice to show and moves nowhere. */
+export function pre(sheet: AnswerSheet): typeof AT_FIRST | undefined {
+  if (sheet.showindex === 0) return AT_FIRST;
+  sheet.showindex--;
+  showQuestion(sheet);
+  return undefined;
+}
+
+/** Moves to the next question; at the last, gives the notice to show and moves nowhere. */
+export function next(sheet: AnswerSheet): typeof AT_LAST | undefined {
+  if (sheet.showindex >= sheet.All.length - 1) return AT_LAST;
+  sheet.showindex++;
+  showQuestion(sheet);
+  return undefined;
+}
+
+/** Questions whose recorded answer is present and not empty. */
+export function doneCount(sheet: AnswerSheet): number {
+  return sheet.arrDaAn.filter((e) => e.answer !== undefined && e.answer !== '').length;
+}
+
+/** Marks every question from scratch, so a repeated submission gives the same result. */
+export function mark(sheet: AnswerSheet): Marking {
+  let hundredths = 0;
+  const arrerror: WrongAnswer[] = [];
+  sheet.All.forEach((question, i) => {
+    const answer = sheet.arrDaAn[i]?.answer;
+    const right = sheet.correctAn[i];
+    if (matches(answer, right)) {
+      hundredths += toHundredths(question.tmfs);
+      return;
+    }
+    arrerror.push({
+      ...(answer === undefined ? {} : { myanswer: answer }),
+      rightAns: right,
+      Title: question.Title,
+      Tmnr: question.Tmnr,
+      TmId: question.TmId,
+    });
+  });
+  // Unanswered questions are reviewed on the result screen but not sent to the book.
+  const cuoti: BookEntry[] = arrerror
+    .filter((e) => e.myanswer !== undefined)
+    .map((e) => ({ flag: 1, isadd: true, TmId: e.TmId }));
+  return { count: hundredths / 100, arrerror, cuoti };
+}
+
+/** Replaces the whole sheet entry of the shown question; false when no question is shown. */
+function record(sheet: AnswerSheet, answer: string): boolean {
+  const question = sheet.All[sheet.showindex];
+  if (!question) return false;
+  const { TmId, Title, Tmnr, tmfs } = question;
+  sheet.arrDaAn[sheet.showindex] = { TmId, Title, Tmnr, tmfs, answer };
+  return true;
+}
+
+/**
+ * A recorded answer (empty text included) is right when it is the right answer's text, or, where
+ * the right answer comes as a number, when it reads as that number. Unanswered is always wrong.
+ */
+export function matches(answer: string | undefined, right: Question['Answer']): boolean {
+  if (answer === undefined) return false;
+  if (typeof right === 'number') return readNumber(answer) === right;
+  return typeof right === 'string' && answer === right;
+}
