@@ -3,7 +3,7 @@
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { articleClasses, articles, contentPictures } from '../seed/articles.js';
-import { courseClasses, courses } from '../seed/courses.js';
+import { courseClasses, coursePicture, courses, type SeedCourse } from '../seed/courses.js';
 import { examPictures } from '../seed/exam/build.js';
 import { users } from '../seed/users.js';
 
@@ -492,30 +492,42 @@ function avatar(id: number, name: string): string {
   );
 }
 
-// A course cover, 16:9: the category over a gradient, the course name in two lines at most.
-function courseCover(id: number, className: string, name: string): string {
-  const r = rng(id);
-  const [from, to] = pick(r, classPalettes[1354]);
-  const plain = name.replace(/[《》]/g, '');
-  const lines = plain.length > 12 ? [plain.slice(0, 12), plain.slice(12, 24)] : [plain];
-  const text = lines
-    .map(
-      (line, i) =>
-        `<text x="24" y="${104 + i * 34}" font-size="26" font-weight="700" fill="#fff">${esc(line)}</text>`,
-    )
-    .join('');
+// A course cover, 4:3: the kind and category over the main colour, the name in two lines at most.
+function courseCover(course: SeedCourse, className: string): string {
+  const r = rng(course.CourseID);
+  const [from, to] = pick(r, course.kind === 0 ? classPalettes[1355] : classPalettes[1356]);
+  const chars = [...course.Name.replace(/（.*?）/g, '')];
+  const lines =
+    chars.length <= 10
+      ? [chars.join('')]
+      : [chars.slice(0, 10).join(''), chars.slice(10, 20).join('')];
+  const motif =
+    course.kind === 0
+      ? `<circle cx="262" cy="72" r="34" fill="#fff" opacity=".9"/>` +
+        `<path d="M252 56 L252 88 L280 72 Z" fill="${from}"/>`
+      : [0, 1, 2]
+          .map(
+            (i) =>
+              `<circle cx="${222 + i * 34}" cy="62" r="11" fill="#fff" opacity="${0.95 - i * 0.2}"/>` +
+              `<rect x="${210 + i * 34}" y="76" width="24" height="22" rx="8" fill="#fff" opacity="${0.95 - i * 0.2}"/>`,
+          )
+          .join('');
   return svg(
-    400,
-    225,
-    `<defs>${gradient('bg', from, to, 30)}</defs><rect width="400" height="225" fill="url(#bg)"/>` +
-      `<circle cx="350" cy="40" r="80" fill="#fff" opacity=".08"/>` +
-      `<circle cx="380" cy="200" r="50" fill="#fff" opacity=".08"/>` +
-      `<rect x="24" y="28" rx="13" width="${className.length * 16 + 26}" height="26" fill="#fff" opacity=".22"/>` +
-      `<text x="37" y="46" font-size="15" fill="#fff">${esc(className)}</text>` +
-      text +
-      `<path d="M300 150 l40 -20 l40 20 l-40 20 z" fill="${pick(r, accents)}" opacity=".85"/>` +
-      `<rect x="338" y="168" width="4" height="26" fill="#fff" opacity=".7"/>` +
-      `<text x="24" y="204" font-size="14" fill="#fff" opacity=".85">云岫学院 · 教师资格考试</text>`,
+    320,
+    240,
+    `<defs>${gradient('bg', from, to, 30 + Math.round(r() * 60))}</defs>` +
+      `<rect width="320" height="240" fill="url(#bg)"/>` +
+      `<circle cx="${round(280 + r() * 30)}" cy="${round(200 + r() * 30)}" r="90" fill="#fff" opacity=".07"/>` +
+      motif +
+      `<rect x="20" y="22" width="${course.kind === 0 ? 52 : 52}" height="26" rx="13" fill="#fff" opacity=".92"/>` +
+      `<text x="46" y="40" font-size="15" font-weight="700" fill="${from}" text-anchor="middle">${course.kind === 0 ? '网授' : '面授'}</text>` +
+      `<text x="20" y="${lines.length > 1 ? 142 : 160}" font-size="15" fill="#e6f1fb">${esc(className)}</text>` +
+      lines
+        .map(
+          (line, i) =>
+            `<text x="20" y="${(lines.length > 1 ? 174 : 192) + i * 32}" font-size="26" font-weight="700" fill="#fff">${esc(line)}</text>`,
+        )
+        .join(''),
   );
 }
 
@@ -549,11 +561,11 @@ for (const user of users) {
   }
 }
 const courseClassNames = new Map(courseClasses.map((c) => [c.ClassID, c.ClassName]));
-for (const c of courses) {
+for (const course of courses) {
   write(
     'course',
-    `${c.CourseID}.svg`,
-    courseCover(c.CourseID, courseClassNames.get(c.ClassID) ?? '', c.Name),
+    coursePicture(course).slice('uploads/course/'.length),
+    courseCover(course, courseClassNames.get(course.ClassID) ?? ''),
   );
 }
 console.log(`pictures written to ${uploads}`);

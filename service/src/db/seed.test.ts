@@ -2,7 +2,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { articles } from '../../seed/articles.js';
-import { courses } from '../../seed/courses.js';
+import { coursePicture, courses, lessonVideos, periodsOf } from '../../seed/courses.js';
 import { papers } from '../../seed/exam/papers.js';
 import { questions } from '../../seed/exam/questions.js';
 import { messages, orders } from '../../seed/personal.js';
@@ -30,6 +30,10 @@ const seededTables = [
   'course_favorites',
   'orders',
   'order_items',
+  'course_periods',
+  'course_reviews',
+  'course_questions',
+  'course_answers',
   'schema_migrations',
 ];
 
@@ -116,15 +120,28 @@ describe('the seed', () => {
     const uploads = fileURLToPath(new URL('../../static/', import.meta.url));
     const named = [
       ...articles.map((a) => a.DefaultPic),
-      ...courses.map((c) => c.photourl),
       ...users.map((u) => u.userface).filter((face) => face.startsWith('uploads/')),
       ...[...articles.map((a) => a.Content), ...questions.map((q) => q.DAJS + q.Tmnr)].flatMap(
         (html) =>
           [...html.matchAll(/src="([^"]+)"/g)].map((m) => m[1].replace(PUBLIC_URL_MARK, '')),
       ),
+      ...courses.map(coursePicture),
+      ...courses
+        .flatMap(periodsOf)
+        .flatMap((p) => (p.Url ? [p.Url.replace(PUBLIC_URL_MARK, '')] : [])),
     ];
     const missing = named.filter((path) => !existsSync(uploads + path));
     expect(missing).toEqual([]);
     expect(named.length).toBeGreaterThan(articles.length);
+    for (const video of lessonVideos) expect(named).toContain(`uploads/video/${video}`);
   });
+
+  it.each([0, 1])(
+    'offers kind %i at least three pages of 5 courses, free ones among the online',
+    (kind) => {
+      const ofKind = courses.filter((c) => c.kind === kind);
+      expect(ofKind.length).toBeGreaterThan(10);
+      expect(ofKind.some((c) => c.Price_Member === 0)).toBe(kind === 0);
+    },
+  );
 });

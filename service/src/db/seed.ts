@@ -1,6 +1,15 @@
 import { provinces } from '../../seed/areas.js';
 import { articleClasses, articles } from '../../seed/articles.js';
-import { courseClasses, courses } from '../../seed/courses.js';
+import {
+  courseClasses,
+  courseOrders,
+  courseQuestions,
+  courseReviews,
+  coursePicture,
+  courses,
+  faceTypes,
+  periodsOf,
+} from '../../seed/courses.js';
 import { papers } from '../../seed/exam/papers.js';
 import { questions, pointsOf } from '../../seed/exam/questions.js';
 import { DEMO_MOBILE, users } from '../../seed/users.js';
@@ -123,15 +132,78 @@ function seedExam(db: Db): void {
 
 function seedCourses(db: Db): void {
   const insertClass = db.prepare(
-    'INSERT OR IGNORE INTO course_classes (ClassID, kind, ClassName) VALUES (@ClassID, @kind, @ClassName)',
+    `INSERT OR IGNORE INTO course_classes (ClassID, kind, ClassName, position)
+     VALUES (?, ?, ?, ?)`,
   );
-  for (const c of courseClasses) insertClass.run(c);
+  courseClasses.forEach((c, i) => insertClass.run(c.ClassID, c.kind, c.ClassName, i + 1));
+  const insertType = db.prepare(
+    'INSERT OR IGNORE INTO course_face_types (Id, Title, position) VALUES (?, ?, ?)',
+  );
+  faceTypes.forEach((t, i) => insertType.run(t.Id, t.Title, i + 1));
+
   const insertCourse = db.prepare(
-    `INSERT OR IGNORE INTO courses
-       (CourseID, kind, ClassID, Name, photourl, Price_Member, buycount, AddDate)
-     VALUES (@CourseID, @kind, @ClassID, @Name, @photourl, @Price_Member, @buycount, @AddDate)`,
+    `INSERT OR IGNORE INTO courses (CourseID, kind, ClassID, face_type_id, Name, Intro, Money,
+       Price_Member, photourl, base_buycount, isBind, AddDate)
+     VALUES (@CourseID, @kind, @ClassID, @face_type_id, @Name, @Intro, @Money, @Price_Member,
+       @photourl, @base_buycount, @isBind, @AddDate)`,
   );
-  for (const c of courses) insertCourse.run(c);
+  const insertPeriod = db.prepare(
+    `INSERT OR IGNORE INTO course_periods (id, course_id, position, PeriodName, depth, Url, timeCount)
+     VALUES (@id, @course_id, @position, @PeriodName, @depth, @Url, @timeCount)`,
+  );
+  for (const course of courses) {
+    insertCourse.run({
+      CourseID: course.CourseID,
+      kind: course.kind,
+      ClassID: course.ClassID,
+      face_type_id: course.faceType ?? null,
+      Name: course.Name,
+      Intro: course.intro.map((p) => `<p>${p}</p>`).join(''),
+      Money: course.Money,
+      Price_Member: course.Price_Member,
+      photourl: coursePicture(course),
+      base_buycount: course.buycount,
+      isBind: course.isBind ?? 0,
+      AddDate: course.AddDate,
+    });
+    for (const period of periodsOf(course)) insertPeriod.run(period);
+  }
+
+  const insertReview = db.prepare(
+    `INSERT OR IGNORE INTO course_reviews
+       (id, course_id, user_id, username, Cosnumber, CmtType, CosContent, AddDate)
+     VALUES (@id, @course_id, @user_id, @username, @Cosnumber, @CmtType, @CosContent, @AddDate)`,
+  );
+  for (const review of courseReviews) insertReview.run(review);
+
+  const insertQuestion = db.prepare(
+    `INSERT OR IGNORE INTO course_questions (TopicID, course_id, UserName, title, Content, AddDate)
+     VALUES (@TopicID, @course_id, @UserName, @title, @Content, @AddDate)`,
+  );
+  const insertAnswer = db.prepare(
+    `INSERT OR IGNORE INTO course_answers (id, topic_id, UserName, content, AddDate)
+     VALUES (?, ?, ?, ?, ?)`,
+  );
+  for (const { answers, ...question } of courseQuestions) {
+    insertQuestion.run(question);
+    answers.forEach((a, i) =>
+      insertAnswer.run(
+        question.TopicID * 10 + i + 1,
+        question.TopicID,
+        a.UserName,
+        a.content,
+        question.AddDate,
+      ),
+    );
+  }
+
+  const insertOrder = db.prepare(
+    `INSERT OR IGNORE INTO course_orders (OrderID, user_id, course_id, Status, money, AddTime, PayTime)
+     VALUES (@OrderID, @user_id, @course_id, @Status, @money, @AddTime, @PayTime)`,
+  );
+  const price = new Map(courses.map((c) => [c.CourseID, c.Price_Member]));
+  for (const order of courseOrders)
+    insertOrder.run({ ...order, money: price.get(order.course_id) });
 }
 
 const HOUR = 3600 * 1000;

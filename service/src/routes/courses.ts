@@ -1,96 +1,276 @@
 import { Type } from 'typebox';
-import type { CourseListRecord } from '@yunxiu/contract/course';
-import type { Context } from '../context.js';
+import type {
+  ClassType,
+  CourseCategory,
+  CourseDetail,
+  CourseIsBuy,
+  CourseKind,
+  CourseListRecord,
+  CourseQuestion,
+  CourseReview,
+  PeriodEntry,
+} from '@yunxiu/contract/course';
+import { withPublicUrl, type Context } from '../context.js';
+import { HttpError, badRequest } from '../errors.js';
 import { PageParam, parsePage } from '../paging.js';
-import { Body, withMessage, type App } from '../routing.js';
+import { Body, IdParam, toNumber, withMessage, type App } from '../routing.js';
 
-/** Price ranges of the catalogue filter, in yuan; the lower bound is inclusive from the second on. */
-const PRICE_SCOPES: Record<string, [number, number] | undefined> = {
-  '0': undefined,
+// Member-price bounds of the price filter codes, in yuan: "1" ￥0-100 takes in the free courses.
+const PRICE_SCOPES: Record<string, [number, number] | null> = {
+  '0': null,
   '1': [0, 100],
   '2': [100, 1000],
   '3': [1000, 1500],
   '4': [1500, 2000],
 };
 
-const ORDERS: Record<string, string> = {
-  '0': 'AddDate DESC, CourseID DESC',
-  '1': 'buycount DESC, CourseID DESC',
+const ORDER_BY: Record<string, string> = {
+  '0': 'c.AddDate DESC, c.CourseID DESC',
+  '1': 'buycount DESC, c.CourseID DESC',
 };
+
+// Learners: those counted before orders were kept here, and every user with a paid order.
+const BUYCOUNT = `c.base_buycount + (SELECT COUNT(DISTINCT o.user_id) FROM course_orders o
+  WHERE o.course_id = c.CourseID AND o.Status = 1)`;
 
 interface Filter {
   classId?: number;
   price?: [number, number];
   order: string;
+  faceTypeId?: number;
 }
 
-const code = (pattern: string) => Type.String({ pattern });
+/** A code that may come as text ("2") or as a number (2). */
+const Code = (codes: string, message: string) =>
+  Type.Union(
+    [Type.String({ pattern: `^[${codes}]$` }), Type.Integer({ minimum: 0, maximum: 9 })],
+    withMessage(message),
+  );
+const Key = (message: string) =>
+  Type.Union(
+    [
+      Type.Integer({ minimum: -1, maximum: 999_999_999 }),
+      Type.String({ pattern: '^(-1|0*[1-9][0-9]{0,8})$' }),
+    ],
+    withMessage(message),
+  );
 
-/** The catalogue's filter body; every field is optional and starts absent. */
-export const CourseFilter = Body({
-  // -1 is the row "不限" (any category).
-  ClassId: Type.Optional(
-    Type.Union(
-      [Type.Integer({ minimum: -1, maximum: 999_999_999 }), code('^(-1|[1-9][0-9]{0,8})$')],
-      withMessage('课程分类不正确'),
-    ),
-  ),
-  PriceScope: Type.Optional(Type.Union([code('^[0-4]$')], withMessage('价格范围应为0到4'))),
-  Sort: Type.Optional(
-    Type.Union([code('^[01]$')], withMessage('排序方式应为0（最新）或1（学习人数最多）')),
-  ),
-});
-
-function readFilter(body: {
+/** The filter body of both lists; every field is optional and starts absent. */
+const CourseFilterBody = Type.Union(
+  [
+    Body({
+      // -1 is the row "不限" (any category).
+      ClassId: Type.Optional(Key('课程分类不正确')),
+      PriceScope: Type.Optional(Code('0-4', '价格范围不正确，应为0、1、2、3、4之一')),
+      Sort: Type.Optional(Code('01', '排序方式不正确，应为0、1之一')),
+      CosFaceTypeId: Type.Optional(Key('班型不正确')),
+    }),
+    Type.Null(),
+  ],
+  withMessage('请求内容应为JSON对象'),
+);
+type FilterFields = {
   ClassId?: number | string;
-  PriceScope?: string;
-  Sort?: string;
-}): Filter {
-  const classId = body.ClassId === undefined ? -1 : Number(body.ClassId);
-  return {
-    classId: classId > 0 ? classId : undefined,
-    price: body.PriceScope === undefined ? undefined : PRICE_SCOPES[body.PriceScope],
-    order: ORDERS[body.Sort ?? '0'],
-  };
-}
+  PriceScope?: number | string;
+  Sort?: number | string;
+  CosFaceTypeId?: number | string;
+} | null;
+
+const KindParam = Type.String(
+  withMessage('课程类型不正确，应为0（网授）或1（面授）', { pattern: '^[01]$' }),
+);
+const courseParams = Type.Object({ courseId: IdParam('课程编号不正确') });
+const listParams = Type.Object({ page: PageParam });
+const publicRoute = { access: 'public' } as const;
 
 export function courseRoutes(app: App, ctx: Context): void {
   const { db } = ctx;
-  const listOf = (kind: 0 | 1) => {
-    const statements = new Map<string, ReturnType<typeof db.prepare>>();
-    return (filter: Filter, limit: number, offset: number): CourseListRecord[] => {
-      // The order comes from the fixed table above, never from the request's text.
-      let statement = statements.get(filter.order);
-      if (!statement) {
-        statement = db.prepare(
-          `SELECT CourseID, Name, photourl, Price_Member, buycount FROM courses
-           WHERE kind = @kind AND (@classId IS NULL OR ClassID = @classId)
-             AND (@low IS NULL OR (Price_Member >= @low AND Price_Member <= @high))
-           ORDER BY ${filter.order} LIMIT @limit OFFSET @offset`,
-        );
-        statements.set(filter.order, statement);
-      }
-      return statement.all({
-        kind,
-        classId: filter.classId ?? null,
-        low: filter.price?.[0] ?? null,
-        high: filter.price?.[1] ?? null,
-        limit,
-        offset,
-      }) as CourseListRecord[];
-    };
-  };
-  const online = listOf(0);
+  const classOfKind = db.prepare<[number, number], number>(
+    'SELECT 1 FROM course_classes WHERE ClassID = ? AND kind = ?',
+  );
+  const faceTypeExists = db.prepare<[number], number>(
+    'SELECT 1 FROM course_face_types WHERE Id = ?',
+  );
+  const classesOf = db.prepare<[number], CourseCategory>(
+    'SELECT ClassID, ClassName FROM course_classes WHERE kind = ? ORDER BY position',
+  );
+  const faceTypes = db.prepare<[], ClassType>(
+    'SELECT Id, Title FROM course_face_types ORDER BY position',
+  );
+  const courseOf = db.prepare<[number], CourseDetail & { kind: CourseKind }>(
+    `SELECT c.CourseID, c.kind, c.Name, c.Intro, c.Money, c.Price_Member, c.isBind, c.photourl,
+       ${BUYCOUNT} AS buycount,
+       (SELECT COUNT(*) FROM course_periods p WHERE p.course_id = c.CourseID AND p.depth = 3)
+         AS CountPid,
+       (SELECT COUNT(*) FROM course_reviews r WHERE r.course_id = c.CourseID) AS comment
+     FROM courses c WHERE c.CourseID = ?`,
+  );
+  const periodsOf = db.prepare<[number], PeriodEntry>(
+    `SELECT PeriodName, depth, Url, timeCount FROM course_periods
+     WHERE course_id = ? ORDER BY position`,
+  );
+  const reviewsOf = db.prepare<[number], CourseReview>(
+    `SELECT username, AddDate, Cosnumber, CosContent, CmtType FROM course_reviews
+     WHERE course_id = ? ORDER BY AddDate DESC, id DESC`,
+  );
+  const questionsOf = db.prepare<[number], Omit<CourseQuestion, 'Posts'>>(
+    `SELECT q.TopicID, q.title, q.UserName, q.Content, q.AddDate,
+       (SELECT COUNT(*) FROM course_answers a WHERE a.topic_id = q.TopicID) AS PostNum
+     FROM course_questions q WHERE q.course_id = ? ORDER BY q.AddDate DESC, q.TopicID DESC`,
+  );
+  const answersOf = db.prepare<[number], { topic_id: number; UserName: string; content: string }>(
+    `SELECT a.topic_id, a.UserName, a.content FROM course_answers a
+     JOIN course_questions q ON q.TopicID = a.topic_id
+     WHERE q.course_id = ? ORDER BY a.AddDate, a.id`,
+  );
+  // A paid order answers before an unpaid one; among equals the newest.
+  const orderOf = db.prepare<
+    [number, number],
+    { OrderID: string; Status: number; PayTime: string | null }
+  >(
+    `SELECT OrderID, Status, PayTime FROM course_orders WHERE user_id = ? AND course_id = ?
+     ORDER BY Status DESC, AddTime DESC LIMIT 1`,
+  );
 
-  app.post(
-    '/api/cos/ListCourse/:page',
-    {
-      config: { access: 'public' },
-      schema: { params: Type.Object({ page: PageParam }), body: CourseFilter },
+  function readFilter(fields: FilterFields | undefined, kind: CourseKind): Filter {
+    const filter: Filter = { order: ORDER_BY['0'] };
+    if (!fields) return filter;
+    if (fields.ClassId !== undefined && Number(fields.ClassId) !== -1) {
+      const classId = Number(fields.ClassId);
+      if (!classOfKind.get(classId, kind)) throw badRequest('课程分类不存在');
+      filter.classId = classId;
+    }
+    if (fields.PriceScope !== undefined) {
+      const scope = PRICE_SCOPES[String(fields.PriceScope)];
+      if (scope === undefined) throw badRequest('价格范围不正确，应为0、1、2、3、4之一');
+      filter.price = scope ?? undefined;
+    }
+    if (fields.Sort !== undefined) {
+      const order = ORDER_BY[String(fields.Sort)];
+      if (order === undefined) throw badRequest('排序方式不正确，应为0、1之一');
+      filter.order = order;
+    }
+    if (fields.CosFaceTypeId !== undefined) {
+      if (kind !== 1) throw badRequest('班型只适用于面授课程');
+      const id = Number(fields.CosFaceTypeId);
+      if (id < 1 || !faceTypeExists.get(id)) throw badRequest('班型不存在');
+      filter.faceTypeId = id;
+    }
+    return filter;
+  }
+
+  function listPage(
+    kind: CourseKind,
+    segment: string,
+    body: FilterFields | undefined,
+  ): CourseListRecord[] {
+    const { pageSize, offset } = parsePage(segment);
+    const filter = readFilter(body, kind);
+    const where = ['c.kind = ?'];
+    const args: number[] = [kind];
+    if (filter.classId !== undefined) {
+      where.push('c.ClassID = ?');
+      args.push(filter.classId);
+    }
+    if (filter.price) {
+      // The lowest range includes its lower bound (free courses); each range includes its upper one.
+      where.push(
+        filter.price[0] === 0
+          ? 'c.Price_Member <= ?'
+          : 'c.Price_Member > ? AND c.Price_Member <= ?',
+      );
+      if (filter.price[0] !== 0) args.push(filter.price[0]);
+      args.push(filter.price[1]);
+    }
+    if (filter.faceTypeId !== undefined) {
+      where.push('c.face_type_id = ?');
+      args.push(filter.faceTypeId);
+    }
+    // Only fixed fragments go into the text; every value is bound.
+    return db
+      .prepare<number[], CourseListRecord>(
+        `SELECT c.CourseID, c.Name, c.photourl, c.Price_Member, ${BUYCOUNT} AS buycount
+         FROM courses c WHERE ${where.join(' AND ')}
+         ORDER BY ${filter.order} LIMIT ? OFFSET ?`,
+      )
+      .all(...args, pageSize, offset);
+  }
+
+  function courseOfKind(value: string, kind?: CourseKind) {
+    const course = courseOf.get(toNumber(value));
+    if (!course || (kind !== undefined && course.kind !== kind)) {
+      throw new HttpError(404, '课程不存在或已下架');
+    }
+    return course;
+  }
+
+  const list = { config: publicRoute, schema: { params: listParams, body: CourseFilterBody } };
+  app.post('/api/cos/ListCourse/:page', list, async (request) =>
+    listPage(0, request.params.page, request.body as FilterFields),
+  );
+  app.post('/api/cos/ListCourseFace/:page', list, async (request) =>
+    listPage(1, request.params.page, request.body as FilterFields),
+  );
+  app.get(
+    '/api/cos/GetCosClasses/:type',
+    { config: publicRoute, schema: { params: Type.Object({ type: KindParam }) } },
+    async (request): Promise<CourseCategory[]> => classesOf.all(Number(request.params.type)),
+  );
+  app.get('/api/Cos/GetCosFaceTypes', { config: publicRoute }, async (): Promise<ClassType[]> =>
+    faceTypes.all(),
+  );
+
+  const byCourse = { config: publicRoute, schema: { params: courseParams } };
+  for (const [path, kind] of [
+    ['/api/cos/GetCourse/:courseId', 0],
+    ['/api/cos/GetFaceCourse/:courseId', 1],
+  ] as const) {
+    app.get(path, byCourse, async (request): Promise<CourseDetail> => {
+      const { kind: _ofKind, ...course } = courseOfKind(request.params.courseId, kind);
+      return course;
+    });
+  }
+
+  app.get(
+    '/api/cos/GetCousePeriod/:courseId',
+    byCourse,
+    async (request): Promise<PeriodEntry[]> => {
+      const course = courseOfKind(request.params.courseId);
+      const base = ctx.publicBase(request);
+      return periodsOf
+        .all(course.CourseID)
+        .map((p) => (p.Url ? { ...p, Url: withPublicUrl(p.Url, base) } : p));
     },
-    async (request) => {
-      const { pageSize, offset } = parsePage(request.params.page);
-      return online(readFilter(request.body), pageSize, offset);
+  );
+
+  app.get(
+    '/api/cos/GetKS_CoursePJList/:courseId',
+    byCourse,
+    async (request): Promise<CourseReview[]> =>
+      reviewsOf.all(courseOfKind(request.params.courseId).CourseID),
+  );
+
+  app.get(
+    '/api/cos/GetKS_CourseAsk/:courseId',
+    byCourse,
+    async (request): Promise<CourseQuestion[]> => {
+      const courseId = courseOfKind(request.params.courseId).CourseID;
+      const posts = new Map<number, CourseQuestion['Posts']>();
+      for (const { topic_id, ...answer } of answersOf.all(courseId)) {
+        posts.set(topic_id, [...(posts.get(topic_id) ?? []), answer]);
+      }
+      return questionsOf.all(courseId).map((q) => ({ ...q, Posts: posts.get(q.TopicID) ?? [] }));
+    },
+  );
+
+  // Answers only for the signed-in user's own orders.
+  app.get(
+    '/api/my/CourseIsBuy/:courseId',
+    { config: { access: 'user' }, schema: { params: courseParams } },
+    async (request): Promise<CourseIsBuy> => {
+      const course = courseOfKind(request.params.courseId);
+      const order = orderOf.get(request.userId, course.CourseID);
+      return order ? { IsBuy: true, Order: order } : { IsBuy: false };
     },
   );
 }
