@@ -59,3 +59,12 @@ export interface UpdateService {
 
 /** Makes an object observable by the view layer; the identity function in tests. */
 export type Reactive = <T extends object>(target: T) => T;
+
+/** The lesson video player: one MP4 source at a time. */
+export interface VideoPlayer {
+  /** Takes the address as its only source; what played before stops. */
+  load(url: string, type: 'video/mp4'): void;
+  play(): void;
+  /** Ends playback. */
+  stop(): void;
+}
