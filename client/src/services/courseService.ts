@@ -1,4 +1,3 @@
-import * as v from 'valibot';
 import {
   ClassTypes,
   CourseCategories,
@@ -10,7 +9,7 @@ import {
   CourseReviews,
   type CourseFilter,
 } from '@yunxiu/contract/course';
-import { path, type ApiPath, type Http, type Reply } from '../core/http';
+import { path, type Http } from '../core/http';
 
 export type {
   ClassType,
@@ -26,73 +25,59 @@ export type {
   PeriodEntry,
 } from '@yunxiu/contract/course';
 
-/** A reply whose body does not fit the record is no answer at all. */
-function fit<S extends v.GenericSchema>(
-  reply: Reply<unknown>,
-  schema: S,
-): Reply<v.InferOutput<S>> {
-  if (reply.kind !== 'ok') return reply;
-  const result = v.safeParse(schema, reply.data);
-  return result.success ? { ...reply, data: result.output } : { kind: 'fail', status: 0 };
-}
-
 /** Endpoints of the course catalogue and the course detail. */
 export class courseService {
   constructor(private readonly http: Http) {}
 
-  private async get<S extends v.GenericSchema>(p: ApiPath | string, schema: S) {
-    return fit(await this.http.get<unknown>(p), schema);
-  }
-
-  private async post<S extends v.GenericSchema>(p: ApiPath, body: unknown, schema: S) {
-    return fit(await this.http.post<unknown>(p, body), schema);
-  }
-
   /** One page (from 1) of the online courses under a filter. */
   inter_list(pageIndex: number, pageSize: number, filter: CourseFilter) {
-    return this.post(path`api/cos/ListCourse/${pageIndex}-${pageSize}`, filter, CourseList);
+    return this.http.post(path`api/cos/ListCourse/${pageIndex}-${pageSize}`, filter, CourseList);
   }
 
   /** One page (from 1) of the face-to-face classes under a filter. */
   face_list(pageIndex: number, pageSize: number, filter: CourseFilter) {
-    return this.post(path`api/cos/ListCourseFace/${pageIndex}-${pageSize}`, filter, CourseList);
+    return this.http.post(
+      path`api/cos/ListCourseFace/${pageIndex}-${pageSize}`,
+      filter,
+      CourseList,
+    );
   }
 
   /** The course categories of a kind. */
   cos_type(type: number) {
-    return this.get(path`api/cos/GetCosClasses/${type}`, CourseCategories);
+    return this.http.get(path`api/cos/GetCosClasses/${type}`, CourseCategories);
   }
 
   /** The class types of the face-to-face classes. */
   class_type() {
-    return this.get('api/Cos/GetCosFaceTypes', ClassTypes);
+    return this.http.get('api/Cos/GetCosFaceTypes', ClassTypes);
   }
 
   /** Whether the signed-in user holds an order for the course. */
   courseIsBuy(courseId: number | string) {
-    return this.get(path`api/my/CourseIsBuy/${courseId}`, CourseIsBuy);
+    return this.http.get(path`api/my/CourseIsBuy/${courseId}`, CourseIsBuy);
   }
 
   inter_detail(courseId: number | string) {
-    return this.get(path`api/cos/GetCourse/${courseId}`, CourseDetail);
+    return this.http.get(path`api/cos/GetCourse/${courseId}`, CourseDetail);
   }
 
   face_detail(courseId: number | string) {
-    return this.get(path`api/cos/GetFaceCourse/${courseId}`, CourseDetail);
+    return this.http.get(path`api/cos/GetFaceCourse/${courseId}`, CourseDetail);
   }
 
   /** The catalogue: chapters, sections and lessons in display order. */
   cousePeriod(courseId: number | string) {
-    return this.get(path`api/cos/GetCousePeriod/${courseId}`, CoursePeriods);
+    return this.http.get(path`api/cos/GetCousePeriod/${courseId}`, CoursePeriods);
   }
 
   /** Every review of the course (not paged). */
   comment_list(courseId: number | string) {
-    return this.get(path`api/cos/GetKS_CoursePJList/${courseId}`, CourseReviews);
+    return this.http.get(path`api/cos/GetKS_CoursePJList/${courseId}`, CourseReviews);
   }
 
   /** The course questions with their answers. */
   courseAsk(courseId: number | string) {
-    return this.get(path`api/cos/GetKS_CourseAsk/${courseId}`, CourseQuestions);
+    return this.http.get(path`api/cos/GetKS_CourseAsk/${courseId}`, CourseQuestions);
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Params } from '../../../core/navigation/address';
+import type { EntryParams } from '../../../core/navigation/screens';
 import type { VideoPlayer } from '../../../core/ports';
 import { courseService, type CourseDetail } from '../../../services/courseService';
 import { userService } from '../../../services/userService';
@@ -41,6 +41,7 @@ const QUESTION = {
   UserName: '刘佳琪',
   Content: '<p>总是复述材料</p>',
   PostNum: 2,
+  AddDate: '2026-05-03T08:00:00',
   Posts: [
     { UserName: '王老师', content: '观点—理论—材料—总结' },
     { UserName: '孙悦', content: '照模板练' },
@@ -57,7 +58,13 @@ function serve(
   { isBuy = { IsBuy: false }, detail: d = detail() }: Serve = {},
 ) {
   transport.json('GET', 'api/cos/GetKS_CoursePJList/1002', [
-    { username: '周雨桐', AddDate: '2026-05-01T10:00:00', Cosnumber: 5, CosContent: '很好' },
+    {
+      username: '周雨桐',
+      AddDate: '2026-05-01T10:00:00',
+      Cosnumber: 5,
+      CmtType: 0,
+      CosContent: '很好',
+    },
   ]);
   transport.json('GET', 'api/cos/GetCousePeriod/1002', PERIODS);
   transport.json('GET', 'api/cos/GetKS_CourseAsk/1002', [QUESTION]);
@@ -69,9 +76,9 @@ function serve(
 function setup({
   signedIn = true,
   isIOS = false,
-  params = { courseid: '1002', type: '0' } as Params,
+  params = { courseid: '1002', type: '0' } as EntryParams<'subcourse'>,
   ...served
-}: { signedIn?: boolean; isIOS?: boolean; params?: Params } & Serve = {}) {
+}: { signedIn?: boolean; isIOS?: boolean; params?: EntryParams<'subcourse'> } & Serve = {}) {
   const core = fakeCore(signedIn ? SIGNED_IN : {});
   serve(core.transport, served);
   const ctrl = new subcourseCtrl(
@@ -81,7 +88,7 @@ function setup({
       timers: core.timers,
       storage: core.storage,
       courseService: new courseService(core.http),
-      userService: new userService(core.http, core.storage),
+      userService: new userService(core.http, core.session),
       isIOS,
       imgpath: 'http://img.test/',
     },
@@ -438,7 +445,7 @@ describe('subcourseCtrl catalogue and player', () => {
         timers: core.timers,
         storage: core.storage,
         courseService: new courseService(core.http),
-        userService: new userService(core.http, core.storage),
+        userService: new userService(core.http, core.session),
         isIOS: false,
         imgpath: '',
       },

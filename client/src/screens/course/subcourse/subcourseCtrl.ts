@@ -1,5 +1,5 @@
 import type { Msg } from '../../../core/msg';
-import type { Params } from '../../../core/navigation/address';
+import type { EntryParams } from '../../../core/navigation/screens';
 import type { Nav } from '../../../core/navigation/navigator';
 import type { TimerHandle, Timers, VideoPlayer } from '../../../core/ports';
 import type { Storage } from '../../../core/storage';
@@ -86,7 +86,7 @@ export class subcourseCtrl {
 
   constructor(
     private readonly deps: SubcourseDeps,
-    params: Params,
+    params: EntryParams<'subcourse'>,
   ) {
     this.imgpath = deps.imgpath;
     this.isIOS = deps.isIOS;
