@@ -138,7 +138,7 @@ const outlines: Record<string, Outline> = {
   ],
 };
 
-export interface SeedCourse {
+export interface CourseDraft {
   CourseID: number;
   kind: 0 | 1;
   ClassID: number;
@@ -155,33 +155,37 @@ export interface SeedCourse {
   intro: string[];
 }
 
-// Dates newest last in each kind, so that "最新" and "学习人数最多" order the lists differently.
-export const courses: SeedCourse[] = [
+export const coursePicture = (course: Pick<CourseDraft, 'CourseID'>) =>
+  `uploads/course/${course.CourseID}.svg`;
+
+export type SeedCourse = CourseDraft & { photourl: string };
+
+const drafts: CourseDraft[] = [
   {
-    CourseID: 1001,
+    CourseID: 3104,
     kind: 0,
     ClassID: 11,
-    Name: '综合素质（中学）零基础入门',
+    Name: '幼儿园《综合素质》零基础入门',
     Money: 0,
     Price_Member: 0,
-    buycount: 2861,
-    AddDate: '2026-03-02T09:00:00',
+    buycount: 4102,
+    AddDate: '2026-09-15T10:00:00',
     outline: '综合素质',
     chapters: 2,
     intro: [
-      '为第一次报考教师资格证的同学准备的免费入门课，用六个课时讲清《综合素质》考什么、怎么学。',
+      '为第一次报考幼儿教师资格证的同学准备的免费入门课，用六个课时讲清《综合素质》考什么、怎么学。',
       '课程梳理职业理念与教育法律法规两大模块的核心概念，配合历年真题讲解材料分析题的答题思路。',
     ],
   },
   {
-    CourseID: 1002,
+    CourseID: 3101,
     kind: 0,
     ClassID: 11,
-    Name: '综合素质（中学）系统精讲班',
-    Money: 698,
-    Price_Member: 498,
-    buycount: 1536,
-    AddDate: '2026-04-11T10:00:00',
+    Name: '《综合素质》高频考点精讲（中小学通用）',
+    Money: 398,
+    Price_Member: 298,
+    buycount: 2316,
+    AddDate: '2026-10-20T10:00:00',
     outline: '综合素质',
     chapters: 4,
     intro: [
@@ -190,14 +194,14 @@ export const courses: SeedCourse[] = [
     ],
   },
   {
-    CourseID: 1003,
+    CourseID: 3102,
     kind: 0,
     ClassID: 12,
-    Name: '教育知识与能力 核心考点串讲',
-    Money: 1280,
-    Price_Member: 1180,
-    buycount: 964,
-    AddDate: '2026-04-25T10:00:00',
+    Name: '《教育知识与能力》系统精讲班',
+    Money: 498,
+    Price_Member: 398,
+    buycount: 1874,
+    AddDate: '2026-10-12T10:00:00',
     outline: '教育知识',
     chapters: 4,
     intro: [
@@ -248,18 +252,18 @@ export const courses: SeedCourse[] = [
     intro: ['专攻笔试中的教学设计大题：识字写字、阅读与写作三类课型的目标撰写与过程设计。'],
   },
   {
-    CourseID: 1007,
+    CourseID: 3103,
     kind: 0,
     ClassID: 14,
-    Name: '结构化面试 30 天突破',
-    Money: 1580,
-    Price_Member: 1380,
-    buycount: 876,
-    AddDate: '2026-06-20T10:00:00',
+    Name: '结构化面试与试讲全程指导',
+    Money: 880,
+    Price_Member: 680,
+    buycount: 965,
+    AddDate: '2026-09-28T10:00:00',
     outline: '面试',
     chapters: 3,
     intro: [
-      '30 天每日一练，覆盖自我认知、应急应变、人际沟通、综合分析四类结构化题目。',
+      '覆盖自我认知、应急应变、人际沟通、综合分析四类结构化题目，以及试讲与答辩的全过程。',
       '附赠试讲逐字稿模板与答辩高频问题清单。',
     ],
   },
@@ -277,31 +281,31 @@ export const courses: SeedCourse[] = [
     intro: ['由一线幼儿园教师示范健康、语言、社会、科学、艺术五大领域的试讲与说课。'],
   },
   {
-    CourseID: 1009,
+    CourseID: 3106,
     kind: 0,
     ClassID: 11,
-    Name: '综合素质（小学）写作高分技巧',
-    Money: 0,
-    Price_Member: 0,
-    buycount: 1950,
-    AddDate: '2026-07-15T10:00:00',
+    Name: '写作题满分技巧：材料作文训练营',
+    Money: 129,
+    Price_Member: 99,
+    buycount: 2758,
+    AddDate: '2026-08-18T10:00:00',
     outline: '综合素质',
     chapters: 1,
-    intro: ['免费课：写作题审题立意的三个步骤与议论文的“总分总”结构。'],
+    intro: ['写作题审题立意的三个步骤与议论文的“总分总”结构，六篇范文逐段精讲。'],
   },
   {
-    CourseID: 1010,
+    CourseID: 3105,
     kind: 0,
     ClassID: 12,
-    Name: '保教知识与能力 精讲班',
-    Money: 980,
-    Price_Member: 880,
-    buycount: 743,
-    AddDate: '2026-07-28T10:00:00',
+    Name: '《保教知识与能力》案例分析专项',
+    Money: 258,
+    Price_Member: 198,
+    buycount: 1433,
+    AddDate: '2026-09-02T10:00:00',
     outline: '保教知识',
     chapters: 3,
     intro: [
-      '幼儿教师资格笔试科目二的系统课程：学前儿童发展、学前教育原理与活动设计。',
+      '幼儿教师资格笔试科目二的案例分析专项：学前儿童发展、学前教育原理与活动设计。',
       '活动设计题提供五大领域的答题模板与评分要点。',
     ],
   },
@@ -382,7 +386,7 @@ export const courses: SeedCourse[] = [
     Money: 298,
     Price_Member: 198,
     buycount: 1104,
-    AddDate: '2026-10-20T10:00:00',
+    AddDate: '2026-10-26T10:00:00',
     outline: '综合素质',
     chapters: 4,
     intro: ['按考试分值排序的冲刺课程：先拿材料分析与写作的大分，再补齐文化素养的小分。'],
@@ -563,6 +567,8 @@ export const courses: SeedCourse[] = [
   },
 ];
 
+export const courses: SeedCourse[] = drafts.map((c) => ({ ...c, photourl: coursePicture(c) }));
+
 export interface SeedPeriod {
   id: number;
   course_id: number;
@@ -574,7 +580,7 @@ export interface SeedPeriod {
 }
 
 /** The catalogue of a course, from its outline; lesson lengths vary but stay the same each start. */
-export function periodsOf(course: SeedCourse): SeedPeriod[] {
+export function periodsOf(course: CourseDraft): SeedPeriod[] {
   const rows: SeedPeriod[] = [];
   let lesson = 0;
   const add = (PeriodName: string, depth: 1 | 2 | 3) => {
@@ -602,9 +608,6 @@ export function periodsOf(course: SeedCourse): SeedPeriod[] {
   }
   return rows;
 }
-
-export const coursePicture = (course: Pick<SeedCourse, 'CourseID'>) =>
-  `uploads/course/${course.CourseID}.svg`;
 
 const reviewers = ['周雨桐', '刘佳琪', '吴梓涵', '郑晓峰', '孙悦', '何静怡', '马俊杰', '林可欣'];
 
@@ -733,48 +736,3 @@ export const courseQuestions: SeedQuestion[] = courses.flatMap((course, c) => {
     AddDate: dayAfter(course.AddDate, 10 + i * 4),
   }));
 });
-
-export interface SeedOrder {
-  OrderID: string;
-  user_id: number;
-  course_id: number;
-  Status: 0 | 1;
-  AddTime: string;
-  PayTime: string | null;
-}
-
-// The demo account has bought two courses and left one order unpaid; 李娜 holds a class.
-export const courseOrders: SeedOrder[] = [
-  {
-    OrderID: '202609120001',
-    user_id: 10001,
-    course_id: 1002,
-    Status: 1,
-    AddTime: '2026-09-12T20:14:05',
-    PayTime: '2026-09-12T20:15:31',
-  },
-  {
-    OrderID: '202610050007',
-    user_id: 10001,
-    course_id: 2001,
-    Status: 1,
-    AddTime: '2026-10-05T09:02:44',
-    PayTime: '2026-10-05T09:05:10',
-  },
-  {
-    OrderID: '202611180003',
-    user_id: 10001,
-    course_id: 1005,
-    Status: 0,
-    AddTime: '2026-11-18T21:40:00',
-    PayTime: null,
-  },
-  {
-    OrderID: '202610210012',
-    user_id: 10002,
-    course_id: 1003,
-    Status: 1,
-    AddTime: '2026-10-21T12:30:00',
-    PayTime: '2026-10-21T12:31:18',
-  },
-];

@@ -2,10 +2,8 @@ import { provinces } from '../../seed/areas.js';
 import { articleClasses, articles } from '../../seed/articles.js';
 import {
   courseClasses,
-  courseOrders,
   courseQuestions,
   courseReviews,
-  coursePicture,
   courses,
   faceTypes,
   periodsOf,
@@ -131,9 +129,12 @@ function seedExam(db: Db): void {
 }
 
 function seedCourses(db: Db): void {
+  // The catalogue is the service's own content, so a start brings it up to date, the rows of
+  // earlier seeds included; what users made (reviews, questions) is only ever added.
   const insertClass = db.prepare(
-    `INSERT OR IGNORE INTO course_classes (ClassID, kind, ClassName, position)
-     VALUES (?, ?, ?, ?)`,
+    `INSERT INTO course_classes (ClassID, kind, ClassName, position) VALUES (?, ?, ?, ?)
+     ON CONFLICT (ClassID) DO UPDATE SET kind = excluded.kind, ClassName = excluded.ClassName,
+       position = excluded.position`,
   );
   courseClasses.forEach((c, i) => insertClass.run(c.ClassID, c.kind, c.ClassName, i + 1));
   const insertType = db.prepare(
@@ -142,10 +143,14 @@ function seedCourses(db: Db): void {
   faceTypes.forEach((t, i) => insertType.run(t.Id, t.Title, i + 1));
 
   const insertCourse = db.prepare(
-    `INSERT OR IGNORE INTO courses (CourseID, kind, ClassID, face_type_id, Name, Intro, Money,
-       Price_Member, photourl, base_buycount, isBind, AddDate)
+    `INSERT INTO courses (CourseID, kind, ClassID, face_type_id, Name, Intro, Money,
+       Price_Member, photourl, buycount, isBind, AddDate)
      VALUES (@CourseID, @kind, @ClassID, @face_type_id, @Name, @Intro, @Money, @Price_Member,
-       @photourl, @base_buycount, @isBind, @AddDate)`,
+       @photourl, @buycount, @isBind, @AddDate)
+     ON CONFLICT (CourseID) DO UPDATE SET kind = excluded.kind, ClassID = excluded.ClassID,
+       face_type_id = excluded.face_type_id, Name = excluded.Name, Intro = excluded.Intro,
+       Money = excluded.Money, Price_Member = excluded.Price_Member, photourl = excluded.photourl,
+       buycount = excluded.buycount, isBind = excluded.isBind, AddDate = excluded.AddDate`,
   );
   const insertPeriod = db.prepare(
     `INSERT OR IGNORE INTO course_periods (id, course_id, position, PeriodName, depth, Url, timeCount)
@@ -161,8 +166,8 @@ function seedCourses(db: Db): void {
       Intro: course.intro.map((p) => `<p>${p}</p>`).join(''),
       Money: course.Money,
       Price_Member: course.Price_Member,
-      photourl: coursePicture(course),
-      base_buycount: course.buycount,
+      photourl: course.photourl,
+      buycount: course.buycount,
       isBind: course.isBind ?? 0,
       AddDate: course.AddDate,
     });
@@ -196,14 +201,6 @@ function seedCourses(db: Db): void {
       ),
     );
   }
-
-  const insertOrder = db.prepare(
-    `INSERT OR IGNORE INTO course_orders (OrderID, user_id, course_id, Status, money, AddTime, PayTime)
-     VALUES (@OrderID, @user_id, @course_id, @Status, @money, @AddTime, @PayTime)`,
-  );
-  const price = new Map(courses.map((c) => [c.CourseID, c.Price_Member]));
-  for (const order of courseOrders)
-    insertOrder.run({ ...order, money: price.get(order.course_id) });
 }
 
 const HOUR = 3600 * 1000;

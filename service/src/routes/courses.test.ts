@@ -52,8 +52,11 @@ describe('course lists', () => {
     expect(pages.map((p) => p.length)).toEqual([...sizes, 0]);
     const rows = pages.flat();
     expect(new Set(ids(rows)).size).toBe(rows.length);
-    // Newest first by default: the seed numbers the courses of a kind in the order they were added.
-    expect(ids(rows)).toEqual([...ids(rows)].sort((a, b) => b - a));
+    // Newest first by default.
+    const newest = courses
+      .filter((c) => c.kind === kind)
+      .sort((a, b) => b.AddDate.localeCompare(a.AddDate) || b.CourseID - a.CourseID);
+    expect(ids(rows)).toEqual(newest.map((c) => c.CourseID));
     for (const row of rows) expect(row.photourl).toMatch(/^uploads\/course\/\d+\.svg$/);
   });
 
@@ -62,7 +65,7 @@ describe('course lists', () => {
     [
       0,
       { ClassId: 11 },
-      (r: CourseListRecord) => [1001, 1002, 1009, 1012, 1016].includes(r.CourseID),
+      (r: CourseListRecord) => [3104, 3101, 3106, 1012, 1016].includes(r.CourseID),
     ],
     [0, { ClassId: -1 }, () => true],
     [0, { PriceScope: '1' }, (r: CourseListRecord) => price(r) >= 0 && price(r) <= 100],
@@ -98,13 +101,19 @@ describe('course lists', () => {
     expect(new Set(ids(byLearners))).toEqual(new Set(ids(newest)));
   });
 
-  it('counts a paid order among the learners, in the list and in the detail alike', async () => {
-    // 陈晓雨 has paid for 1002; its seed count before orders was 1536.
-    const row = (await all(0)).find((r) => r.CourseID === 1002)!;
-    expect(row.buycount).toBe(1537);
-    const detail = await service.send('GET', 'api/cos/GetCourse/1002');
-    expect(detail.body.buycount).toBe(1537);
-  });
+  it.each([
+    // 陈晓雨 has paid for 3102 (seed count 1874); 3101 only lies in her unpaid bundle order.
+    [3102, 1875],
+    [3101, 2316],
+  ])(
+    'counts the paid orders of course %i among its learners, in list and detail alike',
+    async (id, count) => {
+      const row = (await all(0)).find((r) => r.CourseID === id)!;
+      expect(row.buycount).toBe(count);
+      const detail = await service.send('GET', `api/cos/GetCourse/${id}`);
+      expect(detail.body.buycount).toBe(count);
+    },
+  );
 
   it.each([
     ['a category of the other kind', 0, { ClassId: 21 }, '课程分类不存在'],
@@ -167,17 +176,17 @@ describe('course detail', () => {
   it('counts the lessons of the catalogue and the reviews', async () => {
     const detail = v.parse(
       CourseDetail,
-      (await service.send('GET', 'api/cos/GetCourse/1002')).body,
+      (await service.send('GET', 'api/cos/GetCourse/3101')).body,
     );
     const periods = v.parse(
       CoursePeriods,
-      (await service.send('GET', 'api/cos/GetCousePeriod/1002')).body,
+      (await service.send('GET', 'api/cos/GetCousePeriod/3101')).body,
     );
     const reviews = v.parse(
       CourseReviews,
-      (await service.send('GET', 'api/cos/GetKS_CoursePJList/1002')).body,
+      (await service.send('GET', 'api/cos/GetKS_CoursePJList/3101')).body,
     );
-    expect(detail).toMatchObject({ CourseID: 1002, Money: 698, Price_Member: 498, isBind: 0 });
+    expect(detail).toMatchObject({ CourseID: 3101, Money: 398, Price_Member: 298, isBind: 0 });
     expect(detail.Intro).toMatch(/^<p>/);
     expect(detail.CountPid).toBe(periods.filter((p) => p.depth === 3).length);
     expect(detail.comment).toBe(reviews.length);
@@ -186,7 +195,7 @@ describe('course detail', () => {
 
   it.each([
     ['api/cos/GetCourse/2001', 404],
-    ['api/cos/GetFaceCourse/1001', 404],
+    ['api/cos/GetFaceCourse/3101', 404],
     ['api/cos/GetFaceCourse/2001', 200],
     ['api/cos/GetCourse/9999', 404],
     ['api/cos/GetCourse/abc', 400],
@@ -219,7 +228,7 @@ describe('course detail', () => {
   it('lists a course question with all its answers in the order given', async () => {
     const asks = v.parse(
       CourseQuestions,
-      (await service.send('GET', 'api/cos/GetKS_CourseAsk/1003')).body,
+      (await service.send('GET', 'api/cos/GetKS_CourseAsk/3102')).body,
     );
     expect(asks.length).toBeGreaterThan(0);
     for (const ask of asks) expect(ask.PostNum).toBe(ask.Posts.length);
@@ -229,28 +238,30 @@ describe('course detail', () => {
 
 describe('GET api/my/CourseIsBuy/{courseId}', () => {
   it('needs a sign-in', async () => {
-    expect((await service.send('GET', 'api/my/CourseIsBuy/1002')).status).toBe(401);
+    expect((await service.send('GET', 'api/my/CourseIsBuy/3102')).status).toBe(401);
   });
 
+  const paidAt = expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/);
   it.each([
     // user, course, answer
     [
       '13800000000',
-      1002,
-      {
-        IsBuy: true,
-        Order: { Status: 1, OrderID: '202609120001', PayTime: '2026-09-12T20:15:31' },
-      },
+      3102,
+      { IsBuy: true, Order: { Status: 1, OrderID: 'KC:2026111015300101', PayTime: paidAt } },
     ],
+    // Bought in a bundle and paid; also in an unpaid bundle order, which gives way to the paid one.
+    ['13800000000', 3106, { IsBuy: true, Order: { Status: 1, OrderID: 'KC:2026110321150102' } }],
+    // Two unpaid orders hold it: the newest answers.
     [
       '13800000000',
-      1005,
-      { IsBuy: true, Order: { Status: 0, OrderID: '202611180003', PayTime: null } },
+      3105,
+      { IsBuy: true, Order: { Status: 0, OrderID: 'KC:2026113009120001', PayTime: null } },
     ],
-    ['13800000000', 1003, { IsBuy: false }],
+    ['13800000000', 1006, { IsBuy: false }],
     // Another user's orders are not seen.
-    ['13900000001', 1002, { IsBuy: false }],
-    ['13900000001', 1003, { IsBuy: true, Order: { Status: 1, OrderID: '202610210012' } }],
+    ['13900000002', 3102, { IsBuy: true, Order: { Status: 0, OrderID: 'KC:2026112910150201' } }],
+    ['13900000002', 3104, { IsBuy: false }],
+    ['13900000001', 3102, { IsBuy: false }],
   ])('for %s and course %i', async (mobile, courseId, answer) => {
     const token = await service.login(
       mobile,
@@ -259,11 +270,23 @@ describe('GET api/my/CourseIsBuy/{courseId}', () => {
     const reply = await service.send('GET', `api/my/CourseIsBuy/${courseId}`, { token });
     expect(reply.status).toBe(200);
     expect(v.parse(CourseIsBuy, reply.body)).toMatchObject(answer);
+    expect(Object.keys(reply.body.Order ?? {}).sort()).toEqual(
+      answer.IsBuy ? ['OrderID', 'PayTime', 'Status'] : [],
+    );
   });
 
-  it('refuses an unknown course with 404', async () => {
+  it('a deleted order holds nothing', async () => {
+    const token = await service.login();
+    const deleted = await service.send('GET', 'api/order/DeleteOrder/2026113009120001', { token });
+    expect(deleted.status).toBe(200);
+    const reply = await service.send('GET', 'api/my/CourseIsBuy/3105', { token });
+    expect(reply.body.Order.OrderID).toBe('KC:2026112820350002');
+  });
+
+  it('refuses an unknown course with 404 and a malformed id with 400', async () => {
     const token = await service.login();
     expect((await service.send('GET', 'api/my/CourseIsBuy/4242', { token })).status).toBe(404);
+    expect((await service.send('GET', 'api/my/CourseIsBuy/x', { token })).status).toBe(400);
   });
 });
 

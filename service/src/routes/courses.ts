@@ -11,9 +11,11 @@ import type {
   PeriodEntry,
 } from '@yunxiu/contract/course';
 import { withPublicUrl, type Context } from '../context.js';
+import { localDateTime } from '../dates.js';
 import { HttpError, badRequest } from '../errors.js';
 import { PageParam, parsePage } from '../paging.js';
 import { Body, IdParam, toNumber, withMessage, type App } from '../routing.js';
+import { ORDER_PREFIX } from './orderList.js';
 
 // Member-price bounds of the price filter codes, in yuan: "1" ￥0-100 takes in the free courses.
 const PRICE_SCOPES: Record<string, [number, number] | null> = {
@@ -29,9 +31,11 @@ const ORDER_BY: Record<string, string> = {
   '1': 'buycount DESC, c.CourseID DESC',
 };
 
-// Learners: those counted before orders were kept here, and every user with a paid order.
-const BUYCOUNT = `c.base_buycount + (SELECT COUNT(DISTINCT o.user_id) FROM course_orders o
-  WHERE o.course_id = c.CourseID AND o.Status = 1)`;
+// Learners: those counted before orders were kept here, and every user with a paid order that
+// holds the course, alone or in a bundle.
+const BUYCOUNT = `c.buycount + (SELECT COUNT(DISTINCT o.user_id) FROM orders o
+  JOIN order_items i ON i.order_id = o.id
+  WHERE i.CourseID = c.CourseID AND o.status = 1 AND o.deleted_ms IS NULL)`;
 
 interface Filter {
   classId?: number;
@@ -124,12 +128,15 @@ export function courseRoutes(app: App, ctx: Context): void {
      WHERE q.course_id = ? ORDER BY a.AddDate, a.id`,
   );
   // A paid order answers before an unpaid one; among equals the newest.
+  // An order holds the course alone or in a bundle; a deleted one holds nothing.
   const orderOf = db.prepare<
     [number, number],
-    { OrderID: string; Status: number; PayTime: string | null }
+    { order_no: string; status: number; paid_ms: number | null }
   >(
-    `SELECT OrderID, Status, PayTime FROM course_orders WHERE user_id = ? AND course_id = ?
-     ORDER BY Status DESC, AddTime DESC LIMIT 1`,
+    `SELECT o.order_no, o.status, o.paid_ms FROM orders o
+     WHERE o.user_id = ? AND o.deleted_ms IS NULL
+       AND EXISTS (SELECT 1 FROM order_items i WHERE i.order_id = o.id AND i.CourseID = ?)
+     ORDER BY o.status DESC, o.created_ms DESC, o.id DESC LIMIT 1`,
   );
 
   function readFilter(fields: FilterFields | undefined, kind: CourseKind): Filter {
@@ -270,7 +277,16 @@ export function courseRoutes(app: App, ctx: Context): void {
     async (request): Promise<CourseIsBuy> => {
       const course = courseOfKind(request.params.courseId);
       const order = orderOf.get(request.userId, course.CourseID);
-      return order ? { IsBuy: true, Order: order } : { IsBuy: false };
+      if (!order) return { IsBuy: false };
+      return {
+        IsBuy: true,
+        Order: {
+          // The number as the order list shows it.
+          OrderID: ORDER_PREFIX + order.order_no,
+          Status: order.status,
+          PayTime: order.paid_ms === null ? null : localDateTime(order.paid_ms),
+        },
+      };
     },
   );
 }

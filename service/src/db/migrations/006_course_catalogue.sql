@@ -1,42 +1,23 @@
--- The whole catalogue replaces the first list-only course tables, which held seed rows only
--- (the seed puts the courses back at start).
-DROP TABLE courses;
-DROP TABLE course_classes;
-
+-- The whole course catalogue on top of the first list-only tables: face-to-face classes with
+-- class types, introductions and list prices, catalogues, reviews and questions with answers.
+-- The first tables are extended in place, since orders, studies and favourites refer to them.
 -- kind: 0 online video course (网授), 1 face-to-face class (面授).
-CREATE TABLE course_classes (
-  ClassID   INTEGER PRIMARY KEY,
-  kind      INTEGER NOT NULL CHECK (kind IN (0, 1)),
-  ClassName TEXT NOT NULL,
-  position  INTEGER NOT NULL
-);
 
--- Class types of the face-to-face classes.
 CREATE TABLE course_face_types (
   Id       INTEGER PRIMARY KEY,
   Title    TEXT NOT NULL,
   position INTEGER NOT NULL
 );
 
-CREATE TABLE courses (
-  CourseID     INTEGER PRIMARY KEY,
-  kind         INTEGER NOT NULL CHECK (kind IN (0, 1)),
-  ClassID      INTEGER NOT NULL REFERENCES course_classes (ClassID),
-  face_type_id INTEGER REFERENCES course_face_types (Id),
-  Name         TEXT NOT NULL,
-  Intro        TEXT NOT NULL,
-  -- list price and member price in yuan; 0 for a free course
-  Money        REAL NOT NULL CHECK (Money >= 0),
-  Price_Member REAL NOT NULL CHECK (Price_Member >= 0),
-  photourl     TEXT NOT NULL,
-  -- learners counted before this service kept orders, added to the paid orders
-  base_buycount INTEGER NOT NULL DEFAULT 0,
-  -- 1 when the course is sold together with a bundle of further courses
-  isBind       INTEGER NOT NULL DEFAULT 0 CHECK (isBind IN (0, 1)),
-  AddDate      TEXT NOT NULL,
-  CHECK ((kind = 1) = (face_type_id IS NOT NULL))
-);
-CREATE INDEX courses_by_list ON courses (kind, AddDate DESC, CourseID DESC);
+ALTER TABLE course_classes ADD COLUMN position INTEGER NOT NULL DEFAULT 0;
+
+-- buycount stays the learners counted before this service kept orders; the paid orders add to it.
+ALTER TABLE courses ADD COLUMN face_type_id INTEGER REFERENCES course_face_types (Id);
+ALTER TABLE courses ADD COLUMN Intro TEXT NOT NULL DEFAULT '';
+-- list price in yuan; 0 for a free course
+ALTER TABLE courses ADD COLUMN Money REAL NOT NULL DEFAULT 0;
+-- 1 when the course is sold together with a bundle of further courses
+ALTER TABLE courses ADD COLUMN isBind INTEGER NOT NULL DEFAULT 0;
 
 -- The catalogue in display order: depth 1 chapter, 2 section, 3 lesson (with its video).
 CREATE TABLE course_periods (
@@ -83,15 +64,3 @@ CREATE TABLE course_answers (
   AddDate   TEXT NOT NULL
 );
 CREATE INDEX course_answers_by_topic ON course_answers (topic_id, AddDate);
-
--- A user's order of a course. Status 0 unpaid, 1 paid; OrderID is the number the service lists.
-CREATE TABLE course_orders (
-  OrderID   TEXT PRIMARY KEY,
-  user_id   INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-  course_id INTEGER NOT NULL REFERENCES courses (CourseID),
-  Status    INTEGER NOT NULL CHECK (Status IN (0, 1)),
-  money     REAL NOT NULL,
-  AddTime   TEXT NOT NULL,
-  PayTime   TEXT
-);
-CREATE INDEX course_orders_by_user ON course_orders (user_id, course_id);
