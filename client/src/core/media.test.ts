@@ -1,0 +1,201 @@
+import { describe, expect, it } from 'vitest';
+import { fakeCore, flush } from '../testing/fakes';
+import { FakeCamera, FakeSheet, FakeUploader } from '../testing/mediaFakes';
+import { common, coverSquare, fetchUploader, UploadError } from './media';
+
+function setup(token = 'tok-1') {
+  const core = fakeCore({ token });
+  const sheet = new FakeSheet();
+  const camera = new FakeCamera();
+  const uploader = new FakeUploader();
+  const media = new common({
+    sheet,
+    camera,
+    uploader,
+    msg: core.msg,
+    storage: core.storage,
+    server: 'http://service.test/',
+  });
+  return { ...core, sheet, camera, uploader, media };
+}
+
+describe('chooseImage', () => {
+  it.each([
+    [0, 'camera'],
+    [1, 'gallery'],
+  ] as const)('button %i asks the camera service for the %s', async (button, source) => {
+    const { media, sheet, camera } = setup();
+    sheet.answer(button);
+    camera.gives('file:///pic.jpg');
+    const outcome = await media.chooseImage({ quality: 80 });
+    expect(sheet.shown).toEqual([
+      { title: '选择图片方式', buttons: ['拍摄照片', '从图库选择'], cancel: '取消' },
+    ]);
+    expect(camera.asked).toEqual([
+      {
+        quality: 80,
+        source,
+        allowEdit: true,
+        encoding: 'jpeg',
+        targetWidth: 112,
+        targetHeight: 112,
+      },
+    ]);
+    expect(outcome).toEqual({ kind: 'picked', address: 'file:///pic.jpg' });
+  });
+
+  it.each([
+    ['the sheet cancelled', undefined, { kind: 'cancelled' }, 0],
+    ['no picture from the camera', 0, { kind: 'failed', error: '图片未找到' }, 1],
+  ] as const)('%s', async (_case, button, outcome, asks) => {
+    const { media, sheet, camera } = setup();
+    sheet.answer(button);
+    camera.gives(undefined);
+    expect(await media.chooseImage()).toEqual(outcome);
+    expect(camera.asked).toHaveLength(asks);
+  });
+
+  it("passes the camera service's own error on", async () => {
+    const { media, sheet, camera } = setup();
+    sheet.answer(1);
+    camera.fails('no permission');
+    expect(await media.chooseImage()).toEqual({ kind: 'failed', error: 'no permission' });
+  });
+});
+
+describe('setAvator', () => {
+  it('uploads the picture to the avatar address with the bearer header and field names', async () => {
+    const { media, sheet, camera, uploader } = setup('tok 1');
+    sheet.answer(0);
+    camera.gives('blob:pic');
+    uploader.answers({ responseCode: 200, response: '{"url":"http://x/a.jpg"}' });
+    const outcome = await media.setAvator();
+    expect(uploader.calls).toEqual([
+      {
+        fileAddress: 'blob:pic',
+        url: 'http://service.test/api/my/setavatar',
+        options: {
+          fileKey: 'avatar',
+          fileName: 'avatar.jpg',
+          mimeType: 'image/jpeg',
+          chunkedMode: true,
+          headers: { Authorization: 'Bearer tok 1' },
+        },
+      },
+    ]);
+    expect(outcome).toEqual({
+      kind: 'uploaded',
+      result: { responseCode: 200, response: '{"url":"http://x/a.jpg"}' },
+    });
+  });
+
+  it('shows "上传中", gone after a second while the upload still runs', async () => {
+    const { media, sheet, camera, uploader, msg, timers } = setup();
+    sheet.answer(0);
+    camera.gives('blob:pic');
+    const held = uploader.hold();
+    const outcome = media.setAvator();
+    await flush();
+    expect(msg.state.notice).toMatchObject({ kind: 'text', message: '上传中' });
+    timers.advance(1000);
+    expect(msg.state.notice).toBeNull();
+    held.fail(new UploadError(500, '{"Message":"x"}'));
+    expect(await outcome).toMatchObject({ kind: 'failed' });
+  });
+
+  it('hides the notice when the upload fails and hands the error back', async () => {
+    const { media, sheet, camera, uploader, msg } = setup();
+    sheet.answer(1);
+    camera.gives('blob:pic');
+    uploader.fails(new UploadError(400, '{"Message":"头像图片不能超过2MB"}'));
+    const outcome = await media.setAvator();
+    expect(msg.state.notice).toBeNull();
+    expect(outcome).toMatchObject({ kind: 'failed', error: { status: 400 } });
+  });
+
+  it('uploads nothing and shows nothing when no picture came', async () => {
+    const { media, sheet, camera, uploader, msg } = setup();
+    sheet.answer(0);
+    camera.fails('cancelled');
+    expect(await media.setAvator()).toEqual({ kind: 'cancelled' });
+    expect(uploader.calls).toEqual([]);
+    expect(msg.state.notice).toBeNull();
+  });
+
+  it('sends "Bearer " with an empty token when none is stored', async () => {
+    const { media, sheet, camera, uploader, store } = setup();
+    store.removeItem('token');
+    sheet.answer(0);
+    camera.gives('blob:pic');
+    uploader.answers({ responseCode: 401, response: '' });
+    await media.setAvator();
+    expect(uploader.calls[0].options.headers).toEqual({ Authorization: 'Bearer ' });
+  });
+});
+
+describe('fetchUploader', () => {
+  function fakeFetch(answer: () => Promise<Response>) {
+    const calls: { url: string; init?: RequestInit }[] = [];
+    const fetcher = (async (input: RequestInfo | URL, init?: RequestInit) => {
+      const url = String(input);
+      calls.push({ url, init });
+      if (url === 'blob:pic') return new Response(new Blob([new Uint8Array([0xff, 0xd8, 1, 2])]));
+      return answer();
+    }) as typeof fetch;
+    return { calls, fetcher };
+  }
+  const options = {
+    fileKey: 'avatar',
+    fileName: 'avatar.jpg',
+    mimeType: 'image/jpeg',
+    chunkedMode: true,
+    headers: { Authorization: 'Bearer t' },
+  };
+
+  it('posts the file read from its address as one multipart part with the headers', async () => {
+    const { calls, fetcher } = fakeFetch(async () => new Response('{"url":"u"}', { status: 200 }));
+    const result = await fetchUploader(fetcher, 15000).upload('blob:pic', 'http://s/up', options);
+    expect(result).toEqual({ responseCode: 200, response: '{"url":"u"}' });
+    const sent = calls[1];
+    expect(sent.url).toBe('http://s/up');
+    expect(sent.init?.method).toBe('POST');
+    expect(sent.init?.headers).toEqual({ Authorization: 'Bearer t' });
+    const form = sent.init?.body as FormData;
+    const file = form.get('avatar') as File;
+    expect([...form.keys()]).toEqual(['avatar']);
+    expect([file.name, file.type, file.size]).toEqual(['avatar.jpg', 'image/jpeg', 4]);
+  });
+
+  it.each([
+    ['an error status', async () => new Response('{"Message":"m"}', { status: 400 }), 400],
+    [
+      'no answer',
+      async () => {
+        throw new TypeError('offline');
+      },
+      0,
+    ],
+  ])('rejects on %s', async (_case, answer, status) => {
+    const { fetcher } = fakeFetch(answer);
+    const failed = fetchUploader(fetcher, 15000).upload('blob:pic', 'http://s/up', options);
+    await expect(failed).rejects.toMatchObject({ status });
+  });
+});
+
+describe('coverSquare', () => {
+  it.each([
+    // width, height, scaled width, scaled height, left, top
+    [4000, 3000, 149, 112, 18, 0],
+    [3000, 4000, 112, 149, 0, 18],
+    [112, 112, 112, 112, 0, 0],
+    [50, 200, 112, 448, 0, 168],
+    [4000, 113, 3965, 112, 1926, 0],
+  ])('%i × %i covers 112 × 112 at %i × %i from (%i, %i)', (w, h, sw, sh, left, top) => {
+    expect(coverSquare(w, h, 112)).toEqual({
+      scaledWidth: sw,
+      scaledHeight: sh,
+      left,
+      top,
+    });
+  });
+});

@@ -1,0 +1,66 @@
+import { coverSquare, type CameraOptions, type CameraPort } from '../../core/media';
+
+/** Asks for one picture file; undefined when the picker is closed without one. */
+function pickFile(source: CameraOptions['source']): Promise<File | undefined> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    // Phones open their camera for this; desktop browsers ignore it and show the file picker.
+    if (source === 'camera') input.setAttribute('capture', 'environment');
+    input.style.display = 'none';
+    const done = (file: File | undefined) => {
+      input.remove();
+      resolve(file);
+    };
+    input.addEventListener('change', () => done(input.files?.[0]), { once: true });
+    input.addEventListener('cancel', () => done(undefined), { once: true });
+    document.body.append(input);
+    input.click();
+  });
+}
+
+/**
+ * Scales the picture to cover a square of the target size and crops it there, as JPEG, in the
+ * page: a phone photo of several megabytes leaves as a few kilobytes. pica does the scaling for
+ * its quality at large ratios (a plain canvas draw from 4000 px to 112 px aliases badly).
+ */
+export async function squareJpeg(file: Blob, options: CameraOptions): Promise<Blob> {
+  const size = Math.min(options.targetWidth, options.targetHeight);
+  const bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
+  try {
+    const { default: Pica } = await import('pica');
+    const pica = new Pica();
+    const box = coverSquare(bitmap.width, bitmap.height, size);
+    const scaled = document.createElement('canvas');
+    scaled.width = box.scaledWidth;
+    scaled.height = box.scaledHeight;
+    await pica.resize(bitmap, scaled);
+    const square = document.createElement('canvas');
+    square.width = size;
+    square.height = size;
+    const context = square.getContext('2d')!;
+    // JPEG has no transparency: a transparent PNG becomes white, not black.
+    context.fillStyle = '#fff';
+    context.fillRect(0, 0, size, size);
+    context.drawImage(scaled, -box.left, -box.top);
+    return await pica.toBlob(square, 'image/jpeg', options.quality / 100);
+  } finally {
+    bitmap.close();
+  }
+}
+
+/** The browser's picture source: a file picker (the camera where the phone offers it). */
+export const browserCamera: CameraPort = {
+  async getPicture(options) {
+    const file = await pickFile(options.source);
+    if (!file) throw new Error('没有选择图片');
+    let scaled: Blob;
+    try {
+      scaled = await squareJpeg(file, options);
+    } catch {
+      throw new Error('无法读取这张图片');
+    }
+    return URL.createObjectURL(scaled);
+  },
+};
