@@ -37,6 +37,11 @@ export class userService {
     return this.session.signedIn ? this.session.user : false;
   }
 
+  /** Name and gender of the profile; the body of a success is not read. */
+  setUser(RealName: string, Sex: string): Promise<Reply<unknown>> {
+    return this.http.post('api/Account/UpdateUser', { RealName, Sex }, AnyBody);
+  }
+
   getArea(level: AreaLevel, id: number | string): Promise<Reply<AreaList>> {
     return this.http.get(path`api/Account/GetArea/${level}/${id}`, AreaList);
   }

@@ -29,7 +29,7 @@ export async function squareJpeg(file: Blob, options: CameraOptions): Promise<Bl
   const size = Math.min(options.targetWidth, options.targetHeight);
   const bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
   try {
-    const { default: Pica } = await import('pica');
+    const { Pica } = await import('pica');
     const pica = new Pica();
     const box = coverSquare(bitmap.width, bitmap.height, size);
     const scaled = document.createElement('canvas');

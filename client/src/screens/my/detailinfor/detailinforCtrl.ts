@@ -1,0 +1,46 @@
+import type { MessageRecord } from '@yunxiu/contract/my';
+import { formatDate } from '../../../core/display';
+import { messageOf } from '../../../core/http';
+import { paramText, type Params } from '../../../core/navigation/address';
+import type { Msg } from '../../../core/msg';
+import type { Nav } from '../../../core/navigation/navigator';
+import type { myService } from '../../../services/myService';
+import { backTo } from '../backTo';
+
+export interface DetailinforDeps {
+  nav: Nav;
+  msg: Msg;
+  myService: myService;
+}
+
+export class detailinforCtrl {
+  readonly id: number;
+  msgList: MessageRecord | undefined;
+
+  constructor(
+    private readonly deps: DetailinforDeps,
+    params: Params,
+  ) {
+    this.id = Number(paramText(params.id));
+  }
+
+  /** The navigation bar's title: empty until the message has come. */
+  get title(): string {
+    return this.msgList?.MsgTitle ?? '';
+  }
+
+  get date(): string {
+    return formatDate(this.msgList?.AddDate, 'yyyy-MM-dd hh:mm');
+  }
+
+  async start(): Promise<void> {
+    const reply = await this.deps.myService.getMsgInfo(this.id);
+    if (reply.kind === 'ok') this.msgList = reply.data;
+    else if (reply.kind === 'fail') this.deps.msg.error(messageOf(reply));
+  }
+
+  /** Always to a freshly loaded message centre, however this message was reached. */
+  back(): Promise<void> {
+    return backTo(this.deps.nav, 'information');
+  }
+}

@@ -1,0 +1,85 @@
+import type { FavoriteRecord, RecentStudyRecord } from '@yunxiu/contract/my';
+import type { Reply } from '../../../core/http';
+import type { Msg } from '../../../core/msg';
+import type { Nav } from '../../../core/navigation/navigator';
+import type { myService } from '../../../services/myService';
+import { backToMy } from '../backTo';
+import { SegmentPager, type Segment } from '../segmentPager';
+
+export type RecentRow = RecentStudyRecord & { pro: number };
+export type CourseRow = RecentRow | FavoriteRecord;
+
+export interface MycoursesDeps {
+  nav: Nav;
+  msg: Msg;
+  myService: myService;
+  imgpath: string;
+}
+
+/** Share studied in percent, unrounded; 0 when either count is 0. */
+export function studiedShare(Period: number, TotalPeriod: number): number {
+  return Period && TotalPeriod ? (Period / TotalPeriod) * 100 : 0;
+}
+
+export const COURSE_SEGMENTS = [
+  { code: 0, text: '最近学习' },
+  { code: 1, text: '我的收藏' },
+] as const;
+
+export class mycoursesCtrl {
+  readonly imgpath: string;
+  readonly segments = COURSE_SEGMENTS;
+  readonly pager: SegmentPager<CourseRow>;
+
+  constructor(private readonly deps: MycoursesDeps) {
+    this.imgpath = deps.imgpath;
+    this.pager = new SegmentPager<CourseRow>(
+      deps.msg,
+      async (segment, page, size): Promise<Reply<CourseRow[]>> => {
+        if (segment === 1) return deps.myService.collection(page, size);
+        const reply = await deps.myService.recentstudy(page, size);
+        return reply.kind === 'ok'
+          ? { ...reply, data: reply.data.map((row) => ({ ...row, pro: 0 })) }
+          : reply;
+      },
+      (segment, rows) => {
+        if (segment !== 0) return;
+        for (const row of rows as RecentRow[]) row.pro = studiedShare(row.Period, row.TotalPeriod);
+      },
+    );
+  }
+
+  get classid(): Segment {
+    return this.pager.classid;
+  }
+  get msgList(): CourseRow[] {
+    return this.pager.msgList;
+  }
+  get vm() {
+    return this.pager.vm;
+  }
+
+  RefreshFn(): Promise<void> {
+    return this.pager.RefreshFn();
+  }
+  doRefresh(): Promise<void> {
+    return this.pager.doRefresh();
+  }
+  typeclick(c: Segment): Promise<void> {
+    return this.pager.typeclick(c);
+  }
+
+  /** Recently studied courses open as bought online courses; favourites with their own type. */
+  study(row: CourseRow): Promise<void> {
+    const favourite = this.classid === 1 ? (row as FavoriteRecord) : undefined;
+    return this.deps.nav.open('subcourse', {
+      courseid: row.CourseID,
+      type: favourite ? favourite.Type : 0,
+      ispay: favourite ? favourite.IsPay : 1,
+    });
+  }
+
+  back(): Promise<void> {
+    return backToMy(this.deps.nav);
+  }
+}

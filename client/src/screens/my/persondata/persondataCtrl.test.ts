@@ -1,0 +1,191 @@
+import { describe, expect, it } from 'vitest';
+import { common } from '../../../core/media';
+import { userService } from '../../../services/userService';
+import { fakeCore, flush } from '../../../testing/fakes';
+import { FakeCamera, FakeSheet, FakeUploader } from '../../../testing/mediaFakes';
+import { held, json } from '../../home/articleFakes';
+import { NAME_ALERT, isValidName, persondataCtrl } from './persondataCtrl';
+
+const STORED = {
+  access_token: 'tok',
+  userid: 10001,
+  username: '13800000000',
+  realname: '陈晓雨',
+  sex: '女',
+  userface: 'http://s/uploads/face/10001.svg',
+  CourseType: { id: 3, text: '初中', type: 3 },
+};
+
+function setup(record: object = STORED, randoms = [0.25, 0.75]) {
+  const core = fakeCore({ token: 'tok', user: JSON.stringify(record) });
+  const sheet = new FakeSheet();
+  const camera = new FakeCamera();
+  const uploader = new FakeUploader();
+  sheet.answer(1);
+  camera.gives('blob:picked');
+  const media = new common({
+    sheet,
+    camera,
+    uploader,
+    msg: core.msg,
+    storage: core.storage,
+    server: 'http://service.test/',
+  });
+  const ctrl = new persondataCtrl({
+    nav: core.nav,
+    msg: core.msg,
+    storage: core.storage,
+    userService: new userService(core.http, core.storage),
+    common: media,
+    random: () => randoms.shift() ?? 0.5,
+  });
+  const stored = () => JSON.parse(core.store.getItem('user')!);
+  return { ...core, ctrl, sheet, camera, uploader, stored };
+}
+
+describe('the name rule', () => {
+  it.each([
+    ['陈', false],
+    ['陈晓', true],
+    ['陈晓雨陈晓雨陈晓雨陈', true],
+    ['陈晓雨陈晓雨陈晓雨陈晓', false],
+    ['陈 晓', false],
+    ['Chen Xiaoyu', false],
+    ['ChenXiaoyu', true],
+    ['陈晓雨2', true],
+    ['陈Ａ', false],
+    ['陈晓·雨', false],
+    ['陈晓雨！', false],
+    ['无', false],
+    ['', false],
+    ['𠀀𠀀', false],
+  ])('%j is accepted: %s', (name, ok) => {
+    expect(isValidName(name)).toBe(ok);
+  });
+});
+
+describe('persondataCtrl starting values', () => {
+  it.each([
+    ['a full record', STORED, { url: STORED.userface, name: '陈晓雨', sex: '女' }],
+    [
+      'empty name and gender',
+      { userid: 1, realname: '', sex: '' },
+      { url: '', name: '无', sex: '无' },
+    ],
+    ['no record', {}, { url: '', name: '无', sex: '无' }],
+  ])('%s', (_case, record, vm) => {
+    expect(setup(record).ctrl.vm).toEqual({ ...vm, flag: true });
+  });
+});
+
+describe('persondataCtrl submit', () => {
+  it('sends name and gender, then rewrites the stored record whole with them', async () => {
+    const { ctrl, transport, msg, stored } = setup();
+    transport.json('POST', 'api/Account/UpdateUser', { Message: '修改成功' });
+    ctrl.vm.name = '陈晓';
+    ctrl.vm.sex = '男';
+    await ctrl.submit();
+    expect(JSON.parse(transport.last()!.body!)).toEqual({ RealName: '陈晓', Sex: '男' });
+    expect(msg.state.notice).toMatchObject({ kind: 'success', message: '修改成功' });
+    expect(stored()).toEqual({ ...STORED, realname: '陈晓', sex: '男' });
+    expect(ctrl.user).toEqual(stored());
+    expect(ctrl.vm.flag).toBe(true);
+  });
+
+  it('sends "无" as held when no gender was stored or picked', async () => {
+    const { ctrl, transport } = setup({ userid: 1, realname: '', sex: '' });
+    transport.json('POST', 'api/Account/UpdateUser', {});
+    ctrl.vm.name = 'Li2';
+    await ctrl.submit();
+    expect(JSON.parse(transport.last()!.body!)).toEqual({ RealName: 'Li2', Sex: '无' });
+  });
+
+  it.each(['陈', '陈 晓', '无'])('refuses %j with the alert and sends nothing', async (name) => {
+    const { ctrl, transport, msg } = setup();
+    ctrl.vm.name = name;
+    await ctrl.submit();
+    expect(msg.topDialog()).toMatchObject({ kind: 'alert', title: NAME_ALERT, body: undefined });
+    expect(transport.requests).toEqual([]);
+    expect(ctrl.vm.flag).toBe(true);
+  });
+
+  it('a second tap while a save is on its way sends nothing', async () => {
+    const { ctrl, transport } = setup();
+    const reply = held();
+    transport.on('POST', 'api/Account/UpdateUser', reply.answer);
+    const first = ctrl.submit();
+    await flush();
+    expect(ctrl.vm.flag).toBe(false);
+    await ctrl.submit();
+    reply.release(json({}));
+    await first;
+    expect(transport.requests).toHaveLength(1);
+    expect(ctrl.vm.flag).toBe(true);
+  });
+
+  it.each([
+    ['a 500 with a Message', 500, { Message: '服务器开小差了' }, '服务器开小差了'],
+    ['a 400 with a Message', 400, { Message: '姓名格式不正确' }, '姓名格式不正确'],
+    ['a plain text body', 500, '保存失败', '保存失败'],
+  ])('%s: the body shown, the record and the fields kept', async (_case, status, body, shown) => {
+    const { ctrl, transport, msg, stored } = setup();
+    transport.json('POST', 'api/Account/UpdateUser', body, status);
+    ctrl.vm.name = '陈晓';
+    await ctrl.submit();
+    expect(msg.state.notice).toMatchObject({ kind: 'error', message: shown });
+    expect(stored()).toEqual(STORED);
+    expect([ctrl.vm.name, ctrl.vm.flag]).toEqual(['陈晓', true]);
+  });
+
+  it('a save with no answer shows an error notice and can be repeated', async () => {
+    const { ctrl, transport, msg } = setup();
+    transport.failNext();
+    transport.json('POST', 'api/Account/UpdateUser', {});
+    await ctrl.submit();
+    expect(msg.state.notice?.kind).toBe('error');
+    await ctrl.submit();
+    expect(transport.requests).toHaveLength(2);
+  });
+});
+
+describe('persondataCtrl SelectAvatar', () => {
+  it('stores the new address with a cache-buster in the record, whole, and shows it', async () => {
+    const { ctrl, uploader, stored } = setup();
+    uploader.answers({ responseCode: 200, response: '{"url":"http://s/avatars/a.jpg"}' });
+    await ctrl.SelectAvatar();
+    expect(ctrl.vm.url).toBe('http://s/avatars/a.jpg?t=0.25');
+    expect(stored()).toEqual({ ...STORED, userface: 'http://s/avatars/a.jpg?t=0.25' });
+  });
+
+  it('two changes in a row give two different addresses', async () => {
+    const { ctrl, uploader } = setup();
+    uploader.answers({ responseCode: 200, response: '{"url":"http://s/avatars/a.jpg"}' });
+    await ctrl.SelectAvatar();
+    const first = ctrl.vm.url;
+    await ctrl.SelectAvatar();
+    expect(ctrl.vm.url).not.toBe(first);
+  });
+
+  it.each([
+    ['a failed upload', (s: ReturnType<typeof setup>) => s.uploader.fails(new Error('400'))],
+    ['a cancelled sheet', (s: ReturnType<typeof setup>) => s.sheet.answer(undefined)],
+    ['a camera left without picture', (s: ReturnType<typeof setup>) => s.camera.fails('cancel')],
+    [
+      'an answer that is no JSON',
+      (s: ReturnType<typeof setup>) => s.uploader.answers({ responseCode: 200, response: 'ok' }),
+    ],
+    [
+      'an answer without url',
+      (s: ReturnType<typeof setup>) => s.uploader.answers({ responseCode: 200, response: '{}' }),
+    ],
+  ])('%s keeps the old picture and record, and shows nothing', async (_case, arrange) => {
+    const s = setup();
+    arrange(s);
+    await s.ctrl.SelectAvatar();
+    expect(s.ctrl.vm.url).toBe(STORED.userface);
+    expect(s.stored()).toEqual(STORED);
+    s.timers.advance(1000);
+    expect(s.msg.state.notice).toBeNull();
+    expect(s.msg.state.dialogs).toEqual([]);
+  });
+});

@@ -1,0 +1,94 @@
+import { REAL_NAME } from '@yunxiu/contract/my';
+import { messageOf } from '../../../core/http';
+import type { common } from '../../../core/media';
+import type { Msg } from '../../../core/msg';
+import type { Nav } from '../../../core/navigation/navigator';
+import type { Storage } from '../../../core/storage';
+import type { UserRecord, userService } from '../../../services/userService';
+import { backTo } from '../backTo';
+
+export interface PersondataDeps {
+  nav: Nav;
+  msg: Msg;
+  storage: Storage;
+  userService: userService;
+  common: common;
+  /** A number in [0, 1) for the picture address's cache-buster. */
+  random?: () => number;
+}
+
+export const NAME_ALERT = '姓名格式不正确,只能输入2~10位中文、英文、数字。';
+export const SEX_OPTIONS = ['男', '女'] as const;
+
+/** 2 to 10 characters, each a Chinese character U+4E00–U+9FA5, a Latin letter or a digit. */
+export function isValidName(name: string): boolean {
+  return REAL_NAME.test(name);
+}
+
+/** The new avatar's address from the upload's answer, or undefined when it names none. */
+export function avatarUrlOf(response: string): string | undefined {
+  try {
+    const url = (JSON.parse(response) as { url?: unknown } | null)?.url;
+    return typeof url === 'string' && url !== '' ? url : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export class persondataCtrl {
+  user: UserRecord;
+  vm: { url: string; name: string; sex: string; flag: boolean };
+
+  constructor(private readonly deps: PersondataDeps) {
+    this.user = deps.storage.getObject<UserRecord>('user') as UserRecord;
+    this.vm = {
+      url: String(this.user.userface ?? ''),
+      name: String(this.user.realname || '无'),
+      sex: String(this.user.sex || '无'),
+      flag: true,
+    };
+  }
+
+  /** The upload is final on its own; a cancel or a failure leaves the shown picture as it was. */
+  async SelectAvatar(): Promise<void> {
+    const outcome = await this.deps.common.setAvator();
+    if (outcome.kind !== 'uploaded') return;
+    const url = avatarUrlOf(outcome.result.response);
+    if (!url) return;
+    // The same address would show the cached old picture.
+    const address = `${url}?t=${(this.deps.random ?? Math.random)()}`;
+    this.rewriteUser({ userface: address });
+    this.vm.url = address;
+  }
+
+  async submit(): Promise<void> {
+    if (!this.vm.flag) return;
+    const { name, sex } = this.vm;
+    if (!isValidName(name)) {
+      this.deps.msg.alert(NAME_ALERT);
+      return;
+    }
+    this.vm.flag = false;
+    const reply = await this.deps.userService.setUser(name, sex);
+    this.vm.flag = true;
+    if (reply.kind === 'ok') {
+      this.deps.msg.success('修改成功');
+      this.user = this.rewriteUser({ realname: name, sex });
+    } else if (reply.kind === 'fail') {
+      this.deps.msg.error(typeof reply.body === 'string' ? reply.body : messageOf(reply));
+    }
+  }
+
+  back(): Promise<void> {
+    return backTo(this.deps.nav, 'setting');
+  }
+
+  /** The stored record is read again and written back whole with the changed fields. */
+  private rewriteUser(fields: Partial<UserRecord>): UserRecord {
+    const { storage } = this.deps;
+    const record = { ...(storage.getObject<UserRecord>('user') as UserRecord), ...fields };
+    storage.remove('user');
+    storage.setObject('user', record);
+    return record;
+  }
+}

@@ -1,0 +1,109 @@
+import type { Reply } from '../../core/http';
+import type { Msg } from '../../core/msg';
+
+export type Segment = 0 | 1;
+
+export interface PagerVm {
+  /** The infinite scroll is shown. */
+  Refresh: boolean;
+  /** More pages may exist, per segment. */
+  moredata: Record<Segment, boolean>;
+  /** The page to ask for next, from 1; shared by both segments. */
+  indexPage: number;
+  pageSize: number;
+}
+
+/**
+ * Paging of a list with two segments that share one list and one page counter (my courses,
+ * orders). A page that comes back after a segment tap or a pull-to-refresh belongs to a list that
+ * is gone and is dropped; the infinite scroll joins a page already on its way.
+ */
+export class SegmentPager<Row> {
+  classid: Segment = 0;
+  msgList: Row[] = [];
+  state: 'idle' | 'loading' | 'done' | 'error' = 'idle';
+  readonly vm: PagerVm;
+  private round = 0;
+  private running: { round: number; done: Promise<void> } | undefined;
+
+  constructor(
+    private readonly msg: Msg,
+    private readonly fetchPage: (
+      segment: Segment,
+      indexPage: number,
+      pageSize: number,
+    ) => Promise<Reply<Row[]>>,
+    /** Runs over the whole list after each page of the segment. */
+    private readonly afterPage: (segment: Segment, rows: Row[]) => void = () => undefined,
+  ) {
+    this.vm = { Refresh: true, moredata: { 0: true, 1: true }, indexPage: 1, pageSize: 8 };
+  }
+
+  init(): void {
+    this.vm.Refresh = true;
+    this.vm.moredata = { 0: true, 1: true };
+    this.vm.indexPage = 1;
+  }
+
+  /** The infinite scroll's foot: shown while more may come in the selected segment. */
+  get scrolling(): boolean {
+    return this.vm.Refresh && this.vm.moredata[this.classid];
+  }
+
+  RefreshFn(): Promise<void> {
+    if (!this.vm.moredata[this.classid]) return Promise.resolve();
+    if (this.running?.round === this.round) return this.running.done;
+    return this.load();
+  }
+
+  doRefresh(): Promise<void> {
+    this.msgList = [];
+    this.init();
+    this.round++;
+    return this.load();
+  }
+
+  /** A tap on the selected segment reloads it from page 1 as well. */
+  typeclick(c: Segment): Promise<void> {
+    this.classid = c;
+    this.vm.indexPage = 1;
+    this.msgList = [];
+    this.vm.moredata[c] = true;
+    this.vm.Refresh = false;
+    this.round++;
+    return this.load();
+  }
+
+  private load(): Promise<void> {
+    const round = this.round;
+    const done = this.ask(round).finally(() => {
+      if (this.running?.round === round) this.running = undefined;
+    });
+    this.running = { round, done };
+    return done;
+  }
+
+  private async ask(round: number): Promise<void> {
+    const segment = this.classid;
+    const { indexPage, pageSize } = this.vm;
+    this.state = 'loading';
+    const reply = await this.fetchPage(segment, indexPage, pageSize);
+    if (round !== this.round) return;
+    if (reply.kind === 'ok') {
+      this.vm.indexPage++;
+      this.msgList.push(...reply.data);
+      this.afterPage(segment, this.msgList);
+      // Only a short page ends it: a longer reply is taken whole and paging goes on.
+      const more = reply.data.length >= pageSize;
+      this.vm.moredata[segment] = more;
+      this.vm.Refresh = more;
+      this.state = 'done';
+    } else if (reply.kind === 'fail') {
+      this.msg.error('获取列表失败');
+      this.vm.moredata[segment] = false;
+      this.state = 'error';
+    } else {
+      this.state = 'idle';
+    }
+  }
+}
