@@ -13,7 +13,7 @@ function setup(token = 'tok-1') {
     camera,
     uploader,
     msg: core.msg,
-    storage: core.storage,
+    session: core.session,
     server: 'http://service.test/',
   });
   return { ...core, sheet, camera, uploader, media };

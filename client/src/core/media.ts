@@ -1,6 +1,6 @@
 // Pictures from the camera or the gallery, and the avatar upload (`common`).
 import type { Msg } from './msg';
-import type { Storage } from './storage';
+import type { Session } from './session';
 import { joinUrl } from './http';
 
 export type PictureSource = 'camera' | 'gallery';
@@ -78,7 +78,7 @@ export interface CommonDeps {
   camera: CameraPort;
   uploader: UploadPort;
   msg: Msg;
-  storage: Storage;
+  session: Session;
   server: string;
 }
 
@@ -123,7 +123,8 @@ export class common {
           fileName: 'avatar.jpg',
           mimeType: 'image/jpeg',
           chunkedMode: true,
-          headers: { Authorization: 'Bearer ' + (this.deps.storage.get('token') ?? '') },
+          // Uploads leave the request layer, so they put the same header on themselves.
+          headers: { Authorization: 'Bearer ' + (this.deps.session.token ?? '') },
         },
       );
       this.deps.msg.hide();

@@ -3,76 +3,59 @@ import {
   FavoriteList,
   MessageList,
   MessageRecord,
-  OrderList,
   RecentStudyList,
   type FavoriteRecord,
-  type OrderRecord,
   type RecentStudyRecord,
 } from '@yunxiu/contract/my';
+import { OrderList, type OrderRecord } from '@yunxiu/contract/order';
 import { path, type Http, type Reply } from '../core/http';
-
-/** A reply whose body does not fit its record counts as no answer. */
-export function decoded<S extends v.GenericSchema>(
-  reply: Reply<unknown>,
-  schema: S,
-): Reply<v.InferOutput<S>> {
-  if (reply.kind !== 'ok') return reply;
-  const result = v.safeParse(schema, reply.data);
-  return result.success
-    ? { kind: 'ok', status: reply.status, data: result.output }
-    : { kind: 'fail', status: 0 };
-}
 
 /** Order state codes as the request path and the segments use them. */
 export type OrderStatus = 0 | 1;
+
+// Deleting an order and marking a message read count by their status alone.
+const AnyBody = v.unknown();
 
 /** The personal centre's endpoints; every list is the signed-in user's own. */
 export class myService {
   constructor(private readonly http: Http) {}
 
-  async recentstudy(indexPage: number, pageSize: number): Promise<Reply<RecentStudyRecord[]>> {
-    const reply = await this.http.get(path`api/my/GetKS_CosLearnTimeInfo/${indexPage}-${pageSize}`);
-    return decoded(reply, RecentStudyList);
+  recentstudy(indexPage: number, pageSize: number): Promise<Reply<RecentStudyRecord[]>> {
+    return this.http.get(
+      path`api/my/GetKS_CosLearnTimeInfo/${indexPage}-${pageSize}`,
+      RecentStudyList,
+    );
   }
 
-  async collection(indexPage: number, pageSize: number): Promise<Reply<FavoriteRecord[]>> {
-    const reply = await this.http.get(path`api/my/GetKS_Favorite/${indexPage}-${pageSize}`);
-    return decoded(reply, FavoriteList);
+  collection(indexPage: number, pageSize: number): Promise<Reply<FavoriteRecord[]>> {
+    return this.http.get(path`api/my/GetKS_Favorite/${indexPage}-${pageSize}`, FavoriteList);
   }
 
-  async orderlist(
+  orderlist(
     status: OrderStatus,
     pageIndex: number,
     pageSize: number,
   ): Promise<Reply<OrderRecord[]>> {
-    const reply = await this.http.get(
+    return this.http.get(
       path`api/order/GetKS_CosOrderList/${status}/${pageIndex}-${pageSize}`,
+      OrderList,
     );
-    return decoded(reply, OrderList);
   }
 
-  /** By the service order number; the body of a success is not read. */
+  /** By the service order number. */
   deleteOrder(orderID: string): Promise<Reply<unknown>> {
-    return this.http.get(path`api/order/DeleteOrder/${orderID}`);
+    return this.http.get(path`api/order/DeleteOrder/${orderID}`, AnyBody);
   }
 
-  async getNews(indexPage: number, pageSize: number): Promise<Reply<MessageRecord[]>> {
-    const reply = await this.http.get(path`api/my/GetMessages/${indexPage}-${pageSize}`);
-    return decoded(reply, MessageList);
+  getNews(indexPage: number, pageSize: number): Promise<Reply<MessageRecord[]>> {
+    return this.http.get(path`api/my/GetMessages/${indexPage}-${pageSize}`, MessageList);
   }
 
   SetMessageRead(id: number): Promise<Reply<unknown>> {
-    return this.http.get(path`api/my/SetMessageRead/${id}`);
+    return this.http.get(path`api/my/SetMessageRead/${id}`, AnyBody);
   }
 
-  async getMsgInfo(id: number): Promise<Reply<MessageRecord>> {
-    const reply = await this.http.get(path`api/my/GetMessageById/${id}`);
-    return decoded(reply, MessageRecord);
+  getMsgInfo(id: number): Promise<Reply<MessageRecord>> {
+    return this.http.get(path`api/my/GetMessageById/${id}`, MessageRecord);
   }
-}
-
-/** The form in which requests name an order: everything up to its first colon dropped. */
-export function serviceOrderNumber(OrderID: string): string {
-  const colon = OrderID.indexOf(':');
-  return colon < 0 ? OrderID : OrderID.slice(colon + 1);
 }

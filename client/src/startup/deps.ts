@@ -2,6 +2,7 @@ import type { Component } from 'vue';
 import type { BackButtonRegistry } from '../core/backButton';
 import type { AppConfig } from '../core/config';
 import type { Http } from '../core/http';
+import type { common } from '../core/media';
 import type { Msg } from '../core/msg';
 import type { Params } from '../core/navigation/address';
 import type { Navigator } from '../core/navigation/navigator';
@@ -14,6 +15,7 @@ import type { tabsCtrl } from '../screens/tabs/tabsCtrl';
 import type { discussionService } from '../services/discussionService';
 import type { homeService } from '../services/homeService';
 import type { libService } from '../services/libService';
+import type { myService } from '../services/myService';
 import type { purchaseService } from '../services/purchaseService';
 import type { userService } from '../services/userService';
 
@@ -35,6 +37,9 @@ export interface AppDeps {
   libService: libService;
   discussionService: discussionService;
   purchaseService: purchaseService;
+  myService: myService;
+  /** Picture choice and the avatar upload. */
+  common: common;
   /** The payment apps: Capacitor plugins in the containers, the demonstration sheet in a browser. */
   alipay: AlipayPort;
   wechatPay: WechatPayPort;

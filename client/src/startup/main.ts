@@ -19,6 +19,9 @@ import { tabsCtrl } from '../screens/tabs/tabsCtrl';
 import { homeService } from '../services/homeService';
 import { discussionService } from '../services/discussionService';
 import { libService } from '../services/libService';
+import { myService } from '../services/myService';
+import { common, fetchUploader } from '../core/media';
+import { browserCamera, lazyBrowserSheet } from '../platform/web/webMedia';
 import { purchaseService } from '../services/purchaseService';
 import { browserPayments } from '../platform/web/payments';
 import { userService } from '../services/userService';
@@ -144,6 +147,18 @@ async function start() {
     libService: markRaw(new libService(http)),
     discussionService: markRaw(new discussionService(http)),
     purchaseService: markRaw(new purchaseService(http)),
+    myService: markRaw(new myService(http)),
+    common: markRaw(
+      new common({
+        ...(native
+          ? native.nativePictures
+          : { sheet: lazyBrowserSheet(backButtons), camera: browserCamera }),
+        uploader: fetchUploader(fetch.bind(window), config.requestTimeoutMs),
+        msg,
+        session,
+        server: config.server,
+      }),
+    ),
     ...(native
       ? { alipay: native.nativeAlipay, wechatPay: native.nativeWechatPay }
       : browserPayments(config.server, fetchTransport, backButtons)),

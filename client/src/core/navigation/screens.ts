@@ -101,6 +101,24 @@ const toHome: BackAction = (nav) => {
   return nav.open('app.home', {}, { direction: 'back' });
 };
 
+/** To the personal centre, whatever lies below: the history under a tab root is cleared. */
+const toMy: BackAction = (nav) => {
+  nav.clearHistory();
+  return nav.open('app.my', {}, { direction: 'back' });
+};
+
+/**
+ * Always to one screen: one step back when it lies just below (known by its title), else opened
+ * afresh, as after a reload or a deep address, where nothing lies below.
+ */
+const backTo =
+  (target: 'setting' | 'information', title: string): BackAction =>
+  (nav) =>
+    nav.backTitle() === title ? nav.back() : nav.open(target, {}, { direction: 'back' });
+
+/** One screen back, or to the personal centre when nothing lies below (after a reload). */
+const backOrMy: BackAction = (nav) => (nav.backTitle() === undefined ? toMy(nav) : nav.back());
+
 /** Past the answering screen, to the screen the paper was opened from. */
 const pastThePaper: BackAction = (nav) => nav.back(2);
 
@@ -198,14 +216,54 @@ export const SCREENS = [
     back: pastThePaper,
     code: (): Code => import('../../screens/questionlib/theresult'),
   }),
-  tab('app.my', '/app/my', { cached: true, title: '我的', barHidden: true }),
-  screen('setting', '/my/setting', { cached: true, title: '设置' }),
-  screen('aboutyunxiu', '/my/aboutyunxiu', { cached: true, title: '关于云岫教育' }),
-  screen('persondata', '/my/persondata', { cached: false, title: '修改资料' }),
-  screen('mycourses', '/my/mycourses', { cached: false, title: '我的课程' }),
-  screen('myorder', '/my/myorder/:userid', { cached: false, title: '我的订单' }),
-  screen('information', '/information', { cached: false, title: '消息中心' }),
-  screen('detailinfor', '/detailinfor/:id', { cached: true, title: 'screen' }),
+  tab('app.my', '/app/my', {
+    cached: true,
+    title: '我的',
+    barHidden: true,
+    code: (): Code => import('../../screens/my/my'),
+  }),
+  screen('setting', '/my/setting', {
+    cached: true,
+    title: '设置',
+    back: toMy,
+    code: (): Code => import('../../screens/my/setting'),
+  }),
+  screen('aboutyunxiu', '/my/aboutyunxiu', {
+    cached: true,
+    title: '关于云岫教育',
+    back: backTo('setting', '设置'),
+    code: (): Code => import('../../screens/my/aboutyunxiu'),
+  }),
+  screen('persondata', '/my/persondata', {
+    cached: false,
+    title: '修改资料',
+    back: backTo('setting', '设置'),
+    code: (): Code => import('../../screens/my/persondata'),
+  }),
+  screen('mycourses', '/my/mycourses', {
+    cached: false,
+    title: '我的课程',
+    back: toMy,
+    code: (): Code => import('../../screens/my/mycourses'),
+  }),
+  screen('myorder', '/my/myorder/:userid', {
+    cached: false,
+    title: '我的订单',
+    back: toMy,
+    code: (): Code => import('../../screens/my/myorder'),
+  }),
+  screen('information', '/information', {
+    cached: false,
+    title: '消息中心',
+    back: backOrMy,
+    code: (): Code => import('../../screens/my/information'),
+  }),
+  screen('detailinfor', '/detailinfor/:id', {
+    cached: true,
+    title: 'screen',
+    back: backTo('information', '消息中心'),
+    code: (): Code => import('../../screens/my/detailinfor'),
+  }),
   // The home tab's "训练题库" opens it with no level chosen.
   screen('mockExam', '/my/mockExam/:SJType?', { cached: false, title: '', barHidden: true }),
   screen('questionbank', '/questionbank', { cached: false, title: '我的训练' }),

@@ -1,4 +1,6 @@
+import { ActionSheet } from '@capacitor/action-sheet';
 import { App } from '@capacitor/app';
+import { Camera } from '@capacitor/camera';
 import { Keyboard } from '@capacitor/keyboard';
 import { Preferences } from '@capacitor/preferences';
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
@@ -10,6 +12,7 @@ import type {
   UpdateService,
 } from '../../core/ports';
 import { mirroredStore } from './mirroredStore';
+import { nativeActionSheet, nativeCamera } from './nativeMedia';
 
 /** Protected storage for "token" and "user", Preferences for the other keys. */
 export function nativeStore(): Promise<KeyValueStore> {
@@ -79,3 +82,9 @@ export function androidUpdateService(
   };
 }
 export { nativeAlipay, nativeWechatPay } from './payments';
+
+/** The device's action sheet and Capacitor's camera, for the picture of the avatar. */
+export const nativePictures = {
+  sheet: nativeActionSheet(ActionSheet),
+  camera: nativeCamera(Camera),
+};

@@ -1,4 +1,10 @@
-import { coverSquare, type CameraOptions, type CameraPort } from '../../core/media';
+import type { BackButtonRegistry } from '../../core/backButton';
+import {
+  coverSquare,
+  type ActionSheetPort,
+  type CameraOptions,
+  type CameraPort,
+} from '../../core/media';
 
 /** Asks for one picture file; undefined when the picker is closed without one. */
 function pickFile(source: CameraOptions['source']): Promise<File | undefined> {
@@ -64,3 +70,14 @@ export const browserCamera: CameraPort = {
     return URL.createObjectURL(scaled);
   },
 };
+
+/** The browser's picture source sheet; its code loads with the first sheet shown. */
+export function lazyBrowserSheet(backButtons: BackButtonRegistry): ActionSheetPort {
+  let host: Promise<ActionSheetPort> | undefined;
+  return {
+    async show(sheet) {
+      host ??= import('./browserSheet').then((m) => m.mountBrowserSheet(backButtons));
+      return (await host).show(sheet);
+    },
+  };
+}

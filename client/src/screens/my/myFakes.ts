@@ -1,10 +1,6 @@
 // Service fixtures for the personal-centre view-model tests.
-import type {
-  FavoriteRecord,
-  MessageRecord,
-  OrderRecord,
-  RecentStudyRecord,
-} from '@yunxiu/contract/my';
+import type { FavoriteRecord, MessageRecord, RecentStudyRecord } from '@yunxiu/contract/my';
+import type { OrderRecord } from '@yunxiu/contract/order';
 import type { HttpRequest } from '../../core/ports';
 import { SERVER, type FakeTransport } from '../../testing/fakes';
 
@@ -44,6 +40,9 @@ export function order(n: number, more: Partial<OrderRecord> = {}): OrderRecord {
     CourseID: 2000 + n,
     photourl: `uploads/course/cover-${2000 + n}.svg`,
     OrderTotalPrice: 398,
+    Status: 0,
+    PayTime: null,
+    AddDate: '2026-11-30T09:12:00',
     items: [{ CourseID: 2000 + n, Cname: `课程${n}`, OrderTotalPrice: 398, IsBundleSale: 0 }],
     ...more,
   };

@@ -50,6 +50,13 @@ export class SegmentPager<Row> {
     return this.vm.Refresh && this.vm.moredata[this.classid];
   }
 
+  /** What the foot of the list says once the infinite scroll is gone. */
+  get footNote(): string {
+    if (this.state === 'error') return '加载失败，下拉刷新重试';
+    if (this.state === 'done') return this.msgList.length ? '没有更多了' : '暂无记录';
+    return '';
+  }
+
   RefreshFn(): Promise<void> {
     if (!this.vm.moredata[this.classid]) return Promise.resolve();
     if (this.running?.round === this.round) return this.running.done;

@@ -6,10 +6,7 @@ import { detailinforCtrl } from './detailinforCtrl';
 
 function setup(id: unknown = '7') {
   const core = fakeCore({ token: 't' });
-  const ctrl = new detailinforCtrl(
-    { nav: core.nav, msg: core.msg, myService: new myService(core.http) },
-    { id },
-  );
+  const ctrl = new detailinforCtrl({ msg: core.msg, myService: new myService(core.http) }, { id });
   return { ...core, ctrl };
 }
 
@@ -36,16 +33,5 @@ describe('detailinforCtrl', () => {
     await ctrl.start();
     expect(msg.state.notice).toMatchObject({ kind: 'error', message: shown });
     expect([ctrl.title, ctrl.date, ctrl.msgList]).toEqual(['', '', undefined]);
-  });
-
-  it.each([
-    ['the message centre lies below', '消息中心', 'back'],
-    ['it was reached in another way', '我的', 'open'],
-  ])('its back, when %s, leads to the message centre', async (_case, below, how) => {
-    const { ctrl, nav } = setup();
-    nav.previousTitle = below;
-    await ctrl.back();
-    if (how === 'back') expect(nav.backs).toEqual([1]);
-    else expect(nav.opened).toEqual(['information']);
   });
 });

@@ -3,12 +3,9 @@ import { formatDate } from '../../../core/display';
 import { messageOf } from '../../../core/http';
 import { paramText, type Params } from '../../../core/navigation/address';
 import type { Msg } from '../../../core/msg';
-import type { Nav } from '../../../core/navigation/navigator';
 import type { myService } from '../../../services/myService';
-import { backTo } from '../backTo';
 
 export interface DetailinforDeps {
-  nav: Nav;
   msg: Msg;
   myService: myService;
 }
@@ -37,10 +34,5 @@ export class detailinforCtrl {
     const reply = await this.deps.myService.getMsgInfo(this.id);
     if (reply.kind === 'ok') this.msgList = reply.data;
     else if (reply.kind === 'fail') this.deps.msg.error(messageOf(reply));
-  }
-
-  /** Always to a freshly loaded message centre, however this message was reached. */
-  back(): Promise<void> {
-    return backTo(this.deps.nav, 'information');
   }
 }

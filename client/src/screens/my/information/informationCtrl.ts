@@ -3,7 +3,6 @@ import { messageOf } from '../../../core/http';
 import type { Msg } from '../../../core/msg';
 import type { Nav } from '../../../core/navigation/navigator';
 import type { myService } from '../../../services/myService';
-import { backToMy } from '../backTo';
 
 export interface InformationDeps {
   nav: Nav;
@@ -44,14 +43,15 @@ export class informationCtrl {
     return nav.open('detailinfor', { id });
   }
 
-  unread(message: MessageRecord): boolean {
-    return message.ReadTF !== true;
+  /** What the foot of the list says once the infinite scroll is gone. */
+  get footNote(): string {
+    if (this.state === 'error') return '加载失败，下拉刷新重试';
+    if (this.state === 'done') return this.msgList.length ? '没有更多了' : '暂无消息';
+    return '';
   }
 
-  /** Back to the screen below, or to the personal centre when there is none (after a reload). */
-  back(): Promise<void> {
-    const { nav } = this.deps;
-    return nav.backTitle() !== undefined ? nav.back() : backToMy(nav);
+  unread(message: MessageRecord): boolean {
+    return message.ReadTF !== true;
   }
 
   private load(): Promise<void> {

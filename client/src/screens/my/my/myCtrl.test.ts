@@ -6,7 +6,7 @@ function setup(stored: Record<string, string> = {}, isIOS = false) {
   const core = fakeCore(stored);
   const ctrl = new myCtrl({
     nav: core.nav,
-    storage: core.storage,
+    session: core.session,
     platform: { isIOS, isAndroid: !isIOS, inApp: false },
   });
   ctrl.enter();
@@ -46,7 +46,7 @@ describe('myCtrl header', () => {
   });
 
   it('reads the record again on every showing', async () => {
-    const { ctrl, store } = setup();
+    const { ctrl, store } = setup({ token: 't' });
     expect(ctrl.islogin).toBe(false);
     store.setItem('user', JSON.stringify({ userid: 3, realname: '王浩然' }));
     ctrl.enter();
@@ -54,6 +54,15 @@ describe('myCtrl header', () => {
     store.removeItem('user');
     ctrl.enter();
     expect([ctrl.islogin, ctrl.realname]).toEqual([false, '点击登录']);
+  });
+
+  it('shows a sign-out made while the tab is shown at once', () => {
+    const { ctrl, session } = setup({ token: 't', ...user({ userid: 3, realname: '王浩然' }) });
+    ctrl.start();
+    expect(ctrl.islogin).toBe(true);
+    session.end();
+    expect([ctrl.islogin, ctrl.realname]).toEqual([false, '点击登录']);
+    ctrl.dispose();
   });
 
   it.each([

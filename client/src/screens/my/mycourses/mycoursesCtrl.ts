@@ -3,7 +3,6 @@ import type { Reply } from '../../../core/http';
 import type { Msg } from '../../../core/msg';
 import type { Nav } from '../../../core/navigation/navigator';
 import type { myService } from '../../../services/myService';
-import { backToMy } from '../backTo';
 import { SegmentPager, type Segment } from '../segmentPager';
 
 export type RecentRow = RecentStudyRecord & { pro: number };
@@ -77,9 +76,5 @@ export class mycoursesCtrl {
       type: favourite ? favourite.Type : 0,
       ispay: favourite ? favourite.IsPay : 1,
     });
-  }
-
-  back(): Promise<void> {
-    return backToMy(this.deps.nav);
   }
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { myService, serviceOrderNumber } from '../../../services/myService';
+import { serviceOrderNumber } from '../../../core/orderNumber';
+import { myService } from '../../../services/myService';
 import { fakeCore, flush } from '../../../testing/fakes';
 import { held, json } from '../../home/articleFakes';
 import { asked, order, servePages } from '../myFakes';

@@ -1,9 +1,9 @@
-import type { OrderItem, OrderRecord } from '@yunxiu/contract/my';
+import type { OrderItem, OrderRecord } from '@yunxiu/contract/order';
 import { messageOf } from '../../../core/http';
 import type { Msg } from '../../../core/msg';
 import type { Nav } from '../../../core/navigation/navigator';
-import { serviceOrderNumber, type myService } from '../../../services/myService';
-import { backToMy } from '../backTo';
+import { serviceOrderNumber } from '../../../core/orderNumber';
+import type { myService } from '../../../services/myService';
 import { SegmentPager, type Segment } from '../segmentPager';
 
 export interface MyorderDeps {
@@ -98,9 +98,5 @@ export class myorderCtrl {
 
   paynow(order: OrderRecord): Promise<void> {
     return this.deps.nav.open('buypage', payParams(order));
-  }
-
-  back(): Promise<void> {
-    return backToMy(this.deps.nav);
   }
 }

@@ -28,14 +28,13 @@ function setup(record: object = STORED, randoms = [0.25, 0.75]) {
     camera,
     uploader,
     msg: core.msg,
-    storage: core.storage,
+    session: core.session,
     server: 'http://service.test/',
   });
   const ctrl = new persondataCtrl({
-    nav: core.nav,
     msg: core.msg,
-    storage: core.storage,
-    userService: new userService(core.http, core.storage),
+    session: core.session,
+    userService: new userService(core.http, core.session),
     common: media,
     random: () => randoms.shift() ?? 0.5,
   });

@@ -2,15 +2,12 @@ import { REAL_NAME } from '@yunxiu/contract/my';
 import { messageOf } from '../../../core/http';
 import type { common } from '../../../core/media';
 import type { Msg } from '../../../core/msg';
-import type { Nav } from '../../../core/navigation/navigator';
-import type { Storage } from '../../../core/storage';
-import type { UserRecord, userService } from '../../../services/userService';
-import { backTo } from '../backTo';
+import type { Session, UserRecord } from '../../../core/session';
+import type { userService } from '../../../services/userService';
 
 export interface PersondataDeps {
-  nav: Nav;
   msg: Msg;
-  storage: Storage;
+  session: Session;
   userService: userService;
   common: common;
   /** A number in [0, 1) for the picture address's cache-buster. */
@@ -40,7 +37,7 @@ export class persondataCtrl {
   vm: { url: string; name: string; sex: string; flag: boolean };
 
   constructor(private readonly deps: PersondataDeps) {
-    this.user = deps.storage.getObject<UserRecord>('user') as UserRecord;
+    this.user = deps.session.user;
     this.vm = {
       url: String(this.user.userface ?? ''),
       name: String(this.user.realname || '无'),
@@ -57,7 +54,7 @@ export class persondataCtrl {
     if (!url) return;
     // The same address would show the cached old picture.
     const address = `${url}?t=${(this.deps.random ?? Math.random)()}`;
-    this.rewriteUser({ userface: address });
+    this.deps.session.updateUser({ userface: address });
     this.vm.url = address;
   }
 
@@ -73,22 +70,10 @@ export class persondataCtrl {
     this.vm.flag = true;
     if (reply.kind === 'ok') {
       this.deps.msg.success('修改成功');
-      this.user = this.rewriteUser({ realname: name, sex });
+      this.deps.session.updateUser({ realname: name, sex });
+      this.user = this.deps.session.user;
     } else if (reply.kind === 'fail') {
       this.deps.msg.error(typeof reply.body === 'string' ? reply.body : messageOf(reply));
     }
-  }
-
-  back(): Promise<void> {
-    return backTo(this.deps.nav, 'setting');
-  }
-
-  /** The stored record is read again and written back whole with the changed fields. */
-  private rewriteUser(fields: Partial<UserRecord>): UserRecord {
-    const { storage } = this.deps;
-    const record = { ...(storage.getObject<UserRecord>('user') as UserRecord), ...fields };
-    storage.remove('user');
-    storage.setObject('user', record);
-    return record;
   }
 }

@@ -1,3 +1,4 @@
+import * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
 import { userService } from '../../../services/userService';
 import { fakeCore } from '../../../testing/fakes';
@@ -7,8 +8,8 @@ function setup(stored: Record<string, string> = {}) {
   const core = fakeCore(stored);
   const ctrl = new settingCtrl({
     nav: core.nav,
-    storage: core.storage,
-    userService: new userService(core.http, core.storage),
+    session: core.session,
+    userService: new userService(core.http, core.session),
   });
   ctrl.enter();
   return { ...core, ctrl };
@@ -39,7 +40,7 @@ describe('settingCtrl', () => {
     expect([...store.values.keys()]).toEqual([]);
     expect(nav.opened).toEqual(['login']);
     // Even with the login screen closed unsigned, later requests go without the header.
-    await http.get('api/Article/ListArticles');
+    await http.get('api/Article/ListArticles', v.unknown());
     expect(transport.last()!.headers.Authorization).toBeUndefined();
     expect(transport.requests).toHaveLength(1);
   });
@@ -48,14 +49,5 @@ describe('settingCtrl', () => {
     const { ctrl, nav } = setup();
     await ctrl.logout();
     expect(nav.opened).toEqual(['login']);
-  });
-
-  it('its back button leads to the personal centre with a fresh history', async () => {
-    const { ctrl, nav } = setup();
-    await nav.open('app.home');
-    await nav.open('setting');
-    await ctrl.back();
-    expect(nav.cleared).toBe(1);
-    expect(nav.history.at(-1)).toMatchObject({ name: 'app.my', options: { direction: 'back' } });
   });
 });

@@ -1,11 +1,10 @@
 import type { Nav } from '../../../core/navigation/navigator';
-import type { Storage } from '../../../core/storage';
-import type { UserRecord, userService } from '../../../services/userService';
-import { backToMy } from '../backTo';
+import type { Session, UserRecord } from '../../../core/session';
+import type { userService } from '../../../services/userService';
 
 export interface SettingDeps {
   nav: Nav;
-  storage: Storage;
+  session: Session;
   userService: userService;
 }
 
@@ -16,7 +15,7 @@ export class settingCtrl {
 
   /** Read again on every showing, so a name or avatar changed on the profile screen shows. */
   enter(): void {
-    this.user = this.deps.storage.getObject<UserRecord>('user') as UserRecord;
+    this.user = this.deps.session.user;
   }
 
   /** This row tests the stored token, unlike the personal centre, which tests the record. */
@@ -30,11 +29,7 @@ export class settingCtrl {
 
   /** No confirmation and no request: the record, the token and the bearer header go. */
   logout(): Promise<void> {
-    this.deps.userService.signOut();
+    this.deps.session.end();
     return this.deps.nav.open('login');
-  }
-
-  back(): Promise<void> {
-    return backToMy(this.deps.nav);
   }
 }

@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import { screenDef, type ScreenName } from '../../core/navigation/screens';
+import { FakeNav } from '../../testing/fakes';
+
+const backOf = (name: ScreenName) => screenDef(name)!.back!;
+
+describe('the back actions of the personal screens', () => {
+  it.each(['setting', 'mycourses', 'myorder'] as const)(
+    '%s leads to the personal centre with a fresh history',
+    async (name) => {
+      const nav = new FakeNav();
+      nav.previousTitle = '首页';
+      await backOf(name)(nav);
+      expect(nav.cleared).toBe(1);
+      expect(nav.history.at(-1)).toEqual({
+        name: 'app.my',
+        params: {},
+        options: { direction: 'back' },
+      });
+    },
+  );
+
+  it.each([
+    // screen, title below, what happens
+    ['aboutyunxiu', '设置', 'one step back'],
+    ['aboutyunxiu', undefined, 'setting'],
+    ['persondata', '设置', 'one step back'],
+    ['persondata', '我的', 'setting'],
+    ['detailinfor', '消息中心', 'one step back'],
+    ['detailinfor', '我的', 'information'],
+    ['detailinfor', undefined, 'information'],
+    ['information', '我的', 'one step back'],
+    ['information', undefined, 'app.my'],
+  ] as const)('%s over %s: %s', async (name, below, outcome) => {
+    const nav = new FakeNav();
+    nav.previousTitle = below;
+    await backOf(name)(nav);
+    if (outcome === 'one step back') {
+      expect([nav.backs, nav.opened]).toEqual([[1], []]);
+    } else {
+      expect([nav.backs, nav.opened]).toEqual([[], [outcome]]);
+    }
+  });
+});
