@@ -39,6 +39,8 @@ export async function startStack(): Promise<Stack> {
     demoPassword: DEMO.password,
     corsOrigins: [client.url.replace(/\/$/, '')],
     tokenTtlSeconds: 7 * 24 * 3600,
+    // Every test signs in from 127.0.0.1.
+    limits: { signInsPerMinute: 10_000 },
   });
   try {
     await service.listen({ host: '127.0.0.1', port: 0 });

@@ -1,4 +1,5 @@
 import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -8,11 +9,13 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { avatarStore } from './avatars.js';
 import { createTokens } from './auth.js';
+import { DEFAULT_BODY_LIMIT, installBodyRules } from './bodies.js';
 import type { Context } from './context.js';
-import { openDatabase } from './db/database.js';
+import { openCountersConnection, openDatabase } from './db/database.js';
 import { loadSeed } from './db/seed.js';
-import { installErrorHandling } from './errors.js';
-import { loggerOptions } from './logging.js';
+import { clientErrorHandler, frameworkErrors, installErrorHandling } from './errors.js';
+import { limitLogger, loggerFor, type LogSettings } from './logging.js';
+import { boundedPasswordChecks, type PasswordChecks } from './passwords.js';
 import { accountRoutes } from './routes/accounts.js';
 import { articleRoutes } from './routes/articles.js';
 import { courseRoutes } from './routes/courses.js';
@@ -23,6 +26,7 @@ import { orderListRoutes } from './routes/orderList.js';
 import { personalRoutes } from './routes/personal.js';
 import { tokenRoutes } from './routes/token.js';
 import { installAccess, validationOptions } from './routing.js';
+import { defaultLimits, type Limits } from './settings.js';
 import { DevOutbox, createSmsCodes, dropSms } from './sms.js';
 
 export interface AppOptions {
@@ -34,7 +38,12 @@ export interface AppOptions {
   publicUrl?: string;
   /** Where uploaded avatars are kept; by default "avatars/" beside the database file. */
   avatarDir?: string;
-  logger?: boolean;
+  /** Without it nothing is logged. */
+  log?: LogSettings;
+  /** Each one missing takes its default (settings.ts). */
+  limits?: Partial<Limits>;
+  /** The password checks of the sign-in, for tests that watch them. */
+  passwordChecks?: (limits: Limits) => PasswordChecks;
   now?: () => number;
   /** Keep the text messages (codes) for reading at /dev/outbox instead of dropping them. */
   smsOutbox?: boolean;
@@ -44,12 +53,33 @@ const uploadsDir = fileURLToPath(new URL('../static/uploads/', import.meta.url))
 
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const now = opts.now ?? Date.now;
+  const limits = { ...defaultLimits, ...opts.limits };
+  let limitReached = (_kind: string, _detail?: Record<string, unknown>) => {};
   const app = Fastify({
-    logger: opts.logger ? loggerOptions : false,
+    ...loggerFor(opts.log),
     ajv: validationOptions,
+    bodyLimit: DEFAULT_BODY_LIMIT,
+    requestTimeout: limits.requestTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    http: {
+      headersTimeout: Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs),
+      // Node looks for overdue requests at this pace; by default only every 30 seconds.
+      connectionsCheckingInterval: Math.min(
+        1000,
+        Math.max(50, Math.floor(Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs) / 4)),
+      ),
+    },
+    frameworkErrors,
+    clientErrorHandler: clientErrorHandler(() => limitReached('request timeout')),
   }).withTypeProvider<TypeBoxTypeProvider>();
+  const logLimit = limitLogger(app.log);
+  limitReached = logLimit;
 
-  const db = openDatabase(opts.dbPath);
+  // Further connections are closed at once, before they can use up the open-file limit.
+  app.server.maxConnections = limits.maxConnections;
+  app.server.on('drop', () => logLimit('connections', { max: limits.maxConnections }));
+
+  const db = openDatabase(opts.dbPath, { busyTimeoutMs: limits.dbBusyTimeoutMs });
   app.addHook('onClose', async () => db.close());
   try {
     await loadSeed(db, { demoPassword: opts.demoPassword, now });
@@ -69,12 +99,21 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   }
   const avatars = avatarStore(avatarDir);
 
+  const countersDb =
+    opts.dbPath === ':memory:'
+      ? db
+      : openCountersConnection(opts.dbPath, { busyTimeoutMs: limits.dbBusyTimeoutMs });
+  if (countersDb !== db) app.addHook('onClose', async () => countersDb.close());
   const ctx: Context = {
     db,
+    countersDb,
     now,
     tokens: createTokens(db, opts.tokenTtlSeconds, now),
     publicBase: (request) => opts.publicUrl ?? `${request.protocol}://${request.host}/`,
   };
+  const passwords =
+    opts.passwordChecks?.(limits) ??
+    boundedPasswordChecks(limits.passwordChecks, undefined, () => logLimit('password checks'));
 
   installErrorHandling(app);
   app.addContentTypeParser(
@@ -103,10 +142,18 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     maxAge: '1d',
     setHeaders: (reply) => reply.header('X-Content-Type-Options', 'nosniff'),
   });
+  // Only the routes that ask for it (config.rateLimit) are limited.
+  await app.register(rateLimit, { global: false });
 
   // The pictures and the CORS answers above are open to all; each route below says who may call it.
   installAccess(app, ctx.tokens);
-  tokenRoutes(app, ctx, opts.tokenTtlSeconds);
+  installBodyRules(app);
+  tokenRoutes(app, ctx, {
+    ttlSeconds: opts.tokenTtlSeconds,
+    passwords,
+    signInsPerMinute: limits.signInsPerMinute,
+    onRateLimited: () => logLimit('sign-ins per address', { max: limits.signInsPerMinute }),
+  });
   articleRoutes(app, ctx);
   examRoutes(app, ctx);
   paperRoutes(app, ctx);

@@ -10,10 +10,11 @@ declare module 'fastify' {
   }
 }
 
-const bearer = (request: FastifyRequest) =>
+/** The bearer token a request carries. */
+export const bearer = (request: FastifyRequest) =>
   /^Bearer\s+(\S+)\s*$/i.exec(request.headers.authorization ?? '')?.[1];
 
-const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
+export const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
 
 export interface Tokens {
   issue(userId: number): string;
@@ -26,11 +27,19 @@ export interface Tokens {
   refuseStale(request: FastifyRequest, reply: FastifyReply): Promise<void>;
 }
 
+/** Live tokens one user may hold (phones, browsers); signing in once more ends the oldest. */
+export const MAX_TOKENS_PER_USER = 10;
+
 export function createTokens(db: Db, ttlSeconds: number, now: () => number): Tokens {
   const insert = db.prepare(
     'INSERT INTO access_tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)',
   );
   const purge = db.prepare('DELETE FROM access_tokens WHERE expires_at <= ?');
+  const dropOldest = db.prepare(
+    `DELETE FROM access_tokens WHERE user_id = @userId AND rowid NOT IN (
+       SELECT rowid FROM access_tokens WHERE user_id = @userId
+       ORDER BY expires_at DESC, rowid DESC LIMIT @keep)`,
+  );
   const find = db.prepare<[string, number], { user_id: number }>(
     'SELECT user_id FROM access_tokens WHERE token_hash = ? AND expires_at > ?',
   );
@@ -38,8 +47,11 @@ export function createTokens(db: Db, ttlSeconds: number, now: () => number): Tok
   return {
     issue(userId) {
       const token = randomBytes(32).toString('base64url');
-      purge.run(now());
-      insert.run(hashToken(token), userId, now() + ttlSeconds * 1000);
+      db.transaction(() => {
+        purge.run(now());
+        insert.run(hashToken(token), userId, now() + ttlSeconds * 1000);
+        dropOldest.run({ userId, keep: MAX_TOKENS_PER_USER });
+      }).immediate();
       return token;
     },
 

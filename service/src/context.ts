@@ -5,6 +5,12 @@ import type { Db } from './db/database.js';
 /** What the route modules share. */
 export interface Context {
   db: Db;
+  /**
+   * The same database through a connection that does not wait for the disk at each commit
+   * (`synchronous = NORMAL`), for counters such as read counts: a power loss may drop their last
+   * few, never corrupt them. Everything a user entered goes through `db`.
+   */
+  countersDb: Db;
   tokens: Tokens;
   now: () => number;
   /** The address the service's pictures are reached at, ending with "/". */

@@ -1,4 +1,6 @@
-import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyServerOptions } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import type { Messages } from './routing.js';
 
 /** A failure the client is meant to see: its status and the Chinese `Message` it shows. */
@@ -6,6 +8,8 @@ export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    /** Fields the answer carries besides `Message`, such as the OAuth `error` of the token endpoint. */
+    readonly fields: Record<string, string> = {},
   ) {
     super(message);
   }
@@ -17,10 +21,14 @@ export const badRequest = (message: string) => new HttpError(400, message);
  * Every failure answers `Message`; a 400 carries the same text as `error_description` too, the
  * field the client reads from a refused request.
  */
-export function sendFailure(reply: FastifyReply, status: number, message: string) {
-  return reply
-    .code(status)
-    .send(status === 400 ? { Message: message, error_description: message } : { Message: message });
+export function sendFailure(
+  reply: FastifyReply,
+  status: number,
+  message: string,
+  fields: Record<string, string> = {},
+) {
+  const described = status === 400 ? { error_description: message } : {};
+  return reply.code(status).send({ ...fields, ...described, Message: message });
 }
 
 // Fastify's own 4xx errors carry English texts; the client shows `Message` as it comes.
@@ -28,15 +36,64 @@ const frameworkMessages: Record<number, string> = {
   400: '请求内容格式不正确',
   404: '请求的地址不存在',
   405: '不支持该请求方法',
+  408: '请求超时',
   413: '请求内容过大',
+  414: '请求地址过长',
   415: '不支持的请求内容类型',
+  431: '请求头过大',
 };
+
+/**
+ * Fastify's answers for a bad address (a broken percent-encoding such as "%ZZ", a path parameter
+ * over the length limit) name the address in English; these answer like the rest, echoing nothing.
+ */
+export const frameworkErrors: FastifyServerOptions['frameworkErrors'] = (
+  error,
+  _request,
+  reply,
+) => {
+  const status = error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 414 : 400;
+  return sendFailure(reply, status, status === 414 ? frameworkMessages[414] : '请求地址不正确');
+};
+
+/**
+ * What Node answers on its own before a request reaches Fastify: a request that took too long
+ * (408), a head too large (431), an unreadable request (400). Timeouts are limits being hit, and
+ * the log says so.
+ */
+export function clientErrorHandler(onTimeout: () => void) {
+  return (error: Error & { code?: string }, socket: Socket) => {
+    const status =
+      error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? 408
+        : error.code === 'HPE_HEADER_OVERFLOW'
+          ? 431
+          : 400;
+    if (status === 408) onTimeout();
+    if (socket.writable && error.code !== 'ECONNRESET') {
+      const message = frameworkMessages[status];
+      const body = JSON.stringify(
+        status === 400 ? { Message: message, error_description: message } : { Message: message },
+      );
+      socket.end(
+        `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nConnection: close\r\n` +
+          `Content-Type: application/json; charset=utf-8\r\n` +
+          `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+        () => socket.destroy(),
+      );
+    } else {
+      socket.destroy();
+    }
+  };
+}
 
 export function installErrorHandling(app: FastifyInstance): void {
   app.setNotFoundHandler((_request, reply) => sendFailure(reply, 404, frameworkMessages[404]));
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
-    if (error instanceof HttpError) return sendFailure(reply, error.statusCode, error.message);
+    if (error instanceof HttpError) {
+      return sendFailure(reply, error.statusCode, error.message, error.fields);
+    }
     if (error.validation) {
       return sendFailure(
         reply,

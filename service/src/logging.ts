@@ -1,3 +1,22 @@
+import {
+  LogController,
+  type FastifyBaseLogger,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
+
+export interface LogSettings {
+  /** pino level: "fatal", "error", "warn", "info", "debug" or "silent". */
+  level: string;
+  /** One short line per request (method, path, status, time) when true. */
+  requests: boolean;
+  /** A file to append to instead of standard output. */
+  file?: string;
+  /** Where the lines go in tests. */
+  stream?: { write(line: string): void };
+}
+
 // Neither bearer tokens nor passwords may reach the log, whatever gets logged later.
 const redact = [
   'req.headers.authorization',
@@ -12,3 +31,66 @@ export const loggerOptions = {
   level: 'info',
   redact: { paths: redact, censor: '[redacted]' },
 };
+
+/**
+ * Fastify's own request logging writes two lines per request with the whole request head, and a
+ * third for every 404; ours is one short line per request when asked for, without query string
+ * (it may carry what a user typed) or headers.
+ */
+class RequestLines extends LogController {
+  constructor(private readonly requests: boolean) {
+    super();
+  }
+
+  override incomingRequest(): void {}
+
+  override routeNotFound(): void {}
+
+  override requestCompleted(
+    error: Error | null,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    if (!this.requests) return;
+    const line = {
+      method: request.method,
+      path: request.url.split('?', 1)[0].slice(0, 200),
+      status: reply.statusCode,
+      ms: Math.round(reply.elapsedTime),
+    };
+    if (error) reply.log.error({ ...line, err: error }, 'request failed');
+    else reply.log.info(line, 'request');
+  }
+}
+
+export function loggerFor(
+  log: LogSettings | undefined,
+): Pick<FastifyServerOptions, 'logger' | 'logController'> {
+  if (!log) return { logger: false };
+  return {
+    logger: {
+      ...loggerOptions,
+      level: log.level,
+      ...(log.stream ? { stream: log.stream } : log.file ? { file: log.file } : {}),
+    },
+    logController: new RequestLines(log.requests),
+  };
+}
+
+/**
+ * A log line for a limit that was hit, at most one per kind every ten seconds with the number of
+ * times since the last line, so that an attack on a limit cannot flood the log.
+ */
+export function limitLogger(log: FastifyBaseLogger, intervalMs = 10_000) {
+  const seen = new Map<string, { count: number; last: number }>();
+  return (kind: string, detail: Record<string, unknown> = {}) => {
+    const now = Date.now();
+    const entry = seen.get(kind) ?? { count: 0, last: -Infinity };
+    entry.count++;
+    seen.set(kind, entry);
+    if (now - entry.last < intervalMs) return;
+    log.warn({ limit: kind, times: entry.count, ...detail }, `limit reached: ${kind}`);
+    entry.count = 0;
+    entry.last = now;
+  };
+}

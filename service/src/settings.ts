@@ -1,6 +1,43 @@
-import { mkdirSync } from 'node:fs';
-import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { LogSettings } from './logging.js';
+
+/** What guards the service against slow, many or costly requests. */
+export interface Limits {
+  /** Time for a whole request, body included; a half-sent body is closed after it. */
+  requestTimeoutMs: number;
+  /** Time for the request head. */
+  headersTimeoutMs: number;
+  /** How long an idle kept-alive connection stays open. */
+  keepAliveTimeoutMs: number;
+  /** Open connections at most; further ones are closed at once. */
+  maxConnections: number;
+  /** Token requests per client address and minute. */
+  signInsPerMinute: number;
+  /** Password checks at once; the others wait their turn, so hashing cannot take every thread. */
+  passwordChecks: number;
+  /** How long a write waits for another connection's lock on the database. */
+  dbBusyTimeoutMs: number;
+}
+
+export const defaultLimits: Limits = {
+  requestTimeoutMs: 30_000,
+  headersTimeoutMs: 10_000,
+  keepAliveTimeoutMs: 5_000,
+  maxConnections: 1_000,
+  signInsPerMinute: 20,
+  passwordChecks: 2,
+  dbBusyTimeoutMs: 2_000,
+};
+
+const limitVariables: Record<keyof Limits, string> = {
+  requestTimeoutMs: 'REQUEST_TIMEOUT_MS',
+  headersTimeoutMs: 'HEADERS_TIMEOUT_MS',
+  keepAliveTimeoutMs: 'KEEP_ALIVE_TIMEOUT_MS',
+  maxConnections: 'MAX_CONNECTIONS',
+  signInsPerMinute: 'SIGN_IN_RATE_LIMIT',
+  passwordChecks: 'PASSWORD_CHECKS',
+  dbBusyTimeoutMs: 'DB_BUSY_TIMEOUT_MS',
+};
 
 export interface Settings {
   host: string;
@@ -12,6 +49,8 @@ export interface Settings {
   publicUrl: string;
   /** The development outbox of text-message codes (`SMS_OUTBOX=on`); off unless asked for. */
   smsOutbox: boolean;
+  limits: Limits;
+  log: LogSettings;
 }
 
 const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
@@ -41,6 +80,20 @@ function onOff(name: string, value: string | undefined): boolean {
   throw new Error(`${name} must be "on" or "off", got "${value}"`);
 }
 
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+function logSettings(env: NodeJS.ProcessEnv): LogSettings {
+  const level = env.LOG_LEVEL || 'info';
+  if (!LOG_LEVELS.includes(level)) {
+    throw new Error(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${level}"`);
+  }
+  return {
+    level,
+    requests: onOff('LOG_REQUESTS', env.LOG_REQUESTS),
+    file: env.LOG_FILE || undefined,
+  };
+}
+
 function withTrailingSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
 }
@@ -49,7 +102,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const host = env.SERVICE_HOST || '127.0.0.1';
   const port = positiveInteger('SERVICE_PORT', env.SERVICE_PORT, 8101);
   const dbPath = env.DB_PATH || `${repoRoot}.data/service.db`;
-  if (dbPath !== ':memory:') mkdirSync(dirname(dbPath), { recursive: true });
   const corsOrigins = env.CORS_ORIGINS
     ? env.CORS_ORIGINS.split(',')
         .map((origin) => origin.trim())
@@ -64,5 +116,12 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     tokenTtlSeconds: positiveInteger('TOKEN_TTL_SECONDS', env.TOKEN_TTL_SECONDS, 7 * 24 * 3600),
     publicUrl: withTrailingSlash(env.PUBLIC_URL || `http://127.0.0.1:${port}/`),
     smsOutbox: onOff('SMS_OUTBOX', env.SMS_OUTBOX),
+    limits: Object.fromEntries(
+      Object.entries(limitVariables).map(([key, name]) => [
+        key,
+        positiveInteger(name, env[name], defaultLimits[key as keyof Limits]),
+      ]),
+    ) as unknown as Limits,
+    log: logSettings(env),
   };
 }

@@ -5,41 +5,74 @@ export type Db = Database.Database;
 
 const migrationsDir = new URL('./migrations/', import.meta.url);
 
-export function openDatabase(path: string): Db {
-  const db = new Database(path);
-  if (path !== ':memory:') db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  migrate(db);
+export interface DatabaseOptions {
+  /** How long a statement waits for another connection's lock before it fails. */
+  busyTimeoutMs: number;
+}
+
+/**
+ * Opens the file with the write-ahead log and `synchronous = FULL`: a score acknowledged to the
+ * client survives a power loss, not only a crash of the service. Both are set on every open,
+ * since `synchronous` is not kept in the file. The log is truncated back to a few megabytes after
+ * each checkpoint. Writing transactions are started with `.immediate()`, so that they wait for
+ * the lock at their start (up to the busy timeout) instead of failing when another process has
+ * written in between.
+ */
+export function openDatabase(path: string, opts: DatabaseOptions): Db {
+  const db = new Database(path, { timeout: opts.busyTimeoutMs });
+  try {
+    if (path !== ':memory:') {
+      db.pragma('journal_mode = WAL');
+      db.pragma('journal_size_limit = 4194304');
+    }
+    db.pragma('synchronous = FULL');
+    db.pragma('foreign_keys = ON');
+    migrate(db);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   return db;
 }
 
-/** Applies the numbered migrations not yet recorded, each in its own transaction, in order. */
+/** A second connection to a file that openDatabase has set up, for counters (Context.countersDb). */
+export function openCountersConnection(path: string, opts: DatabaseOptions): Db {
+  const db = new Database(path, { timeout: opts.busyTimeoutMs });
+  db.pragma('synchronous = NORMAL');
+  return db;
+}
+
+/**
+ * Applies the numbered migrations not yet recorded, all in one immediate transaction: a second
+ * service starting on the same new file waits, then finds them applied.
+ */
 export function migrate(db: Db): void {
-  db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
-    version    INTEGER PRIMARY KEY,
-    name       TEXT NOT NULL,
-    applied_at TEXT NOT NULL
-  )`);
-  const applied = new Set(
-    db
-      .prepare('SELECT version FROM schema_migrations')
-      .pluck()
-      .all()
-      .map((v) => Number(v)),
-  );
   const files = readdirSync(migrationsDir)
     .filter((name) => /^\d+_.+\.sql$/.test(name))
     .sort((a, b) => parseInt(a, 10) - parseInt(b, 10));
-  const record = db.prepare(
-    'INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)',
-  );
-  for (const name of files) {
-    const version = parseInt(name, 10);
-    if (applied.has(version)) continue;
-    const sql = readFileSync(new URL(name, migrationsDir), 'utf8');
-    db.transaction(() => {
-      db.exec(sql);
+  const twice = files.find((name, i) => i > 0 && parseInt(files[i - 1], 10) === parseInt(name, 10));
+  if (twice) throw new Error(`two migrations share the number of ${twice}: renumber one of them`);
+  db.transaction(() => {
+    db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
+      version    INTEGER PRIMARY KEY,
+      name       TEXT NOT NULL,
+      applied_at TEXT NOT NULL
+    )`);
+    const applied = new Set(
+      db
+        .prepare('SELECT version FROM schema_migrations')
+        .pluck()
+        .all()
+        .map((v) => Number(v)),
+    );
+    const record = db.prepare(
+      'INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)',
+    );
+    for (const name of files) {
+      const version = parseInt(name, 10);
+      if (applied.has(version)) continue;
+      db.exec(readFileSync(new URL(name, migrationsDir), 'utf8'));
       record.run(version, name, new Date().toISOString());
-    })();
-  }
+    }
+  }).immediate();
 }

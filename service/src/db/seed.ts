@@ -15,6 +15,7 @@ import { SEED_NOW, favorites, messages, orders, studies } from '../../seed/perso
 import { localDateTime } from '../dates.js';
 import { hashPassword, verifyPassword } from '../passwords.js';
 import type { Db } from './database.js';
+import { setPassword } from '../accounts.js';
 
 export interface SeedOptions {
   demoPassword: string;
@@ -24,44 +25,55 @@ export interface SeedOptions {
 /**
  * Loads the seed on every start. Rows keep their seed ids and are only inserted when missing,
  * so a restart duplicates nothing and keeps what users changed (read counts, scores, books).
+ * The hashes are made first; then everything is written in one immediate transaction, so that
+ * two services starting at once on a new file do not both half-seed it.
  */
 export async function loadSeed(db: Db, opts: SeedOptions): Promise<void> {
-  await seedUsers(db, opts);
+  const passwords = await passwordsToStore(db, opts);
   db.transaction(() => {
+    seedUsers(db, passwords, opts.now);
     seedAreas(db);
     seedArticles(db);
     seedExam(db);
     seedCourses(db);
     seedPersonal(db);
-  })();
+  }).immediate();
 }
 
-async function seedUsers(db: Db, { demoPassword, now }: SeedOptions): Promise<void> {
+/** The new hashes: of the users not stored yet, and of the demo user when its setting changed. */
+async function passwordsToStore(
+  db: Db,
+  { demoPassword }: SeedOptions,
+): Promise<Map<number, string>> {
   const stored = db.prepare<[number], { password_hash: string }>(
     'SELECT password_hash FROM users WHERE id = ?',
   );
-  const insert = db.prepare(
-    `INSERT INTO users (id, mobile, realname, sex, userface, password_hash, created_at)
-     VALUES (@id, @mobile, @realname, @sex, @userface, @password_hash, @created_at)`,
-  );
-  const setHash = db.prepare('UPDATE users SET password_hash = ? WHERE id = ?');
-
+  const hashes = new Map<number, string>();
   await Promise.all(
     users.map(async (user) => {
       const password = user.mobile === DEMO_MOBILE ? demoPassword : user.password;
       const row = stored.get(user.id);
-      if (!row) {
-        const password_hash = await hashPassword(password);
-        insert.run({ ...user, password_hash, created_at: localDateTime(now()) });
-      } else if (
-        user.mobile === DEMO_MOBILE &&
-        !(await verifyPassword(password, row.password_hash))
-      ) {
-        // The demo password is a setting: a changed setting takes effect on the next start.
-        setHash.run(await hashPassword(password), user.id);
-      }
+      const changed =
+        row && user.mobile === DEMO_MOBILE && !(await verifyPassword(password, row.password_hash));
+      if (!row || changed) hashes.set(user.id, await hashPassword(password));
     }),
   );
+  return hashes;
+}
+
+function seedUsers(db: Db, hashes: Map<number, string>, now: () => number): void {
+  const insert = db.prepare(
+    `INSERT OR IGNORE INTO users (id, mobile, realname, sex, userface, password_hash, created_at)
+     VALUES (@id, @mobile, @realname, @sex, @userface, @password_hash, @created_at)`,
+  );
+  for (const user of users) {
+    const password_hash = hashes.get(user.id);
+    if (!password_hash) continue;
+    const inserted = insert.run({ ...user, password_hash, created_at: localDateTime(now()) });
+    // The demo password is a setting: a changed setting takes effect on the next start and ends
+    // the sign-ins made with the old one.
+    if (inserted.changes === 0) setPassword(db, user.id, password_hash);
+  }
 }
 
 function seedAreas(db: Db): void {

@@ -26,9 +26,14 @@ export function articleRoutes(app: App, ctx: Context): void {
     `SELECT ${listColumns} FROM articles WHERE ClassId = ?
      ORDER BY AddDate DESC, InfoID DESC LIMIT ? OFFSET ?`,
   );
-  const countRead = db.prepare<[number], ArticleRow>(
+  // Read through .all(): a RETURNING statement left unfinished by .get() keeps its transaction
+  // open, and the write-ahead log cannot start over while it is.
+  const countRead = ctx.countersDb.prepare<[number], ArticleRow>(
     `UPDATE articles SET ReadTimes = ReadTimes + 1 WHERE InfoID = ?
      RETURNING ${listColumns}, Content`,
+  );
+  const article = db.prepare<[number], ArticleRow>(
+    `SELECT ${listColumns}, Content FROM articles WHERE InfoID = ?`,
   );
 
   app.get(
@@ -41,6 +46,7 @@ export function articleRoutes(app: App, ctx: Context): void {
     '/api/Article/list/:page',
     {
       config: { access: 'public' },
+      bodyLimit: 1024,
       schema: {
         params: Type.Object({ page: PageParam }),
         body: Body({ ClassId: Id('栏目编号不正确') }),
@@ -61,9 +67,11 @@ export function articleRoutes(app: App, ctx: Context): void {
       schema: { params: Type.Object({ infoId: IdParam('文章编号不正确') }) },
     },
     async (request): Promise<ArticleRecord> => {
-      const article = countRead.get(toNumber(request.params.infoId));
-      if (!article) throw new HttpError(404, '文章不存在或已删除');
-      return { ...article, Content: withPublicUrl(article.Content ?? '', ctx.publicBase(request)) };
+      const id = toNumber(request.params.infoId);
+      // HEAD (a link checker, a prefetch) shows nothing to a reader and counts no read.
+      const found = request.method === 'HEAD' ? article.get(id) : countRead.all(id)[0];
+      if (!found) throw new HttpError(404, '文章不存在或已删除');
+      return { ...found, Content: withPublicUrl(found.Content ?? '', ctx.publicBase(request)) };
     },
   );
 }

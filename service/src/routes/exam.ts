@@ -118,7 +118,7 @@ export function examRoutes(app: App, ctx: Context): void {
         else removeFromBook.run(userId, tmid, flag);
       }
     },
-  );
+  ).immediate;
 
   const user = { access: 'user' } as const;
 
@@ -152,7 +152,7 @@ export function examRoutes(app: App, ctx: Context): void {
 
   app.post(
     '/api/Exam/SaveScore',
-    { config: user, schema: { body: SaveScoreBody } },
+    { config: user, bodyLimit: 1024, schema: { body: SaveScoreBody } },
     async (request) => {
       const body = request.body;
       const paper = paperOf(body.SJID);
@@ -161,18 +161,21 @@ export function examRoutes(app: App, ctx: Context): void {
       const timeUsed = body.KSSJ || null;
       const at = now();
       const FirstInTime = localDateTime(at);
-      const id = db.transaction(() => {
-        if (!hasTaken.get(request.userId, paper.id)) countHit.run(paper.id);
-        return insertScore.run(request.userId, paper.id, score, timeUsed, FirstInTime, at)
-          .lastInsertRowid;
-      })();
+      const id = db
+        .transaction(() => {
+          if (!hasTaken.get(request.userId, paper.id)) countHit.run(paper.id);
+          return insertScore.run(request.userId, paper.id, score, timeUsed, FirstInTime, at)
+            .lastInsertRowid;
+        })
+        .immediate();
       return { id: Number(id), SJID: paper.id, Score: score, KSSJ: timeUsed, FirstInTime };
     },
   );
 
   app.post(
     '/api/Exam/AddKS_SJCTBList',
-    { config: user, schema: { body: WrongAnswerList } },
+    // 500 entries of some 40 bytes each, with room for spacing.
+    { config: user, bodyLimit: 64 * 1024, schema: { body: WrongAnswerList } },
     async (request) => {
       const entries = request.body.map((entry) => ({
         tmid: questionOf(entry.TmId),
@@ -185,7 +188,7 @@ export function examRoutes(app: App, ctx: Context): void {
 
   app.post(
     '/api/Exam/AddKS_SJCTB',
-    { config: user, schema: { body: MarkBody } },
+    { config: user, bodyLimit: 1024, schema: { body: MarkBody } },
     async (request) => {
       const entry = {
         tmid: questionOf(request.body.tmid),

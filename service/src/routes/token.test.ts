@@ -1,6 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TEST_PASSWORD } from '../../seed/users.js';
-import { DEMO, TTL_SECONDS, startService, type TestService } from '../testing/service.js';
+import { boundedPasswordChecks } from '../passwords.js';
+import {
+  DEMO,
+  TTL_SECONDS,
+  readDb,
+  startService,
+  tempDbPath,
+  type TestService,
+} from '../testing/service.js';
 
 let service: TestService;
 beforeEach(async () => {
@@ -139,5 +147,104 @@ describe('repeated wrong passwords', () => {
     service.clock.now += 16 * 60_000;
     expect((await grant(DEMO.mobile, 'wrong')).body.error_description).toBe('用户名或密码错误');
     expect((await grant(DEMO.mobile, DEMO.password)).status).toBe(200);
+  });
+});
+
+describe('parallel guesses', () => {
+  it('reach at most five password checks, however many come at once', async () => {
+    await service.close();
+    let checks = 0;
+    service = await startService({
+      passwordChecks: () => {
+        const real = boundedPasswordChecks(2);
+        return {
+          verify: (password, stored) => (checks++, real.verify(password, stored)),
+          burn: (password) => (checks++, real.burn(password)),
+        };
+      },
+    });
+    const replies = await Promise.all(
+      Array.from({ length: 20 }, (_, i) => grant(DEMO.mobile, `wrong-${i}`)),
+    );
+    expect(checks).toBeLessThanOrEqual(5);
+    expect(replies.every((reply) => reply.status === 400)).toBe(true);
+    expect(replies.filter((r) => r.body.error_description === '用户名或密码错误')).toHaveLength(
+      checks,
+    );
+    expect((await grant(DEMO.mobile, DEMO.password)).body.error_description).toBe(
+      '尝试次数过多，请稍后再试',
+    );
+  });
+});
+
+describe('sign-ins per client address', () => {
+  it('are limited per minute, answered with 429 and a description the login screen shows', async () => {
+    await service.close();
+    const lines: string[] = [];
+    service = await startService({
+      limits: { signInsPerMinute: 3 },
+      log: { level: 'warn', requests: false, stream: { write: (line) => lines.push(line) } },
+    });
+    for (let i = 0; i < 3; i++) expect((await grant(DEMO.mobile, DEMO.password)).status).toBe(200);
+    const refused = await grant(DEMO.mobile, DEMO.password);
+    expect(refused.status).toBe(429);
+    expect(refused.body).toEqual({
+      error: 'invalid_request',
+      error_description: '登录尝试过于频繁，请一分钟后再试',
+      Message: '登录尝试过于频繁，请一分钟后再试',
+    });
+    expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
+    expect(lines.join('')).toContain('limit reached: sign-ins per address');
+    // Other requests of the same address are not limited.
+    expect((await service.send('GET', 'api/Article/ListArticles')).status).toBe(200);
+  });
+});
+
+describe('attempts kept for names', () => {
+  it('expire once their window has passed, for unknown names too', async () => {
+    await service.close();
+    const db = tempDbPath();
+    service = await startService({ dbPath: db.path });
+    const rows = () =>
+      readDb(db.path, (conn) => conn.prepare('SELECT username FROM login_attempts').all());
+    for (const name of ['13711111111', '13722222222', 'not-even-a-number']) {
+      await grant(name, 'wrong');
+    }
+    expect(rows()).toHaveLength(3);
+    service.clock.now += 16 * 60_000;
+    await grant('13733333333', 'wrong');
+    expect(rows()).toEqual([{ username: '13733333333' }]);
+    await service.close();
+    db.cleanup();
+    service = await startService();
+  });
+});
+
+describe('live tokens', () => {
+  it('are at most ten per user: an eleventh sign-in ends the oldest', async () => {
+    const tokens = [];
+    for (let i = 0; i < 11; i++) {
+      tokens.push(await service.login());
+      service.clock.now += 1000;
+    }
+    const paper = (token: string) => service.send('GET', 'api/Exam/GetSJTM/101', { token });
+    expect((await paper(tokens[0])).status).toBe(401);
+    expect((await paper(tokens[1])).status).toBe(200);
+    expect((await paper(tokens[10])).status).toBe(200);
+  });
+
+  it('of the demo user end when its password setting changes', async () => {
+    await service.close();
+    const db = tempDbPath();
+    service = await startService({ dbPath: db.path });
+    const old = await service.login();
+    await service.close();
+    service = await startService({ dbPath: db.path, demoPassword: 'another-demo-password' });
+    expect((await service.send('GET', 'api/Exam/GetSJTM/101', { token: old })).status).toBe(401);
+    expect((await grant(DEMO.mobile, DEMO.password)).status).toBe(400);
+    expect((await grant(DEMO.mobile, 'another-demo-password')).status).toBe(200);
+    await service.close();
+    db.cleanup();
+    service = await startService();
   });
 });

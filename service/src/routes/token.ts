@@ -1,22 +1,23 @@
 import type { TokenResponse } from '@yunxiu/contract/user';
-import type { FastifyReply } from 'fastify';
 import { Type } from 'typebox';
 import type { Context } from '../context.js';
-import { validationMessage } from '../errors.js';
-import { burnPasswordCheck, verifyPassword } from '../passwords.js';
+import { HttpError, validationMessage } from '../errors.js';
+import type { PasswordChecks } from '../passwords.js';
 import { withMessage, type App } from '../routing.js';
 
-const MAX_FAILURES = 5;
-const FAILURE_WINDOW_MS = 15 * 60 * 1000;
+const MAX_ATTEMPTS = 5;
+const ATTEMPT_WINDOW_MS = 15 * 60 * 1000;
 const LOCK_MS = 15 * 60 * 1000;
+const PURGE_EVERY_MS = 60 * 1000;
 const MAX_USERNAME = 32;
 const MAX_PASSWORD = 128;
 
-type TokenError = 'invalid_request' | 'unsupported_grant_type' | 'invalid_grant';
+type TokenError =
+  'invalid_request' | 'unsupported_grant_type' | 'invalid_grant' | 'temporarily_unavailable';
 
-function refuse(reply: FastifyReply, error: TokenError, description: string) {
-  return reply.code(400).send({ error, error_description: description, Message: description });
-}
+/** The OAuth form of a refusal, which the login screen reads `error_description` from. */
+export const tokenRefusal = (error: TokenError, description: string, status = 400) =>
+  new HttpError(status, description, { error, error_description: description });
 
 interface UserRow {
   id: number;
@@ -27,8 +28,8 @@ interface UserRow {
   password_hash: string;
 }
 
-interface FailureRow {
-  failures: number;
+interface AttemptRow {
+  attempts: number;
   window_start: number;
   locked_until: number;
 }
@@ -44,74 +45,110 @@ const TokenForm = Type.Object(
   withMessage('请求内容应为表单'),
 );
 
-export function tokenRoutes(app: App, ctx: Context, ttlSeconds: number): void {
+export interface TokenRouteOptions {
+  ttlSeconds: number;
+  passwords: PasswordChecks;
+  signInsPerMinute: number;
+  onRateLimited: () => void;
+}
+
+export function tokenRoutes(app: App, ctx: Context, opts: TokenRouteOptions): void {
   const { db, now } = ctx;
   const findUser = db.prepare<[string], UserRow>('SELECT * FROM users WHERE mobile = ?');
-  const findFailures = db.prepare<[string], FailureRow>(
-    'SELECT failures, window_start, locked_until FROM login_failures WHERE username = ?',
+  const findAttempts = db.prepare<[string], AttemptRow>(
+    'SELECT attempts, window_start, locked_until FROM login_attempts WHERE username = ?',
   );
-  const saveFailures = db.prepare(
-    `INSERT INTO login_failures (username, failures, window_start, locked_until)
-     VALUES (@username, @failures, @window_start, @locked_until)
-     ON CONFLICT (username) DO UPDATE SET failures = excluded.failures,
-       window_start = excluded.window_start, locked_until = excluded.locked_until`,
+  const saveAttempts = db.prepare(
+    `INSERT INTO login_attempts (username, attempts, window_start, locked_until, expires_at)
+     VALUES (@username, @attempts, @window_start, @locked_until, @expires_at)
+     ON CONFLICT (username) DO UPDATE SET attempts = excluded.attempts,
+       window_start = excluded.window_start, locked_until = excluded.locked_until,
+       expires_at = excluded.expires_at`,
   );
-  const clearFailures = db.prepare('DELETE FROM login_failures WHERE username = ?');
+  const clearAttempts = db.prepare('DELETE FROM login_attempts WHERE username = ?');
+  const purgeAttempts = db.prepare('DELETE FROM login_attempts WHERE expires_at <= ?');
+  let purgedAt = -Infinity;
 
-  function recordFailure(username: string, previous: FailureRow | undefined): void {
-    const at = now();
-    const inWindow = previous && previous.window_start + FAILURE_WINDOW_MS > at;
-    const failures = inWindow ? previous.failures + 1 : 1;
-    const locked = failures >= MAX_FAILURES;
-    saveFailures.run({
+  /**
+   * Counts an attempt before its password is checked, in one transaction, so that guesses sent
+   * side by side are counted one after the other. False when the name is locked: no check then.
+   * The attempt that reaches the limit locks the name at once and is still checked; a right
+   * password then lifts the lock again.
+   */
+  const takeAttempt = db.transaction((username: string, at: number): boolean => {
+    if (at - purgedAt >= PURGE_EVERY_MS) {
+      purgeAttempts.run(at);
+      purgedAt = at;
+    }
+    const row = findAttempts.get(username);
+    if (row && row.locked_until > at) return false;
+    const inWindow = row !== undefined && row.window_start + ATTEMPT_WINDOW_MS > at;
+    const attempts = inWindow ? row.attempts + 1 : 1;
+    const windowStart = inWindow ? row.window_start : at;
+    const locks = attempts >= MAX_ATTEMPTS;
+    saveAttempts.run({
       username,
-      failures: locked ? 0 : failures,
-      window_start: inWindow && !locked ? previous.window_start : at,
-      locked_until: locked ? at + LOCK_MS : 0,
+      attempts: locks ? 0 : attempts,
+      window_start: locks ? at : windowStart,
+      locked_until: locks ? at + LOCK_MS : 0,
+      expires_at: locks ? at + LOCK_MS : windowStart + ATTEMPT_WINDOW_MS,
     });
-  }
+    return true;
+  });
 
   const options = {
     bodyLimit: 4096,
-    config: { access: 'sign-in' },
+    config: {
+      access: 'sign-in',
+      rateLimit: {
+        max: opts.signInsPerMinute,
+        timeWindow: 60_000,
+        onExceeded: opts.onRateLimited,
+        errorResponseBuilder: () =>
+          tokenRefusal('invalid_request', '登录尝试过于频繁，请一分钟后再试', 429),
+      },
+    },
     schema: { body: TokenForm },
     // A refused form answers in the OAuth form too, with error and error_description.
     attachValidation: true,
   } as const;
 
-  app.post('/token', options, async (request, reply) => {
+  app.post('/token', options, async (request) => {
     if (request.validationError) {
       const { validation = [], validationContext = 'body' } = request.validationError;
-      return refuse(reply, 'invalid_request', validationMessage(validation, validationContext));
+      throw tokenRefusal('invalid_request', validationMessage(validation, validationContext));
     }
     const grantType = request.body.grant_type;
     const username = request.body.username ?? '';
     const password = request.body.password ?? '';
-    if (!grantType) return refuse(reply, 'invalid_request', '缺少授权类型');
-    if (grantType !== 'password')
-      return refuse(reply, 'unsupported_grant_type', '不支持的授权类型');
-    if (!username || !password) return refuse(reply, 'invalid_request', '请输入手机号和密码');
+    if (!grantType) throw tokenRefusal('invalid_request', '缺少授权类型');
+    if (grantType !== 'password') throw tokenRefusal('unsupported_grant_type', '不支持的授权类型');
+    if (!username || !password) throw tokenRefusal('invalid_request', '请输入手机号和密码');
 
-    const failures = findFailures.get(username);
-    if (failures && failures.locked_until > now()) {
-      return refuse(reply, 'invalid_grant', '尝试次数过多，请稍后再试');
+    // Over-long input is never hashed whole and never fills the attempts table.
+    const plausible = username.length <= MAX_USERNAME;
+    if (plausible && !takeAttempt.immediate(username, now())) {
+      throw tokenRefusal('invalid_grant', '尝试次数过多，请稍后再试');
     }
 
-    // An unknown name costs a hash as well, so the answer time does not tell which accounts
-    // exist; over-long input is never hashed whole and never fills the failure table.
-    const user = username.length <= MAX_USERNAME ? findUser.get(username) : undefined;
+    // An unknown name costs a hash as well, so the answer time does not tell which accounts exist.
+    const user = plausible ? findUser.get(username) : undefined;
     let passwordOk = false;
-    if (user && password.length <= MAX_PASSWORD) {
-      passwordOk = await verifyPassword(password, user.password_hash);
-    } else {
-      await burnPasswordCheck(password.slice(0, MAX_PASSWORD));
+    try {
+      if (user && password.length <= MAX_PASSWORD) {
+        passwordOk = await opts.passwords.verify(password, user.password_hash);
+      } else {
+        await opts.passwords.burn(password.slice(0, MAX_PASSWORD));
+      }
+    } catch (error) {
+      if (error instanceof HttpError && error.statusCode === 503) {
+        throw tokenRefusal('temporarily_unavailable', error.message, 503);
+      }
+      throw error;
     }
-    if (!user || !passwordOk) {
-      if (username.length <= MAX_USERNAME) recordFailure(username, failures);
-      return refuse(reply, 'invalid_grant', '用户名或密码错误');
-    }
+    if (!user || !passwordOk) throw tokenRefusal('invalid_grant', '用户名或密码错误');
 
-    clearFailures.run(username);
+    clearAttempts.run(username);
     // Stored faces are paths under uploads/, or already an address the client can use as it is.
     const face = /^(\/|https?:)/.test(user.userface)
       ? user.userface
@@ -119,7 +156,7 @@ export function tokenRoutes(app: App, ctx: Context, ttlSeconds: number): void {
     const answer: TokenResponse = {
       access_token: ctx.tokens.issue(user.id),
       token_type: 'bearer',
-      expires_in: ttlSeconds,
+      expires_in: opts.ttlSeconds,
       userid: user.id,
       username: user.mobile,
       realname: user.realname,

@@ -46,6 +46,8 @@ export async function startService(overrides: Partial<AppOptions> = {}): Promise
     tokenTtlSeconds: TTL_SECONDS,
     now: () => clock.now,
     ...overrides,
+    // Every test signs in from 127.0.0.1; the limit per address has its own test.
+    limits: { signInsPerMinute: 10_000, ...overrides.limits },
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/`;

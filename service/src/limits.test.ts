@@ -1,0 +1,192 @@
+import { connect, type Socket } from 'node:net';
+import { afterEach, describe, expect, it } from 'vitest';
+import { limiter } from './passwords.js';
+import { refusal, startService, type TestService } from './testing/service.js';
+
+let service: TestService | undefined;
+afterEach(async () => {
+  await service?.close();
+  service = undefined;
+});
+
+const logged = () => {
+  const lines: string[] = [];
+  return {
+    lines,
+    log: { level: 'info', requests: false, stream: { write: (line: string) => lines.push(line) } },
+  };
+};
+
+/** A raw connection to the service, for requests no HTTP client sends. */
+function rawConnection(base: string) {
+  const { port } = new URL(base);
+  const socket: Socket = connect(Number(port), '127.0.0.1');
+  let received = '';
+  socket.setEncoding('utf8');
+  socket.on('data', (chunk: string) => (received += chunk));
+  const closed = new Promise<string>((done) => socket.on('close', () => done(received)));
+  socket.on('error', () => {});
+  return { socket, closed, received: () => received };
+}
+
+const bodyOf = (answer: string) => JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4));
+
+describe('slow and many connections', () => {
+  it('close a half-sent body once the request time is over, with 408, Message and a log line', async () => {
+    const { lines, log } = logged();
+    service = await startService({ log, limits: { requestTimeoutMs: 400 } });
+    const { socket, closed } = rawConnection(service.base);
+    socket.write(
+      'POST /api/Article/list/1-7 HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
+        'Content-Type: application/json\r\nContent-Length: 100\r\n\r\n{"ClassId":',
+    );
+    const answer = await closed;
+    expect(answer).toMatch(/^HTTP\/1.1 408/);
+    expect(bodyOf(answer)).toEqual({ Message: '请求超时' });
+    expect(lines.join('')).toContain('limit reached: request timeout');
+  });
+
+  it('close a request head that never ends', async () => {
+    service = await startService({ limits: { headersTimeoutMs: 300 } });
+    const { socket, closed } = rawConnection(service.base);
+    socket.write('GET /api/Article/ListArticles HTTP/1.1\r\nHost: 127.0.0.1\r\n');
+    expect(await closed).toMatch(/^HTTP\/1.1 408/);
+  });
+
+  it('close an idle kept-alive connection', async () => {
+    service = await startService({ limits: { keepAliveTimeoutMs: 200 } });
+    const { socket, closed } = rawConnection(service.base);
+    socket.write('GET /api/Article/ListArticles HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+    expect(await closed).toMatch(/^HTTP\/1.1 200/);
+  });
+
+  it('turn away connections over the limit at once and say so in the log', async () => {
+    const { lines, log } = logged();
+    service = await startService({ log, limits: { maxConnections: 2 } });
+    const held = [rawConnection(service.base), rawConnection(service.base)];
+    await new Promise((done) => setTimeout(done, 100));
+    const extra = rawConnection(service.base);
+    expect(await extra.closed).toBe('');
+    expect(lines.join('')).toContain('limit reached: connections');
+    held[0].socket.destroy();
+    await held[0].closed;
+    expect((await service.send('GET', 'api/Article/ListArticles')).status).toBe(200);
+    held[1].socket.destroy();
+  });
+});
+
+describe('costly bodies', () => {
+  // Signed in, since the personal endpoints refuse a request without token before its body.
+  const post = async (path: string, body: string) => {
+    const token = await service!.login();
+    const response = await fetch(`${service!.base}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      body,
+    });
+    return { status: response.status, body: await response.json() };
+  };
+
+  it.each([
+    // The brackets are left open and followed by junk: the scan refuses before any parsing.
+    ['an article list', 'api/Article/list/1-7', `{"ClassId":${'['.repeat(500)}x`],
+    ['a wrong-answer list', 'api/Exam/AddKS_SJCTBList', '['.repeat(30_000)],
+    ['a sign-in form sent as JSON', 'token', `{"username":${'['.repeat(1000)}`],
+    ['a score', 'api/Exam/SaveScore', `{"SJID":[[[[1]]]]}`],
+  ])('refuse nesting deeper than %s can have, before parsing it', async (_case, path, body) => {
+    service = await startService();
+    const reply = await post(path, body);
+    expect(reply.status).toBe(400);
+    expect(reply.body).toMatchObject(refusal('请求内容的层次过深'));
+  });
+
+  it.each([
+    ['an article list', 'api/Article/list/1-7', 2_000],
+    ['a score', 'api/Exam/SaveScore', 2_000],
+    ['a wrong-answer list', 'api/Exam/AddKS_SJCTBList', 70_000],
+    ['a sign-in', 'token', 5_000],
+  ])('refuse %s larger than its data can need with 413', async (_case, path, size) => {
+    service = await startService();
+    const reply = await post(path, JSON.stringify({ padding: 'x'.repeat(size) }));
+    expect(reply.status).toBe(413);
+    expect(reply.body).toEqual({ Message: '请求内容过大' });
+  });
+
+  it('still take a full wrong-answer list of 500 entries', async () => {
+    service = await startService();
+    const token = await service.login();
+    const entries = Array.from({ length: 500 }, () => ({ flag: 1, isadd: true, TmId: 1101 }));
+    const reply = await service.send('POST', 'api/Exam/AddKS_SJCTBList', { token, json: entries });
+    expect(reply.status).toBe(200);
+  });
+});
+
+describe('answers of the framework and of Node', () => {
+  it.each([
+    ['a broken percent-encoding', 'GET', '/api/Article/Get/%ZZ', 400, '请求地址不正确'],
+    [
+      'a parameter over the length limit',
+      'GET',
+      `/api/Article/Get/${'1'.repeat(150)}`,
+      414,
+      '请求地址过长',
+    ],
+    ['an unknown method', 'PUT', '/api/Article/ListArticles', 404, '请求的地址不存在'],
+  ])('answer %s with Message, echoing nothing', async (_case, method, path, status, message) => {
+    service = await startService();
+    const { socket, closed } = rawConnection(service.base);
+    socket.end(`${method} ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`);
+    const answer = await closed;
+    expect(answer).toMatch(new RegExp(`^HTTP/1.1 ${status}`));
+    const body = bodyOf(answer);
+    expect(body.Message).toBe(message);
+    if (status === 400) expect(body.error_description).toBe(message);
+    expect(answer).not.toContain(path.slice(1, 30));
+  });
+
+  it('answer an oversized request head with 431 and Message', async () => {
+    service = await startService();
+    const { socket, closed } = rawConnection(service.base);
+    socket.write(`GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`);
+    const answer = await closed;
+    expect(answer).toMatch(/^HTTP\/1.1 431/);
+    expect(bodyOf(answer)).toEqual({ Message: '请求头过大' });
+  });
+
+  it('answer an unreadable request with 400, Message and error_description', async () => {
+    service = await startService();
+    const { socket, closed } = rawConnection(service.base);
+    socket.write('NOT HTTP AT ALL\r\n\r\n');
+    expect(bodyOf(await closed)).toEqual(refusal('请求内容格式不正确'));
+  });
+
+  it('count no read for HEAD on an article', async () => {
+    service = await startService();
+    const reads = async () => (await service!.send('GET', 'api/Article/Get/4601')).body.ReadTimes;
+    const before = await reads();
+    expect((await fetch(`${service.base}api/Article/Get/4601`, { method: 'HEAD' })).status).toBe(
+      200,
+    );
+    expect(await reads()).toBe(before + 1);
+  });
+});
+
+describe('work in turn', () => {
+  it('runs at most the given number at once and refuses beyond the waiting line', async () => {
+    let running = 0;
+    let most = 0;
+    const inTurn = limiter(2, 3);
+    const task = () =>
+      inTurn(async () => {
+        most = Math.max(most, ++running);
+        await new Promise((done) => setTimeout(done, 20));
+        running--;
+        return 'done';
+      });
+    const results = await Promise.allSettled(Array.from({ length: 6 }, task));
+    expect(most).toBe(2);
+    expect(results.filter((r) => r.status === 'fulfilled')).toHaveLength(5);
+    expect(results.filter((r) => r.status === 'rejected')).toHaveLength(1);
+    expect(await task()).toBe('done');
+  });
+});
