@@ -1,11 +1,29 @@
 import * as v from 'valibot';
-import { Paper } from '@yunxiu/contract/exam';
+import { Paper, PaperList, type PaperRow } from '@yunxiu/contract/exam';
 import { path, type Http, type Reply } from '../core/http';
 import type { BookEntry, MarkRequest, PaperSection, ScoreRecord } from './libRecords';
+
+/** 1 幼儿, 2 小学, 3 初中, 4 高中. */
+export type Level = 1 | 2 | 3 | 4;
 
 /** Endpoints of the question bank. */
 export class libService {
   constructor(private readonly http: Http) {}
+
+  /** The latest papers of the question-bank tab (`id` and `Title`). */
+  latestsj(): Promise<Reply<PaperRow[]>> {
+    return this.http.get('api/Exam/GetLatestSJ', PaperList);
+  }
+
+  /** A page (from 1) of the level's mock-practice papers. */
+  moni_list(level: Level, pageIndex: number, pageSize: number): Promise<Reply<PaperRow[]>> {
+    return this.http.get(path`api/Exam/ListMNSJ/${level}/${pageIndex}-${pageSize}`, PaperList);
+  }
+
+  /** A page (from 1) of the level's past-year papers. */
+  overyear_list(level: Level, pageIndex: number, pageSize: number): Promise<Reply<PaperRow[]>> {
+    return this.http.get(path`api/Exam/ListZTSJ/${level}/${pageIndex}-${pageSize}`, PaperList);
+  }
 
   /** The sections of a practice paper, in paper order. */
   exam_lib(sjid: number | string): Promise<Reply<PaperSection[]>> {

@@ -1,5 +1,6 @@
 import * as v from 'valibot';
 import { AreaList, type RegisterBody, type ResetPasswordBody } from '@yunxiu/contract/account';
+import { LatestResult } from '@yunxiu/contract/exam';
 import { TokenResponse } from '@yunxiu/contract/user';
 import { path, type Http, type Reply } from '../core/http';
 import type { Session, UserRecord } from '../core/session';
@@ -63,5 +64,10 @@ export class userService {
 
   uploadNewPassword(data: ResetPasswordBody): Promise<Reply<unknown>> {
     return this.http.post('api/Account/ResetPassword', data, AnyBody);
+  }
+
+  /** The candidate's latest mock-exam result for a level `id` (1 to 4). */
+  newInfo(type: number): Promise<Reply<LatestResult>> {
+    return this.http.get(path`api/Exam/GetNewScore?type=${type}`, LatestResult);
   }
 }

@@ -12,6 +12,7 @@ import type { PlatformInfo, Timers } from '../core/ports';
 import type { Session } from '../core/session';
 import type { Storage } from '../core/storage';
 import type { tabsCtrl } from '../screens/tabs/tabsCtrl';
+import type { courseService } from '../services/courseService';
 import type { discussionService } from '../services/discussionService';
 import type { homeService } from '../services/homeService';
 import type { libService } from '../services/libService';
@@ -37,6 +38,7 @@ export interface AppDeps {
   libService: libService;
   discussionService: discussionService;
   purchaseService: purchaseService;
+  courseService: courseService;
   myService: myService;
   /** Picture choice and the avatar upload. */
   common: common;

@@ -16,6 +16,7 @@ import type { PlatformInfo, Reactive } from '../core/ports';
 import { Session } from '../core/session';
 import { Storage, type StorageKey } from '../core/storage';
 import { tabsCtrl } from '../screens/tabs/tabsCtrl';
+import { courseService } from '../services/courseService';
 import { homeService } from '../services/homeService';
 import { discussionService } from '../services/discussionService';
 import { libService } from '../services/libService';
@@ -162,6 +163,7 @@ async function start() {
     ...(native
       ? { alipay: native.nativeAlipay, wechatPay: native.nativeWechatPay }
       : browserPayments(config.server, fetchTransport, backButtons)),
+    courseService: markRaw(new courseService(http)),
   });
 
   createApp(AppRoot, { nav, msg, tabs, views, back: () => backButtons.press() }).mount('#app');

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { articles } from '../../seed/articles.js';
 import { coursePicture, courses, lessonVideos, periodsOf } from '../../seed/courses.js';
 import { papers } from '../../seed/exam/papers.js';
+import { scores } from '../../seed/exam/records.js';
 import { questions } from '../../seed/exam/questions.js';
 import { messages, orders } from '../../seed/personal.js';
 import { users } from '../../seed/users.js';
@@ -74,7 +75,7 @@ describe('starting on an existing database', () => {
     });
     expect(
       readDb(db.path, (conn) => conn.prepare('SELECT COUNT(*) FROM scores').pluck().get()),
-    ).toBe(1);
+    ).toBe(scores.length + 1);
     db.cleanup();
   });
 

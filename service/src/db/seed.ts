@@ -9,6 +9,7 @@ import {
   periodsOf,
 } from '../../seed/courses.js';
 import { papers } from '../../seed/exam/papers.js';
+import { bookEntries, scores } from '../../seed/exam/records.js';
 import { questions, pointsOf } from '../../seed/exam/questions.js';
 import { DEMO_MOBILE, users } from '../../seed/users.js';
 import { SEED_NOW, favorites, messages, orders, studies } from '../../seed/personal.js';
@@ -37,6 +38,7 @@ export async function loadSeed(db: Db, opts: SeedOptions): Promise<void> {
     seedExam(db);
     seedCourses(db);
     seedPersonal(db);
+    seedRecords(db);
   }).immediate();
 }
 
@@ -280,4 +282,19 @@ function seedPersonal(db: Db): void {
       insertItem.run(o.id, i, c.CourseID, c.Name, prices[i], i === 0 ? 0 : 1),
     );
   }
+}
+
+// The demo account's history and book; a user's own later rows take the ids after these.
+function seedRecords(db: Db): void {
+  const ms = (text: string) => new Date(text).getTime();
+  const insertScore = db.prepare(
+    `INSERT OR IGNORE INTO scores (id, user_id, paper_id, score, KSSJ, FirstInTime, taken_ms)
+     VALUES (@id, @user_id, @paper_id, @score, @KSSJ, @FirstInTime, @taken_ms)`,
+  );
+  for (const s of scores) insertScore.run({ ...s, taken_ms: ms(s.FirstInTime) });
+  const insertEntry = db.prepare(
+    `INSERT OR IGNORE INTO question_book (id, user_id, question_id, flag, added_at, added_ms)
+     VALUES (@id, @user_id, @question_id, @flag, @added_at, @added_ms)`,
+  );
+  for (const e of bookEntries) insertEntry.run({ ...e, added_ms: ms(e.added_at) });
 }

@@ -16,7 +16,8 @@ let service: TestService;
 let token: string;
 beforeAll(async () => {
   service = await startService({ dbPath: db.path });
-  token = await service.login();
+  // The demo account comes with a history and a book of its own; these tests start from none.
+  token = await service.login('13900000002', TEST_PASSWORD);
 });
 afterAll(async () => {
   await service.close();
@@ -137,7 +138,7 @@ describe('POST api/Exam/SaveScore', () => {
 describe('the wrong-answer book and the marks', () => {
   const book = (flag: number) =>
     stored<{ question_id: number; times: number }>(
-      'SELECT question_id, times FROM question_book WHERE user_id = 10001 AND flag = ? ORDER BY question_id',
+      'SELECT question_id, times FROM question_book WHERE user_id = 10003 AND flag = ? ORDER BY question_id',
       flag,
     );
 

@@ -79,12 +79,13 @@ describe('GET api/my/GetExamHistory/{page}', () => {
     expect(second).toHaveLength(2);
     expect(first[0]).toEqual({
       Title: '幼儿教师资格证考试模拟训练',
-      Sort: 1,
+      // The demo account's 70 and 81 of the seed scored higher.
+      Sort: 3,
       item: { score: 60, KSSJ: '12分钟5秒', FirstInTime: expect.any(String), SJID: 6708 },
     });
     expect(first[1]).toMatchObject({ item: { score: 20, KSSJ: '', SJID: 102 } });
-    // 13, 16, 19 and another candidate's 100 scored higher on paper 101.
-    expect(second[1]).toMatchObject({ Sort: 5, item: { score: 10, SJID: 101 } });
+    // 13, 16, 19, another candidate's 100 and the demo account's 65 scored higher on paper 101.
+    expect(second[1]).toMatchObject({ Sort: 6, item: { score: 10, SJID: 101 } });
     const times = [...first, ...second].map((r) => r.item.FirstInTime);
     expect(times).toEqual([...times].sort().reverse());
     expect(
@@ -157,4 +158,22 @@ describe('the wrong-answer book', () => {
       expect((await get(path)).status).toBe(401);
     },
   );
+});
+
+describe("the demo account's seed", () => {
+  it('opens with a history and a wrong-answer book of more than one page each', async () => {
+    const demo = await service.login();
+    const history = [
+      ...v.parse(HistoryPage, (await get('api/my/GetExamHistory/1-10', demo)).body),
+      ...v.parse(HistoryPage, (await get('api/my/GetExamHistory/2-10', demo)).body),
+    ];
+    expect(history.length).toBeGreaterThan(10);
+    expect(history.some((r) => r.item.SJID === 6708 && r.item.KSSJ)).toBe(true);
+    expect(history.some((r) => r.item.KSSJ === '')).toBe(true);
+    const book = v.parse(BookPage, (await get('api/Exam/ListSJCTB/1/1-10', demo)).body);
+    const more = v.parse(BookPage, (await get('api/Exam/ListSJCTB/1/2-10', demo)).body);
+    expect(book).toHaveLength(10);
+    expect(more.length).toBeGreaterThan(0);
+    expect(new Set([...book, ...more].map((r) => r.t.Tmtype)).size).toBeGreaterThan(3);
+  });
 });

@@ -119,6 +119,12 @@ const backTo =
 /** One screen back, or to the personal centre when nothing lies below (after a reload). */
 const backOrMy: BackAction = (nav) => (nav.backTitle() === undefined ? toMy(nav) : nav.back());
 
+/** To the question-bank tab, whatever lies below: the history under a tab root is cleared. */
+const toQuestionlib: BackAction = (nav) => {
+  nav.clearHistory();
+  return nav.open('app.questionlib', {}, { direction: 'back' });
+};
+
 /** Past the answering screen, to the screen the paper was opened from. */
 const pastThePaper: BackAction = (nav) => nav.back(2);
 
@@ -203,8 +209,17 @@ export const SCREENS = [
     title: '课程评价',
     code: (): Code => import('../../screens/course/mycomment'),
   }),
-  tab('app.questionlib', '/app/questionlib', { cached: true, title: '题库' }),
-  screen('overyearLib', '/questionlib/overyearLib/:typeno', { cached: false, title: 'screen' }),
+  tab('app.questionlib', '/app/questionlib', {
+    cached: true,
+    title: '题库',
+    code: (): Code => import('../../screens/questionlib/questionlib'),
+  }),
+  screen('overyearLib', '/questionlib/overyearLib/:typeno', {
+    cached: false,
+    title: 'screen',
+    back: toQuestionlib,
+    code: (): Code => import('../../screens/questionlib/overyearLib'),
+  }),
   screen('beginques', '/questionlib/beginques/:sjid/:title', {
     cached: false,
     title: { param: 'title' },
@@ -265,10 +280,30 @@ export const SCREENS = [
     code: (): Code => import('../../screens/my/detailinfor'),
   }),
   // The home tab's "训练题库" opens it with no level chosen.
-  screen('mockExam', '/my/mockExam/:SJType?', { cached: false, title: '', barHidden: true }),
-  screen('questionbank', '/questionbank', { cached: false, title: '我的训练' }),
-  screen('startExam', '/my/startExam/:type', { cached: false, title: '模拟考试' }),
-  screen('erroCollect', '/my/erroCollect', { cached: false, title: '错题集' }),
+  screen('mockExam', '/my/mockExam/:SJType?', {
+    cached: false,
+    title: '',
+    barHidden: true,
+    code: (): Code => import('../../screens/my/mockExam'),
+  }),
+  screen('questionbank', '/questionbank', {
+    cached: false,
+    title: '我的训练',
+    back: toMy,
+    code: (): Code => import('../../screens/my/questionbank'),
+  }),
+  // Its own back-button rule asks before the exam is left.
+  screen('startExam', '/my/startExam/:type', {
+    cached: false,
+    title: '模拟考试',
+    code: (): Code => import('../../screens/my/startExam'),
+  }),
+  screen('erroCollect', '/my/erroCollect', {
+    cached: false,
+    title: '错题集',
+    back: toMy,
+    code: (): Code => import('../../screens/my/erroCollect'),
+  }),
 ] as const;
 
 type Declared = (typeof SCREENS)[number];

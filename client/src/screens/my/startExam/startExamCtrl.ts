@@ -1,0 +1,170 @@
+import { APP_BACK_PRIORITY, type BackButtonRegistry } from '../../../core/backButton';
+import { messageOf, type Failure } from '../../../core/http';
+import type { Msg } from '../../../core/msg';
+import type { EntryParams } from '../../../core/navigation/screens';
+import type { Timers } from '../../../core/ports';
+import type { ScoreRecord } from '../../../services/libRecords';
+import type { myService } from '../../../services/myService';
+import * as answering from '../../questionlib/answering/answerSheet';
+import { emptySheet, loadSheet, type AnswerSheet } from '../../questionlib/answering/answerSheet';
+import { submitPaper, type SubmitDeps } from '../../questionlib/answering/submission';
+import { Countdown, formatUsed } from './countdown';
+
+export interface StartExamDeps extends SubmitDeps {
+  myService: Pick<myService, 'exam_tm'>;
+  timers: Timers;
+  backButtons: BackButtonRegistry;
+}
+
+export const LEAVE_TITLE = '提示';
+export const LEAVE_TEXT = '您还有题没做完，确定要退出吗？';
+
+/** The timed mock exam of one level: a training paper, answered against a 45-minute clock. */
+export class startExamCtrl implements answering.AnsweringControls {
+  /** The examination level `id`, 1 to 4. */
+  readonly type: string;
+  readonly countdown: Countdown;
+  sheet: AnswerSheet = emptySheet();
+  totalCount = 0;
+  /** `SJID` from the training paper, `Score` and `KSSJ` on submission. */
+  dataparam: ScoreRecord = { Score: 0 };
+  status: 'loading' | 'done' | 'error' = 'loading';
+  /** A submission is under way: a second tap on "提交试卷" waits for it. */
+  submitting = false;
+  private left = false;
+  private releaseBack: (() => void) | undefined;
+
+  constructor(
+    private readonly deps: StartExamDeps,
+    params: EntryParams<'startExam'>,
+  ) {
+    this.type = params.type;
+    this.countdown = new Countdown(deps.timers, () => deps.msg.text('考试时间到啦！'));
+  }
+
+  get waitSeconds(): number {
+    return this.countdown.waitSeconds;
+  }
+
+  get timeleft(): string {
+    return this.countdown.timeleft;
+  }
+
+  get timeout(): 1 | undefined {
+    return this.countdown.timeout;
+  }
+
+  /** The badge shows while the paper loads and while it has questions. */
+  get badgeShown(): boolean {
+    return this.status !== 'done' || this.sheet.All.length > 0;
+  }
+
+  /** The paper is asked for, the back rule set and the clock started, in that order. */
+  async start(): Promise<void> {
+    const { msg, myService } = this.deps;
+    msg.loading();
+    const request = myService.exam_tm(this.type);
+    this.holdBackButton();
+    // Loading time counts as exam time.
+    this.countdown.start();
+    const reply = await request;
+    if (reply.kind !== 'ok') {
+      this.status = 'error';
+      if (reply.kind === 'fail') report(msg, reply, '获取试卷失败');
+      return;
+    }
+    msg.hide();
+    this.dataparam.SJID = reply.data.id;
+    this.totalCount = reply.data.Score;
+    this.status = 'done';
+    this.sheet = loadSheet(reply.data.TMS);
+  }
+
+  clickthis(value: string): void {
+    answering.clickthis(this.sheet, value);
+  }
+
+  checkboxAns(index: number, checked: boolean): void {
+    answering.checkboxAns(this.sheet, index, checked);
+  }
+
+  saveans(): void {
+    if (answering.saveans(this.sheet)) this.deps.msg.text(answering.SAVED);
+  }
+
+  pre(): void {
+    const notice = answering.pre(this.sheet);
+    if (notice) this.deps.msg.text(notice);
+  }
+
+  next(): void {
+    const notice = answering.next(this.sheet);
+    if (notice) this.deps.msg.text(notice);
+  }
+
+  /** "提交试卷": the time used is taken at the tap, before the prompt. A paper without questions
+   * is handed in too, for a score of 0. */
+  async subsj(): Promise<void> {
+    if (this.submitting) return;
+    const KSSJ = formatUsed(this.countdown.used());
+    this.submitting = true;
+    try {
+      const submitted = await submitPaper(this.deps, {
+        sheet: this.sheet,
+        dataparam: this.dataparam,
+        totalCount: this.totalCount,
+        KSSJ,
+        shown: () => !this.left,
+      });
+      // The candidate stays on the exam with every answer, and the clock runs on.
+      if (submitted?.reply.kind === 'fail') {
+        report(this.deps.msg, submitted.reply, '提交失败，请重新提交');
+      }
+    } finally {
+      this.submitting = false;
+    }
+  }
+
+  /** Both back ways ask first, whether or not questions remain; "确定" returns to the setup. */
+  async isGoback(): Promise<void> {
+    const ok = await this.deps.msg.confirm(LEAVE_TITLE, LEAVE_TEXT);
+    if (ok) await this.leave();
+  }
+
+  /** The clock and the back rule end with the screen. */
+  dispose(): void {
+    this.left = true;
+    this.countdown.stop();
+    this.releaseBack?.();
+    this.releaseBack = undefined;
+  }
+
+  // Back to the mock-exam screen below, or a fresh one where the exam was opened some other way
+  // (at its address): opening one above would leave this exam beneath it, to be started again.
+  private async leave(): Promise<void> {
+    const { nav } = this.deps;
+    await nav.back();
+    if (nav.currentName() !== 'mockExam') await nav.open('mockExam');
+  }
+
+  // At the app rule's priority, registered after it, so it takes the press while the exam shows.
+  private holdBackButton(): void {
+    const { nav, backButtons } = this.deps;
+    this.releaseBack = backButtons.register(APP_BACK_PRIORITY, (press) => {
+      press.preventDefault();
+      if (nav.currentName() === 'startExam') {
+        void this.isGoback();
+      } else {
+        this.releaseBack?.();
+        this.releaseBack = undefined;
+        backButtons.press();
+      }
+    });
+  }
+}
+
+/** The failure's `Message`, or our own text; a 400 has shown the service's description already. */
+function report(msg: Msg, failure: Failure, fallback: string) {
+  const message = messageOf(failure);
+  if (failure.status !== 400 || message) msg.error(message || fallback);
+}

@@ -1,0 +1,74 @@
+import type { PaperRow } from '@yunxiu/contract/exam';
+import type { Msg } from '../../../core/msg';
+import type { Nav } from '../../../core/navigation/navigator';
+import type { CourseListRecord, courseService } from '../../../services/courseService';
+import type { libService } from '../../../services/libService';
+import type { userService } from '../../../services/userService';
+
+export interface QuestionlibDeps {
+  nav: Nav;
+  msg: Msg;
+  userService: Pick<userService, 'isLogin'>;
+  libService: Pick<libService, 'latestsj'>;
+  courseService: Pick<courseService, 'inter_list'>;
+  imgpath: string;
+}
+
+/** The three quick entries: mock practice and past years open a paper list, the third the mock exam. */
+export const QUICK_ENTRIES = [
+  { typeno: 1, name: '模拟练习', picture: 'img/questionlib/color12.png' },
+  { typeno: 2, name: '真题练习', picture: 'img/questionlib/color13.png' },
+  { typeno: 3, name: '训练题库', picture: 'img/questionlib/color14.png' },
+] as const;
+
+/** The question-bank tab: quick entries, two recommended courses, the latest papers. */
+export class questionlibCtrl {
+  readonly imgpath: string;
+  readonly entries = QUICK_ENTRIES;
+  latestinfo: PaperRow[] = [];
+  recommtwo: CourseListRecord[] = [];
+
+  constructor(private readonly deps: QuestionlibDeps) {
+    this.imgpath = deps.imgpath;
+  }
+
+  /** Once per run: the tab is cached, and later visits show what it holds. */
+  async start(): Promise<void> {
+    const { msg, libService, courseService } = this.deps;
+    msg.loading();
+    await Promise.all([
+      libService.latestsj().then((reply) => {
+        // On a failure the loading notice stays until its own limit ends it.
+        if (reply.kind !== 'ok') return;
+        msg.hide();
+        this.latestinfo = reply.data;
+      }),
+      courseService.inter_list(1, 2, {}).then((reply) => {
+        if (reply.kind === 'ok') this.recommtwo = reply.data;
+      }),
+    ]);
+  }
+
+  goMockExam(typeno: number): Promise<void> {
+    const { nav, userService } = this.deps;
+    if (!userService.isLogin()) return nav.open('login');
+    if (typeno === 1 || typeno === 2) return nav.open('overyearLib', { typeno });
+    return nav.open('mockExam');
+  }
+
+  gobegin(sjid: number, title: string): Promise<void> {
+    const { nav, userService } = this.deps;
+    if (!userService.isLogin()) return nav.open('login');
+    return nav.open('beginques', { sjid, title });
+  }
+
+  /** A recommended course opens as an online course, signed in or not. */
+  openCourse(course: CourseListRecord): Promise<void> {
+    return this.deps.nav.open('subcourse', { courseid: course.CourseID, type: 0 });
+  }
+
+  /** The right end of "最新试卷": the coming-soon page. */
+  comingSoon(): Promise<void> {
+    return this.deps.nav.open('homeExam');
+  }
+}
