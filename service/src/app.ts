@@ -3,6 +3,7 @@ import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -22,7 +23,9 @@ import { courseRoutes } from './routes/courses.js';
 import { examRoutes } from './routes/exam.js';
 import { paperRoutes } from './routes/papers.js';
 import { recordRoutes } from './routes/records.js';
+import { discussionRoutes } from './routes/discussion.js';
 import { orderListRoutes } from './routes/orderList.js';
+import { orderRoutes } from './routes/orders.js';
 import { personalRoutes } from './routes/personal.js';
 import { tokenRoutes } from './routes/token.js';
 import { installAccess, validationOptions } from './routing.js';
@@ -47,6 +50,8 @@ export interface AppOptions {
   now?: () => number;
   /** Keep the text messages (codes) for reading at /dev/outbox instead of dropping them. */
   smsOutbox?: boolean;
+  /** Signs the pay information; without one a random key serves this run. */
+  paySignKey?: string;
 }
 
 const uploadsDir = fileURLToPath(new URL('../static/uploads/', import.meta.url));
@@ -110,6 +115,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     now,
     tokens: createTokens(db, opts.tokenTtlSeconds, now),
     publicBase: (request) => opts.publicUrl ?? `${request.protocol}://${request.host}/`,
+    paySignKey: opts.paySignKey || randomBytes(32).toString('hex'),
   };
   const passwords =
     opts.passwordChecks?.(limits) ??
@@ -163,6 +169,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   accountRoutes(app, ctx, { codes: createSmsCodes(db, outbox ?? dropSms, now), outbox });
   personalRoutes(app, ctx, avatars);
   orderListRoutes(app, ctx);
+  orderRoutes(app, ctx);
+  discussionRoutes(app, ctx);
   await app.ready();
   return app;
 }

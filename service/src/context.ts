@@ -15,6 +15,8 @@ export interface Context {
   now: () => number;
   /** The address the service's pictures are reached at, ending with "/". */
   publicBase(request: FastifyRequest): string;
+  /** Signs the pay information handed to the payment apps; never sent to a client. */
+  paySignKey: string;
 }
 
 // Rich text in the seed names its pictures with this prefix; it becomes the public address on the way out.

@@ -47,6 +47,8 @@ export interface Settings {
   corsOrigins: string[];
   tokenTtlSeconds: number;
   publicUrl: string;
+  /** Signs the pay information for the payment apps; a random key for this run when unset. */
+  paySignKey?: string;
   /** The development outbox of text-message codes (`SMS_OUTBOX=on`); off unless asked for. */
   smsOutbox: boolean;
   limits: Limits;
@@ -115,6 +117,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     corsOrigins,
     tokenTtlSeconds: positiveInteger('TOKEN_TTL_SECONDS', env.TOKEN_TTL_SECONDS, 7 * 24 * 3600),
     publicUrl: withTrailingSlash(env.PUBLIC_URL || `http://127.0.0.1:${port}/`),
+    paySignKey: env.PAY_SIGN_KEY || undefined,
     smsOutbox: onOff('SMS_OUTBOX', env.SMS_OUTBOX),
     limits: Object.fromEntries(
       Object.entries(limitVariables).map(([key, name]) => [

@@ -17,6 +17,7 @@ import { localDateTime } from '../dates.js';
 import { hashPassword, verifyPassword } from '../passwords.js';
 import type { Db } from './database.js';
 import { setPassword } from '../accounts.js';
+import { bundles } from '../../seed/purchases.js';
 
 export interface SeedOptions {
   demoPassword: string;
@@ -39,6 +40,7 @@ export async function loadSeed(db: Db, opts: SeedOptions): Promise<void> {
     seedCourses(db);
     seedPersonal(db);
     seedRecords(db);
+    seedBundles(db);
   }).immediate();
 }
 
@@ -297,4 +299,16 @@ function seedRecords(db: Db): void {
      VALUES (@id, @user_id, @question_id, @flag, @added_at, @added_ms)`,
   );
   for (const e of bookEntries) insertEntry.run({ ...e, added_ms: ms(e.added_at) });
+}
+
+function seedBundles(db: Db): void {
+  const insert = db.prepare(
+    `INSERT OR IGNORE INTO course_bundles (course_id, bundled_id, position, bindprice)
+     VALUES (?, ?, ?, ?)`,
+  );
+  bundles.forEach((b, position) => insert.run(b.course_id, b.bundled_id, position, b.bindprice));
+  // A course with offers is sold with a bundle: its page opens the purchase with them.
+  db.prepare(
+    'UPDATE courses SET isBind = 1 WHERE isBind = 0 AND CourseID IN (SELECT course_id FROM course_bundles)',
+  ).run();
 }

@@ -1,0 +1,276 @@
+import * as v from 'valibot';
+import {
+  BundleList,
+  OrderCreationAnswer,
+  OrderList,
+  PaymentSummary,
+  WechatPayInfo,
+  type OrderRecord,
+} from '@yunxiu/contract/order';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { TEST_PASSWORD } from '../../seed/users.js';
+import { startService, type TestService } from '../testing/service.js';
+
+let service: TestService;
+let demo: string;
+let buyer: string;
+let other: string;
+beforeAll(async () => {
+  service = await startService({ paySignKey: 'test-key-1' });
+  demo = await service.login();
+  buyer = await service.login('13900000001', TEST_PASSWORD);
+  other = await service.login('13900000002', TEST_PASSWORD);
+});
+afterAll(() => service.close());
+
+const body = (CourserID: number, BindCourserID: number[] = [], type = 0) => [
+  { CourserID, type, BindCourserID },
+];
+
+async function order(token: string, goods: unknown, paytype = '1', number = '0000') {
+  const reply = await service.send('POST', `api/order/CreateOrder/${number}/${paytype}`, {
+    token,
+    json: goods,
+  });
+  expect(reply.status, JSON.stringify(reply.body)).toBe(200);
+  const answer = v.parse(OrderCreationAnswer, reply.body);
+  expect(answer).toHaveLength(3);
+  return { payInfo: String(answer[1].Value), orderNo: String(answer[2].Value) };
+}
+
+const provider = (step: 'describe' | 'pay', payment: Record<string, unknown>) =>
+  service.send('POST', `demopay/${step}`, { json: payment });
+const alipay = (payinfo: string) => ({ way: 'alipay', payinfo });
+const wechat = (payInfo: string) => ({ way: 'wechat', ...JSON.parse(payInfo) });
+const report = (orderNo: string, way: string, token: string) =>
+  service.send('POST', `api/order/UpdateKS_CosOrderStatus/${orderNo}/${way}`, { token });
+
+async function listed(token: string, status: 0 | 1): Promise<OrderRecord[]> {
+  const reply = await service.send('GET', `api/order/GetKS_CosOrderList/${status}/1-100`, {
+    token,
+  });
+  return v.parse(OrderList, reply.body);
+}
+const find = async (token: string, status: 0 | 1, orderNo: string) =>
+  (await listed(token, status)).find((o) => o.OrderID.endsWith(':' + orderNo));
+
+describe('GET api/cos/GetKS_CosBundleSale/{courseID}/{type}', () => {
+  it('lists the main course first, then its offers at their bundle prices as listed', async () => {
+    const reply = await service.send('GET', 'api/cos/GetKS_CosBundleSale/3103/0');
+    expect(reply.status).toBe(200);
+    const rows = v.parse(BundleList, reply.body);
+    expect(rows.map((r) => [r.CourseID, r.bindprice])).toEqual([
+      [3103, '680.00'],
+      [3106, '59.00'],
+      [3105, '128.00'],
+    ]);
+    expect(rows[0].Price_Member).toBe(680);
+  });
+
+  it('a course without offers is its own only row', async () => {
+    const rows = v.parse(
+      BundleList,
+      (await service.send('GET', 'api/cos/GetKS_CosBundleSale/3102/0')).body,
+    );
+    expect(rows.map((r) => r.CourseID)).toEqual([3102]);
+  });
+
+  it.each([
+    ['3103/2', 400],
+    ['abc/0', 400],
+    ['999999/0', 404],
+  ])('%s is refused with %i', async (tail, status) => {
+    const reply = await service.send('GET', `api/cos/GetKS_CosBundleSale/${tail}`);
+    expect(reply.status).toBe(status);
+    expect(typeof reply.body.Message).toBe('string');
+  });
+});
+
+describe('a purchase paid with Alipay', () => {
+  it('is created for the signed-in user, priced by the service and listed unpaid', async () => {
+    const { orderNo, payInfo } = await order(buyer, body(3101, [3106]));
+    expect(orderNo).toMatch(/^\d{18}$/);
+    expect(new URLSearchParams(payInfo).get('sign')).toMatch(/^[0-9A-F]{64}$/);
+    const listedOrder = await find(buyer, 0, orderNo);
+    expect(listedOrder).toMatchObject({ CourseID: 3101, OrderTotalPrice: 367.5, Status: 0 });
+    expect(listedOrder!.items.map((i) => [i.CourseID, i.OrderTotalPrice, i.IsBundleSale])).toEqual([
+      [3101, 298, 0],
+      [3106, 69.5, 1],
+    ]);
+  });
+
+  it('the same goods submitted again reuse the unpaid order; other goods make a new one', async () => {
+    const first = await order(other, body(3101, [3106]));
+    const again = await order(other, body(3101, [3106]), '0');
+    const more = await order(other, body(3101));
+    expect(again.orderNo).toBe(first.orderNo);
+    expect(more.orderNo).not.toBe(first.orderNo);
+    expect((await listed(other, 0)).filter((o) => o.CourseID === 3101)).toHaveLength(2);
+  });
+
+  it('is paid only once the provider confirms it; the report alone pays nothing', async () => {
+    const { orderNo, payInfo } = await order(buyer, body(3105));
+    const early = await report(orderNo, '1', buyer);
+    expect(early.status).toBe(409);
+    expect(early.body.Message).toBe('尚未收到支付平台的付款确认');
+    expect(await find(buyer, 0, orderNo)).toBeDefined();
+
+    const described = await provider('describe', alipay(payInfo));
+    expect(v.parse(PaymentSummary, described.body)).toEqual({
+      OrderNo: orderNo,
+      Amount: '198.00',
+      Subject: '《保教知识与能力》案例分析专项',
+      Paid: false,
+    });
+    const paid = await provider('pay', alipay(payInfo));
+    expect(paid.status).toBe(200);
+    expect(paid.body.Paid).toBe(true);
+
+    expect((await report(orderNo, '1', buyer)).status).toBe(200);
+    const paidOrder = await find(buyer, 1, orderNo);
+    expect(paidOrder?.PayTime).not.toBeNull();
+    expect(await find(buyer, 0, orderNo)).toBeUndefined();
+  });
+
+  it('a repeated report changes nothing and a second payment is refused', async () => {
+    const { orderNo, payInfo } = await order(buyer, body(3103));
+    await provider('pay', alipay(payInfo));
+    const before = await find(buyer, 1, orderNo);
+    service.clock.now += 60_000;
+    expect((await report(orderNo, '1', buyer)).status).toBe(200);
+    expect((await report(orderNo, '0', buyer)).status).toBe(200);
+    expect(await find(buyer, 1, orderNo)).toEqual(before);
+    const twice = await provider('pay', alipay(payInfo));
+    expect(twice.status).toBe(400);
+    expect(twice.body.Message).toBe('订单已支付，请不要重复付款');
+    const resubmit = await service.send('POST', `api/order/CreateOrder/${orderNo}/1`, {
+      token: buyer,
+      json: body(3103),
+    });
+    expect(resubmit.status).toBe(400);
+  });
+
+  it('a bought course cannot be ordered again', async () => {
+    const reply = await service.send('POST', 'api/order/CreateOrder/0000/0', {
+      token: buyer,
+      json: body(3105),
+    });
+    expect(reply.body).toMatchObject({ Message: '您已经购买了该课程，请不要重复购买' });
+  });
+});
+
+describe('signatures', () => {
+  it.each([
+    [
+      'a changed amount',
+      (t: string) => t.replace(/total_amount%22%3A%22[0-9.]+/, 'total_amount%22%3A%220.01'),
+    ],
+    [
+      'a changed order number',
+      (t: string) => t.replace(/out_trade_no%22%3A%22\d/, 'out_trade_no%22%3A%229'),
+    ],
+    ['no signature', (t: string) => t.replace(/&sign=[0-9A-F]+/, '')],
+    ['a forged signature', (t: string) => t.replace(/&sign=[0-9A-F]{8}/, '&sign=00000000')],
+  ])('Alipay pay information with %s is refused and pays nothing', async (_, change) => {
+    const { orderNo, payInfo } = await order(demo, body(3101));
+    const forged = change(payInfo);
+    expect(forged).not.toBe(payInfo);
+    for (const step of ['describe', 'pay'] as const) {
+      const reply = await provider(step, alipay(forged));
+      expect(reply.status).toBe(400);
+    }
+    expect(await find(demo, 0, orderNo)).toBeDefined();
+  });
+
+  it('pay information signed with another key is refused', async () => {
+    const elsewhere = await (
+      await import('../testing/service.js')
+    ).startService({ paySignKey: 'other-key' });
+    try {
+      const token = await elsewhere.login();
+      const reply = await elsewhere.send('POST', 'api/order/CreateOrder/0000/1', {
+        token,
+        json: body(3101),
+      });
+      const payInfo = String(reply.body[1].Value);
+      expect((await provider('describe', alipay(payInfo))).status).toBe(400);
+    } finally {
+      await elsewhere.close();
+    }
+  });
+
+  it('WeChat Pay: the five request fields, signed; a changed field is refused; paying works', async () => {
+    const { orderNo, payInfo } = await order(other, body(3101), '0');
+    const fields = v.parse(WechatPayInfo, JSON.parse(payInfo));
+    expect(fields.sign).toMatch(/^[0-9A-F]{64}$/);
+    for (const key of ['prepayid', 'noncestr', 'timestamp', 'sign'] as const) {
+      const changed = { ...fields, [key]: fields[key] + '1' };
+      expect((await provider('pay', { way: 'wechat', ...changed })).status).toBe(400);
+    }
+    expect((await provider('pay', wechat(payInfo))).status).toBe(200);
+    expect((await report(orderNo, '0', other)).status).toBe(200);
+  });
+
+  it('pay information older than half an hour is refused', async () => {
+    const { payInfo } = await order(
+      demo,
+      body(3106, [], 0).map((b) => ({ ...b, CourserID: 3103 })),
+      '0',
+    );
+    service.clock.now += 31 * 60_000;
+    expect((await provider('describe', wechat(payInfo))).body.Message).toBe(
+      '支付信息已过期，请重新下单',
+    );
+  });
+});
+
+describe('ownership', () => {
+  it("another user's order number is refused everywhere and tells nothing", async () => {
+    const { orderNo } = await order(other, body(3102));
+    const resubmit = await service.send('POST', `api/order/CreateOrder/${orderNo}/1`, {
+      token: buyer,
+      json: body(3102),
+    });
+    expect(resubmit.status).toBe(404);
+    expect((await report(orderNo, '1', buyer)).status).toBe(404);
+    expect(await find(buyer, 0, orderNo)).toBeUndefined();
+  });
+
+  it('ordering needs a sign-in', async () => {
+    const reply = await service.send('POST', 'api/order/CreateOrder/0000/1', { json: body(3101) });
+    expect(reply.status).toBe(401);
+  });
+});
+
+describe('validation', () => {
+  it.each([
+    ['a course not offered with it', '0000/1', body(3101, [3105])],
+    ['the same course twice', '0000/1', body(3103, [3106, 3106])],
+    ['a free course', '0000/1', body(3104)],
+    ['an unknown course', '0000/1', body(987654)],
+    ['two records', '0000/1', [...body(3101), ...body(3103)]],
+    ['a record instead of the list', '0000/1', body(3101)[0]],
+    ['a kind other than 0, 1 or 5', '0000/1', body(3101, [], 3)],
+    ['a pay way other than 0 or 1', '0000/2', body(3101)],
+    ['an order number with letters', 'F1234567/1', body(3101)],
+  ])('%s: 400 with Message and error_description', async (_, tail, json) => {
+    const reply = await service.send('POST', `api/order/CreateOrder/${tail}`, {
+      token: other,
+      json,
+    });
+    expect(reply.status).toBe(400);
+    expect(reply.body.Message).toEqual(expect.any(String));
+    expect(reply.body.error_description).toBe(reply.body.Message);
+  });
+
+  it.each([
+    [{ way: 'alipay', payinfo: 'nonsense' }],
+    [{ way: 'wechat', prepayid: 'wx1' }],
+    [{ way: 'card' }],
+    [{}],
+  ])('the provider refuses %j with 400', async (payment) => {
+    const reply = await provider('pay', payment);
+    expect(reply.status).toBe(400);
+    expect(reply.body.error_description).toEqual(expect.any(String));
+  });
+});
