@@ -16,12 +16,10 @@ export const bundles: SeedBundle[] = [
     [3106, '59.00'],
     [3105, '128.00'],
   ]),
-  // 《综合素质》高频考点精讲 with the writing camp
-  ...offer(3101, [[3106, '69.50']]),
-  // 教育知识与能力 全程班 with the 综合素质 course, the interview course and the law cards
+  // 教育知识与能力 全程班 with the 综合素质 course, the Nanjing small class and the law cases
   ...offer(1013, [
-    [1002, '398.00'],
-    [1007, '1,080.00'],
+    [3101, '198.00'],
+    [2001, '1,280.00'],
     [1012, '49.90'],
   ]),
 ];

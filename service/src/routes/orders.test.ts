@@ -67,6 +67,16 @@ describe('GET api/cos/GetKS_CosBundleSale/{courseID}/{type}', () => {
     expect(rows[0].Price_Member).toBe(680);
   });
 
+  it('a bundle price of a thousand yuan or more is listed with its comma and charged as the amount', async () => {
+    const rows = v.parse(
+      BundleList,
+      (await service.send('GET', 'api/cos/GetKS_CosBundleSale/1013/0')).body,
+    );
+    expect(rows.map((r) => r.bindprice)).toEqual(['1,480.00', '198.00', '1,280.00', '49.90']);
+    const { orderNo } = await order(buyer, body(1013, [2001, 1012]));
+    expect((await find(buyer, 0, orderNo))?.OrderTotalPrice).toBe(2809.9);
+  });
+
   it('a course without offers is its own only row', async () => {
     const rows = v.parse(
       BundleList,
@@ -88,24 +98,24 @@ describe('GET api/cos/GetKS_CosBundleSale/{courseID}/{type}', () => {
 
 describe('a purchase paid with Alipay', () => {
   it('is created for the signed-in user, priced by the service and listed unpaid', async () => {
-    const { orderNo, payInfo } = await order(buyer, body(3101, [3106]));
+    const { orderNo, payInfo } = await order(buyer, body(3103, [3106]));
     expect(orderNo).toMatch(/^\d{18}$/);
     expect(new URLSearchParams(payInfo).get('sign')).toMatch(/^[0-9A-F]{64}$/);
     const listedOrder = await find(buyer, 0, orderNo);
-    expect(listedOrder).toMatchObject({ CourseID: 3101, OrderTotalPrice: 367.5, Status: 0 });
+    expect(listedOrder).toMatchObject({ CourseID: 3103, OrderTotalPrice: 739, Status: 0 });
     expect(listedOrder!.items.map((i) => [i.CourseID, i.OrderTotalPrice, i.IsBundleSale])).toEqual([
-      [3101, 298, 0],
-      [3106, 69.5, 1],
+      [3103, 680, 0],
+      [3106, 59, 1],
     ]);
   });
 
   it('the same goods submitted again reuse the unpaid order; other goods make a new one', async () => {
-    const first = await order(other, body(3101, [3106]));
-    const again = await order(other, body(3101, [3106]), '0');
-    const more = await order(other, body(3101));
+    const first = await order(other, body(1013, [2001]));
+    const again = await order(other, body(1013, [2001]), '0');
+    const more = await order(other, body(1013, [2001, 3101]));
     expect(again.orderNo).toBe(first.orderNo);
     expect(more.orderNo).not.toBe(first.orderNo);
-    expect((await listed(other, 0)).filter((o) => o.CourseID === 3101)).toHaveLength(2);
+    expect((await listed(other, 0)).filter((o) => o.CourseID === 1013)).toHaveLength(2);
   });
 
   it('is paid only once the provider confirms it; the report alone pays nothing', async () => {
