@@ -68,6 +68,10 @@ describe('the app back rule', () => {
     ['forgetSteptwo', '忘记密码', 'opens', 'app.my'],
     ['login', '忘记密码', 'opens', 'app.my'],
     ['forgetPassword', '登录', 'goes back', undefined],
+    // Opened from an address: nothing, or only a dropped second step, behind them.
+    ['forgetSteptwo', undefined, 'opens', 'app.my'],
+    ['forgetPassword', undefined, 'opens', 'login'],
+    ['forgetPassword', '忘记密码', 'opens', 'login'],
     ['subcourse', '课程', 'goes back', undefined],
   ] as const)('on %s after a screen titled %s it %s', (current, title, _what, opened) => {
     const { nav, registry, msg } = setup(current, title);

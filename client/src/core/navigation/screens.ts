@@ -125,6 +125,19 @@ const toQuestionlib: BackAction = (nav) => {
   return nav.open('app.questionlib', {}, { direction: 'back' });
 };
 
+const RECOVERY_TITLE = '忘记密码';
+
+/**
+ * Back to the login screen that opened the recovery. Opened from an address, with nothing or only
+ * its own second step behind it, it leads to the login screen all the same.
+ */
+const toLoginBehind: BackAction = (nav) => {
+  const behind = nav.backTitle();
+  if (behind !== undefined && behind !== RECOVERY_TITLE) return nav.back();
+  nav.clearHistory();
+  return nav.open('login', {}, { direction: 'back' });
+};
+
 /** Past the answering screen, to the screen the paper was opened from. */
 const pastThePaper: BackAction = (nav) => nav.back(2);
 
@@ -138,10 +151,31 @@ export const SCREENS = [
     barHidden: true,
     code: (): Code => import('../../screens/account/login'),
   }),
-  screen('register', '/account/register', { cached: false, title: '', barHidden: true }),
-  screen('agree', '/account/agree', { cached: true, title: '', barHidden: true }),
-  screen('forgetPassword', '/account/forgetPassword', { cached: false, title: '忘记密码' }),
-  screen('forgetSteptwo', '/account/forgetSteptwo/:mobile', { cached: false, title: '忘记密码' }),
+  screen('register', '/account/register', {
+    cached: false,
+    title: '',
+    barHidden: true,
+    code: (): Code => import('../../screens/account/register'),
+  }),
+  screen('agree', '/account/agree', {
+    cached: true,
+    title: '',
+    barHidden: true,
+    code: (): Code => import('../../screens/account/agree'),
+  }),
+  screen('forgetPassword', '/account/forgetPassword', {
+    cached: false,
+    title: RECOVERY_TITLE,
+    back: toLoginBehind,
+    code: (): Code => import('../../screens/account/forgetPassword'),
+  }),
+  screen('forgetSteptwo', '/account/forgetSteptwo/:mobile', {
+    cached: false,
+    title: RECOVERY_TITLE,
+    // The back button never returns to the first step: the personal centre.
+    back: toMy,
+    code: (): Code => import('../../screens/account/forgetSteptwo'),
+  }),
   tab('app.home', '/app/home', {
     cached: true,
     title: '云岫学院',

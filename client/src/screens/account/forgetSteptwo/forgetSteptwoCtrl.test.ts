@@ -125,3 +125,22 @@ describe('forgetSteptwoCtrl "完成"', () => {
     expect(sent(RESET_PATH)).toHaveLength(1);
   });
 });
+
+describe('forgetSteptwoCtrl bar arrow', () => {
+  it('returns to the first step behind it', async () => {
+    const { ctrl, nav } = setup();
+    nav.previousTitle = '忘记密码';
+    await ctrl.back();
+    expect(nav.backs).toEqual([1]);
+    expect(nav.opened).toEqual([]);
+  });
+
+  it('opens the first step afresh when nothing is behind', async () => {
+    const { ctrl, nav } = setup();
+    await ctrl.back();
+    expect(nav.backs).toEqual([]);
+    expect(nav.history).toEqual([
+      { name: 'forgetPassword', params: {}, options: { direction: 'back' } },
+    ]);
+  });
+});

@@ -71,6 +71,17 @@ export class forgetSteptwoCtrl {
     }
   }
 
+  /**
+   * The bar's arrow: back to the first step, unlike the back button. Opened from an address with
+   * nothing behind it, the first step opens afresh.
+   */
+  back(): Promise<void> {
+    const { nav } = this.deps;
+    if (nav.backTitle() === '忘记密码') return nav.back();
+    nav.clearHistory();
+    return nav.open('forgetPassword', {}, { direction: 'back' });
+  }
+
   dispose(): void {
     this.countdown.stop();
   }
