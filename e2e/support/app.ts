@@ -148,3 +148,11 @@ export async function fillLogin(page: Page, account: Account): Promise<void> {
   await login.locator('input[name=password]').fill(account.password);
   await login.getByRole('button', { name: '登录' }).click();
 }
+
+/** The latest text-message code the demo service's outbox holds for the number. */
+export async function outboxCode(mobile: string): Promise<string> {
+  const response = await fetch(`${serviceUrl()}dev/outbox?mobile=${encodeURIComponent(mobile)}`);
+  const messages = (await response.json()) as { code: string }[];
+  if (!response.ok || messages.length === 0) throw new Error(`no code was sent to ${mobile}`);
+  return messages[0].code;
+}
