@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { Id } from './fields';
+import { Id, maybe } from './fields';
 
 /** An article as the service sends it; lists carry no `Content`, the single article does. */
 export const ArticleRecord = v.object({
@@ -7,9 +7,9 @@ export const ArticleRecord = v.object({
   Title: v.string(),
   AddDate: v.string(),
   DefaultPic: v.string(),
-  ReadTimes: v.optional(v.number()),
-  Content: v.optional(v.string()),
-  ClassId: v.optional(v.number()),
-  Source: v.optional(v.string()),
+  ReadTimes: maybe(v.number()),
+  Content: maybe(v.string()),
+  ClassId: maybe(v.number()),
+  Source: maybe(v.string()),
 });
 export type ArticleRecord = v.InferOutput<typeof ArticleRecord>;

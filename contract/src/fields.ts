@@ -6,3 +6,13 @@ export type NumberOrText = v.InferOutput<typeof NumberOrText>;
 
 /** A record's id: a number, also when the service writes it as its digits ("4" reads as 4). */
 export const Id = v.union([v.number(), v.pipe(v.string(), v.digits(), v.transform(Number))]);
+
+/** An optional field that the service may also send as null: null reads as absent. */
+export function maybe<S extends v.GenericSchema>(schema: S) {
+  return v.optional(
+    v.pipe(
+      v.nullable(schema),
+      v.transform((value): v.InferOutput<S> | undefined => value ?? undefined),
+    ),
+  );
+}

@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { NumberOrText } from './fields';
+import { NumberOrText, maybe } from './fields';
 
 /** The examination kind last chosen on the mock-exam screen. */
 export const CourseType = v.object({
@@ -9,13 +9,14 @@ export const CourseType = v.object({
 });
 export type CourseType = v.InferOutput<typeof CourseType>;
 
+// A new account may have no name, gender or picture yet: null reads as absent.
 const userFields = {
-  userid: v.optional(NumberOrText),
-  username: v.optional(v.string()),
-  realname: v.optional(v.string()),
-  sex: v.optional(v.string()),
-  userface: v.optional(v.string()),
-  CourseType: v.optional(CourseType),
+  userid: maybe(NumberOrText),
+  username: maybe(v.string()),
+  realname: maybe(v.string()),
+  sex: maybe(v.string()),
+  userface: maybe(v.string()),
+  CourseType: maybe(CourseType),
 };
 
 /** The user record kept under "user": the token response whole, every field kept. */

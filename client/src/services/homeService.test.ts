@@ -19,4 +19,27 @@ describe('homeService', () => {
     await new homeService(http).news_detail(id);
     expect(transport.last()!.url).toBe(url);
   });
+
+  it('reads an article whose optional fields come as null as one without them', async () => {
+    const { http, transport } = fakeCore();
+    transport.json('GET', 'api/Article/Get/7', {
+      InfoID: 7,
+      Title: '报名通知',
+      AddDate: '2026-03-05T09:30:00',
+      DefaultPic: 'uploads/news/7.svg',
+      ReadTimes: null,
+      Source: null,
+      Content: '<p>正文</p>',
+    });
+    const reply = await new homeService(http).news_detail(7);
+    expect(reply.kind === 'ok' && reply.data).toEqual({
+      InfoID: 7,
+      Title: '报名通知',
+      AddDate: '2026-03-05T09:30:00',
+      DefaultPic: 'uploads/news/7.svg',
+      ReadTimes: undefined,
+      Source: undefined,
+      Content: '<p>正文</p>',
+    });
+  });
 });

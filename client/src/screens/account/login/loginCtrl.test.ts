@@ -76,6 +76,21 @@ describe('loginCtrl', () => {
     expect(transport.last()!.body).toBe('grant_type=password&username=&password=');
   });
 
+  it('a new account without name, gender or picture (null) signs in', async () => {
+    const { ctrl, transport, session, nav } = setup();
+    const fresh = { ...tokenResponse, realname: null, sex: null, userface: null };
+    transport.json('POST', 'token', fresh);
+    await ctrl.login();
+    expect(session.bearer).toBe('Bearer new-token');
+    expect(session.user).toEqual({
+      ...tokenResponse,
+      realname: undefined,
+      sex: undefined,
+      userface: undefined,
+    });
+    expect(nav.opened).toEqual(['app.home']);
+  });
+
   it.each([
     ['no access token', { userid: 7, username: '13800000000' }],
     ['an empty access token', { ...tokenResponse, access_token: '' }],
