@@ -31,7 +31,7 @@ const demoMessages: [string, string, string][] = [
   [
     SERVICE,
     '订单支付成功',
-    '<p>您购买的《中学教育知识与能力冲刺》已支付成功，课程已开通，可在“我的课程”中开始学习。</p>',
+    '<p>您购买的《教育知识与能力》系统精讲班已支付成功，课程已开通，可在“我的课程”中开始学习。</p>',
   ],
   [
     CENTRE,
@@ -51,7 +51,7 @@ const demoMessages: [string, string, string][] = [
   [
     SERVICE,
     '课程更新通知',
-    '<p>《初中语文学科知识与教学能力》新增第六章“阅读教学设计”共 5 个课时，快去看看吧。</p>',
+    '<p>《结构化面试与试讲全程指导》新增第六章“试讲教学设计”共 5 个课时，快去看看吧。</p>',
   ],
   [
     CENTRE,
@@ -61,7 +61,7 @@ const demoMessages: [string, string, string][] = [
   [
     TUTOR,
     '学习打卡表扬',
-    '<p>恭喜您连续学习 14 天！坚持就是胜利，本周请继续完成《教育心理学核心理论》第三章。</p>',
+    '<p>恭喜您连续学习 14 天！坚持就是胜利，本周请继续完成《写作题满分技巧：材料作文训练营》第三章。</p>',
   ],
   [
     SERVICE,
@@ -145,7 +145,7 @@ export const messages: SeedMessage[] = [
     user_id: 10003,
     FromUserName: TUTOR,
     MsgTitle: '高中数学直播课提醒',
-    MsgContent: '<p>今晚 20:00《高中数学学科知识与教学能力》直播答疑，请准时参加。</p>',
+    MsgContent: '<p>今晚 20:00《结构化面试与试讲全程指导》直播答疑，请准时参加。</p>',
     AddDate: messageDate(1),
     read: false,
   },
