@@ -55,6 +55,8 @@ export interface AppOptions {
 }
 
 const uploadsDir = fileURLToPath(new URL('../static/uploads/', import.meta.url));
+// The default avatar, at the path the token endpoint gives for users without a picture of their own.
+const systemPicturesDir = fileURLToPath(new URL('../static/sysimg/', import.meta.url));
 
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const now = opts.now ?? Date.now;
@@ -137,6 +139,14 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     root: uploadsDir,
     prefix: '/uploads/',
     index: false,
+    maxAge: '1d',
+    setHeaders: (reply) => reply.header('X-Content-Type-Options', 'nosniff'),
+  });
+  await app.register(fastifyStatic, {
+    root: systemPicturesDir,
+    prefix: '/sysimg/',
+    index: false,
+    decorateReply: false,
     maxAge: '1d',
     setHeaders: (reply) => reply.header('X-Content-Type-Options', 'nosniff'),
   });

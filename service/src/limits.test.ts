@@ -190,3 +190,46 @@ describe('work in turn', () => {
     expect(await task()).toBe('done');
   });
 });
+
+describe('the log', () => {
+  const readArticles = async (count: number, token: string) => {
+    for (let i = 0; i < count; i += 50) {
+      await Promise.all(
+        Array.from({ length: 50 }, () =>
+          service!.send('GET', 'api/Article/Get/4601?from=home', { token }),
+        ),
+      );
+    }
+  };
+
+  it('holds no line per request by default, however many reads there are', async () => {
+    const { lines, log } = logged();
+    service = await startService({ log });
+    const token = await service.login();
+    const before = lines.length;
+    await readArticles(2000, token);
+    expect(lines.length).toBe(before);
+  });
+
+  it('holds one short line per request when asked for, without token or query', async () => {
+    const lines: string[] = [];
+    service = await startService({
+      log: { level: 'info', requests: true, stream: { write: (line) => lines.push(line) } },
+    });
+    const token = await service.login();
+    lines.length = 0;
+    await readArticles(100, token);
+    await service.send('GET', 'nothing/here');
+    expect(lines).toHaveLength(101);
+    expect(Math.max(...lines.map((line) => line.length))).toBeLessThan(200);
+    expect(JSON.parse(lines[0])).toMatchObject({
+      method: 'GET',
+      path: '/api/Article/Get/4601',
+      status: 200,
+    });
+    expect(JSON.parse(lines[100])).toMatchObject({ path: '/nothing/here', status: 404 });
+    const all = lines.join('');
+    expect(all.includes(token)).toBe(false);
+    expect(all).not.toContain('from=home');
+  });
+});

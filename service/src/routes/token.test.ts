@@ -37,9 +37,20 @@ describe('POST token', () => {
     expect(reply.body.access_token).toMatch(/^[A-Za-z0-9_-]{43}$/);
   });
 
-  it('gives the default avatar path unchanged', async () => {
+  it('gives the default avatar path unchanged, a picture the service has', async () => {
     const reply = await grant('13900000001', TEST_PASSWORD);
     expect(reply.body).toMatchObject({ realname: '李娜', userface: '/sysimg/face/boy.jpg' });
+    const picture = await fetch(new URL(reply.body.userface, service.base));
+    expect(picture.status).toBe(200);
+    expect(picture.headers.get('content-type')).toBe('image/jpeg');
+  });
+
+  it.each([
+    ['the demo user', DEMO.mobile, DEMO.password],
+    ['a user with the default avatar', '13900000001', TEST_PASSWORD],
+  ])('gives %s an avatar address that answers a picture', async (_case, mobile, password) => {
+    const { userface } = (await grant(mobile, password)).body;
+    expect((await fetch(new URL(userface, service.base))).status).toBe(200);
   });
 
   it('issues a new token on every login', async () => {
