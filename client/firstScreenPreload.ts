@@ -3,7 +3,8 @@ import type { Plugin } from 'vite';
 /**
  * The home tab's code is fetched beside the app's own when the page opens at the home address,
  * instead of one round later when the app asks for it. Opened at any other address, the page
- * fetches nothing ahead.
+ * fetches nothing ahead. The links are made in CORS mode (crossorigin), as Vite loads the
+ * stylesheets and modules later: a preload in another mode is not reused and the file comes twice.
  */
 export function firstScreenPreload(entry = 'src/screens/home/home/index.ts'): Plugin {
   return {
@@ -29,7 +30,7 @@ export function firstScreenPreload(entry = 'src/screens/home/home/index.ts'): Pl
           {
             tag: 'script',
             injectTo: 'head',
-            children: `(function(f){var h=location.hash;if(h&&h!=='#/'&&h!=='#/app/home')return;function add(rel,href,as){var l=document.createElement('link');l.rel=rel;l.href=href;if(as)l.as=as;document.head.appendChild(l)}f.scripts.forEach(function(s){add('modulepreload',s)});f.styles.forEach(function(s){add('preload',s,'style')})})(${files})`,
+            children: `(function(f){var h=location.hash;if(h&&h!=='#/'&&h!=='#/app/home')return;function add(rel,href,as){var l=document.createElement('link');l.rel=rel;l.href=href;if(as)l.as=as;l.crossOrigin='';document.head.appendChild(l)}f.scripts.forEach(function(s){add('modulepreload',s)});f.styles.forEach(function(s){add('preload',s,'style')})})(${files})`,
           },
         ];
       },

@@ -1,7 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { firstScreenPreload } from './firstScreenPreload';
+import { firstScreenPreload } from './firstScreenPreload.ts';
 
 export default defineConfig({
   // Relative addresses, so the same build runs from any folder and inside the containers.
