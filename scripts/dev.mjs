@@ -5,6 +5,7 @@ import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { onStopRequest } from './stop-signals.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const config = JSON.parse(readFileSync(join(root, 'client/public/config.json'), 'utf8'));
@@ -25,6 +26,7 @@ const children = [
       ...process.env,
       SERVICE_HOST: server.hostname,
       SERVICE_PORT: servicePort,
+      LOG_LEVEL: process.env.LOG_LEVEL || (process.env.LOG_REQUESTS === 'on' ? 'info' : 'warn'),
       // Demo mode: registration codes are read from the outbox instead of arriving by SMS.
       SMS_OUTBOX: process.env.SMS_OUTBOX || 'on',
     },
@@ -56,7 +58,7 @@ children.forEach((child, index) => {
     stop(1);
   });
 });
-for (const signal of ['SIGINT', 'SIGTERM']) process.once(signal, () => stop(0));
+onStopRequest(stop);
 
 console.log('');
 console.log('  云岫学院 dev server:    http://127.0.0.1:5173/');

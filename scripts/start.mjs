@@ -3,6 +3,7 @@
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { onStopRequest } from './stop-signals.mjs';
 import { buildClientIfStale, clientDist } from './client-build.mjs';
 import { serveClient } from './serve-client.mjs';
 
@@ -42,6 +43,8 @@ const service = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     SERVICE_PORT: String(servicePort),
     // Demo mode: registration codes are read from the outbox instead of arriving by SMS.
     SMS_OUTBOX: process.env.SMS_OUTBOX || 'on',
+    // Quiet unless asked: failures and limits reached, no line per request (LOG_REQUESTS=on).
+    LOG_LEVEL: process.env.LOG_LEVEL || (process.env.LOG_REQUESTS === 'on' ? 'info' : 'warn'),
     // The service allows the default client port (and dev server, containers) by itself; a client
     // on another port must be allowed explicitly.
     ...(process.env.CORS_ORIGINS || clientPort === 8100
@@ -70,7 +73,7 @@ service.once('exit', (code, signal) => {
   console.error(`The demo service stopped (${signal ?? `exit code ${code}`}).`);
   stop(1);
 });
-for (const signal of ['SIGINT', 'SIGTERM']) process.once(signal, () => stop(0));
+onStopRequest(stop);
 
 try {
   web = await serveClient({
@@ -91,11 +94,12 @@ try {
 async function serviceAnswers() {
   for (let tries = 0; tries < 300 && !stopping; tries++) {
     try {
-      await fetch(servicePublic, { signal: AbortSignal.timeout(1000) });
-      return true;
+      const answer = await fetch(`${servicePublic}ready`, { signal: AbortSignal.timeout(1000) });
+      if (answer.ok) return true;
     } catch {
-      await new Promise((done) => setTimeout(done, 100));
+      // not listening yet
     }
+    await new Promise((done) => setTimeout(done, 100));
   }
   return false;
 }

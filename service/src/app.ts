@@ -170,6 +170,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     signInsPerMinute: limits.signInsPerMinute,
     onRateLimited: () => logLimit('sign-ins per address', { max: limits.signInsPerMinute }),
   });
+  // What `npm start` waits for before it prints the addresses.
+  app.get('/ready', { config: { access: 'public' } }, async () => ({ ready: true }));
   articleRoutes(app, ctx);
   examRoutes(app, ctx);
   paperRoutes(app, ctx);
