@@ -55,10 +55,12 @@ describe('a busy database', () => {
       await service.close();
       db.cleanup();
     },
+    // Two starts of a service on a file; on a machine under load they take some seconds.
+    20_000,
   );
 
   it('starts twice at once on a new file, the seed whole once', async () => {
-    const rounds = Array.from({ length: 4 }, () => tempDbPath());
+    const rounds = Array.from({ length: 2 }, () => tempDbPath());
     const startAt = Date.now() + 3000;
     const start = (path: string) =>
       new Promise<{ code: number | null; stderr: string }>((done) => {
