@@ -1,0 +1,144 @@
+import type { Page } from 'playwright-core';
+import {
+  OTHER_USERS,
+  currentScreen,
+  dialog,
+  noticeText,
+  openApp,
+  serviceUrl,
+  signIn,
+  waitForScreen,
+} from '../support/app.js';
+import { expect, test } from '../support/fixtures.js';
+
+const [LI_NA, WANG] = OTHER_USERS;
+const sheet = (page: Page) => page.locator('.demo-pay__sheet');
+const total = (page: Page) => page.locator('.buy__total-money').innerText();
+
+async function openPurchase(page: Page, hash: string) {
+  await openApp(page, hash);
+  await waitForScreen(page, 'buypage');
+  await page.locator('.buy__row').first().waitFor();
+}
+
+async function paidOrders(token: string) {
+  const reply = await fetch(serviceUrl() + 'api/order/GetKS_CosOrderList/1/1-50', {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  return (await reply.json()) as { OrderID: string; items: { CourseID: number }[] }[];
+}
+
+test('a bundle bought with one row unticked is paid on the demonstration sheet and listed paid', async ({
+  page,
+}) => {
+  const user = await signIn(page, LI_NA);
+  await openPurchase(page, '#/app/course/buypage/1013/1/0');
+  expect(await page.locator('.buy__row').count()).toBe(4);
+  expect(await total(page)).toBe('￥3007.9');
+
+  await page.getByRole('checkbox', { name: '笔试全科精品小班（南京校区）' }).click();
+  expect(await total(page)).toBe('￥1727.9');
+  await page.getByRole('radio', { name: '支付宝' }).click();
+  await page.getByRole('button', { name: '提交订单' }).click();
+
+  await expect.poll(() => sheet(page).innerText()).toContain('演示支付');
+  await expect.poll(() => page.locator('.demo-pay__amount').innerText()).toBe('￥1727.90');
+  await page.getByRole('button', { name: '确认支付' }).click();
+
+  await waitForScreen(page, 'myorder');
+  const paid = await paidOrders(String(user.access_token));
+  expect(paid.map((o) => o.items.map((i) => i.CourseID))).toContainEqual([1013, 3101, 1012]);
+  await page.getByText('已支付', { exact: true }).click();
+  await expect
+    .poll(() => page.getByText('教育知识与能力 全程班（笔试一科通关）').count())
+    .toBeGreaterThan(0);
+});
+
+test('a cancelled payment shows 支付失败, and the same order can be paid again', async ({
+  page,
+}) => {
+  const user = await signIn(page, WANG);
+  await openPurchase(page, '#/app/course/buypage/1013/1/0');
+  await page.getByRole('radio', { name: '支付宝' }).click();
+  await page.getByRole('button', { name: '提交订单' }).click();
+  await page.getByRole('button', { name: '取消' }).click();
+  await expect.poll(() => noticeText(page)).toBe('支付失败');
+  expect(await currentScreen(page)).toBe('buypage');
+  expect(await paidOrders(String(user.access_token))).not.toContainEqual(
+    expect.objectContaining({ CourseID: 1013 }),
+  );
+
+  // WeChat Pay, preselected again after switching back; its cancellation is the alert.
+  await page.getByRole('radio', { name: '微信' }).click();
+  await page.getByRole('button', { name: '提交订单' }).click();
+  await page.getByRole('button', { name: '取消' }).click();
+  await expect.poll(() => dialog(page).innerText()).toContain('支付失败:');
+  await dialog(page).getByRole('button', { name: '确定' }).click();
+
+  await page.getByRole('button', { name: '提交订单' }).click();
+  await page.getByRole('button', { name: '确认支付' }).click();
+  await waitForScreen(page, 'myorder');
+  const orders = await fetch(serviceUrl() + 'api/order/GetKS_CosOrderList/0/1-50', {
+    headers: { authorization: `Bearer ${String(user.access_token)}` },
+  });
+  // The three submissions of the same goods made one order, now paid.
+  const unpaid = (await orders.json()) as { CourseID: number }[];
+  expect(unpaid.filter((o) => o.CourseID === 1013)).toEqual([]);
+  expect(
+    (await paidOrders(String(user.access_token))).filter((o) => o.items[0].CourseID === 1013),
+  ).toHaveLength(1);
+});
+
+test('a question asked is kept for the course; a title is held at 15 characters', async ({
+  page,
+}) => {
+  await signIn(page, LI_NA);
+  await openApp(page, '#/course/askquestion/1012');
+  await waitForScreen(page, 'askquestion');
+  await page.locator('input[name=Title]').fill('教育法律法规里教师的权利和义务怎么区分');
+  await expect.poll(() => noticeText(page)).toBe('最多输入15字标题喔');
+  expect(await page.locator('input[name=Title]').inputValue()).toBe(
+    '教育法律法规里教师的权利和义务',
+  );
+  await page.locator('textarea[name=Content]').fill('案例题里经常混淆，有没有好记的办法？');
+  await page.getByRole('button', { name: '发布' }).click();
+  await expect.poll(() => noticeText(page)).toBe('保存成功');
+
+  const asked = await (await fetch(serviceUrl() + 'api/cos/GetKS_CourseAsk/1012')).json();
+  expect(asked).toContainEqual(
+    expect.objectContaining({
+      title: '教育法律法规里教师的权利和义务',
+      UserName: '李娜',
+      PostNum: 0,
+    }),
+  );
+});
+
+test('a review of a bought course is saved with its stars and grade', async ({ page }) => {
+  await signIn(page, WANG);
+  const names = encodeURIComponent('结构化面试与试讲全程指导');
+  await openApp(
+    page,
+    `#/course/mycomment/3103/KC%3A2026111009000202/${names}/2026-11-10T09%3A10%3A00`,
+  );
+  await waitForScreen(page, 'mycomment');
+  expect(await page.locator('.review__row').nth(1).innerText()).toContain('2026-11-10 09:10:00');
+  await page.getByRole('button', { name: '保存' }).click();
+  await expect.poll(() => noticeText(page)).toBe('请填写评价内容');
+
+  await page.getByRole('button', { name: '4星' }).click();
+  await page.getByText('中评').click();
+  await page.locator('textarea[name=CosContent]').fill('试讲示范很实用，答辩部分可以再多些例题。');
+  await page.getByRole('button', { name: '保存' }).click();
+  await expect.poll(() => noticeText(page)).toBe('保存成功');
+
+  const reviews = await (await fetch(serviceUrl() + 'api/cos/GetKS_CoursePJList/3103')).json();
+  expect(reviews).toContainEqual(
+    expect.objectContaining({
+      username: '王浩然',
+      Cosnumber: 4,
+      CmtType: 1,
+      CosContent: '试讲示范很实用，答辩部分可以再多些例题。',
+    }),
+  );
+});
