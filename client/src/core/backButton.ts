@@ -90,7 +90,7 @@ const NOTICE_PRIORITY = 500;
 export function guardOverlays(msg: Msg, backButtons: BackButtonRegistry): void {
   let releaseDialog: (() => void) | undefined;
   let releaseNotice: (() => void) | undefined;
-  msg.subscribe(() => {
+  const follow = () => {
     const dialog = msg.topDialog();
     if (dialog && !releaseDialog) {
       releaseDialog = backButtons.register(DIALOG_PRIORITY, (press) => {
@@ -108,5 +108,8 @@ export function guardOverlays(msg: Msg, backButtons: BackButtonRegistry): void {
       releaseNotice();
       releaseNotice = undefined;
     }
-  });
+  };
+  // A notice or dialog already showing counts from the start.
+  follow();
+  msg.subscribe(follow);
 }

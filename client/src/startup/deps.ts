@@ -5,7 +5,7 @@ import type { Http } from '../core/http';
 import type { common } from '../core/media';
 import type { Msg } from '../core/msg';
 import type { Params } from '../core/navigation/address';
-import type { Navigator } from '../core/navigation/navigator';
+import type { Nav } from '../core/navigation/navigator';
 import type { EntryParams, ScreenName } from '../core/navigation/screens';
 import type { AlipayPort, WechatPayPort } from '../core/payment';
 import type { PlatformInfo, Timers } from '../core/ports';
@@ -30,7 +30,7 @@ export interface AppDeps {
   session: Session;
   msg: Msg;
   http: Http;
-  nav: Navigator;
+  nav: Nav;
   tabs: tabsCtrl;
   backButtons: BackButtonRegistry;
   userService: userService;

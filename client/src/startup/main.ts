@@ -1,31 +1,13 @@
 import './theme.css';
 import { createApp, markRaw, reactive, type Component } from 'vue';
-import {
-  APP_BACK_PRIORITY,
-  BackButtonRegistry,
-  appBackRule,
-  guardOverlays,
-} from '../core/backButton';
 import { ConfigError, parseConfig, type AppConfig } from '../core/config';
-import { Http } from '../core/http';
-import { Msg } from '../core/msg';
 import { screenAt } from '../core/navigation/address';
 import { Navigator } from '../core/navigation/navigator';
 import { HOME } from '../core/navigation/screens';
 import type { PlatformInfo, Reactive } from '../core/ports';
-import { Session } from '../core/session';
-import { Storage, type StorageKey } from '../core/storage';
-import { tabsCtrl } from '../screens/tabs/tabsCtrl';
-import { courseService } from '../services/courseService';
-import { homeService } from '../services/homeService';
-import { discussionService } from '../services/discussionService';
-import { libService } from '../services/libService';
-import { myService } from '../services/myService';
-import { common, fetchUploader } from '../core/media';
+import { fetchUploader } from '../core/media';
 import { browserCamera, lazyBrowserSheet } from '../platform/web/webMedia';
-import { purchaseService } from '../services/purchaseService';
 import { browserPayments } from '../platform/web/payments';
-import { userService } from '../services/userService';
 import {
   browserApp,
   browserPlatform,
@@ -36,7 +18,8 @@ import {
 import { installBrowserHistory } from '../platform/web/browserHistory';
 import { primedTransport, type PrimedRequest } from '../platform/web/primedTransport';
 import AppRoot from './AppRoot.vue';
-import type { AppDeps } from './deps';
+import { buildDeps } from './appDeps';
+import { launch } from './launch';
 import { loadScreen } from './screenModules';
 
 interface CapacitorGlobal {
@@ -101,24 +84,8 @@ async function start() {
       }
     : browserPlatform(navigator.userAgent);
 
-  // The session takes the bearer header over from a stored token before any screen asks.
-  const storage = markRaw(
-    new Storage<StorageKey>(native ? await native.nativeStore() : browserStore()),
-  );
-  const session = markRaw(new Session(storage));
-  const msg = markRaw(new Msg(browserTimers));
   const views = new Map<string, Component>();
   const primed = await (window as { yunxiuFirst?: Promise<PrimedRequest | undefined> }).yunxiuFirst;
-  const http = markRaw(
-    new Http({
-      transport: primedTransport(fetchTransport, primed),
-      session,
-      msg,
-      server: config.server,
-      timeoutMs: config.requestTimeoutMs,
-      openLogin: () => void nav.open('login'),
-    }),
-  );
   const nav: Navigator = markRaw(
     new Navigator({
       reactive: reactive as Reactive,
@@ -130,58 +97,45 @@ async function start() {
       },
     }),
   );
-  const tabs = markRaw(new tabsCtrl(nav));
-  const backButtons = markRaw(new BackButtonRegistry(() => void nav.back()));
-  const deps: AppDeps = markRaw({
-    config: markRaw(config),
-    platform: markRaw(platform),
-    timers: markRaw(browserTimers),
-    storage,
-    session,
-    msg,
-    http,
-    nav,
-    tabs,
-    backButtons,
-    userService: markRaw(new userService(http, session)),
-    homeService: markRaw(new homeService(http)),
-    libService: markRaw(new libService(http)),
-    discussionService: markRaw(new discussionService(http)),
-    purchaseService: markRaw(new purchaseService(http)),
-    myService: markRaw(new myService(http)),
-    common: markRaw(
-      new common({
-        ...(native
+  const { deps } = buildDeps(
+    {
+      config,
+      platform,
+      timers: browserTimers,
+      store: native ? await native.nativeStore() : browserStore(),
+      transport: primedTransport(fetchTransport, primed),
+      payments: (backButtons) =>
+        native
+          ? { alipay: native.nativeAlipay, wechatPay: native.nativeWechatPay }
+          : browserPayments(config.server, fetchTransport, backButtons),
+      pictures: (backButtons) =>
+        native
           ? native.nativePictures
-          : { sheet: lazyBrowserSheet(backButtons), camera: browserCamera }),
-        uploader: fetchUploader(fetch.bind(window), config.requestTimeoutMs),
-        msg,
-        session,
-        server: config.server,
-      }),
-    ),
-    ...(native
-      ? { alipay: native.nativeAlipay, wechatPay: native.nativeWechatPay }
-      : browserPayments(config.server, fetchTransport, backButtons)),
-    courseService: markRaw(new courseService(http)),
-  });
+          : { sheet: lazyBrowserSheet(backButtons), camera: browserCamera },
+      uploader: fetchUploader(fetch.bind(window), config.requestTimeoutMs),
+      raw: markRaw,
+    },
+    nav,
+  );
+  const { msg, tabs, backButtons } = deps;
 
   createApp(AppRoot, { nav, msg, tabs, views, back: () => backButtons.press() }).mount('#app');
-  await nav.openAddress(location.hash);
 
-  const app = native ? native.nativeApp : browserApp;
-  backButtons.register(APP_BACK_PRIORITY, appBackRule({ nav, msg, app }));
-  guardOverlays(msg, backButtons);
-  if (native) {
-    native.nativeBackButton.onPress(() => backButtons.press());
-  } else {
+  const address = location.hash;
+  let browserBack = () => {};
+  if (!native) {
     const browser = installBrowserHistory({
-      address: () => nav.address(),
-      onBackPress: () => backButtons.press(),
+      address: () => (nav.current ? nav.address() : address),
+      onBackPress: () => browserBack(),
       onAddress: (hash) => void nav.openAddress(hash),
     });
     nav.subscribe(() => browser.follow());
   }
+  await launch(deps, nav, {
+    app: native ? native.nativeApp : browserApp,
+    backButton: native ? native.nativeBackButton : { onPress: (press) => (browserBack = press) },
+    address,
+  });
 
   if (native) {
     // Device-ready work; both run in the background and their failures are ignored.

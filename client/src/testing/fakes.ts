@@ -1,6 +1,5 @@
 // Fakes of the ports for view-model and core tests. Each can be told to fail.
-import { Http } from '../core/http';
-import { Msg } from '../core/msg';
+import { parseConfig } from '../core/config';
 import type { Nav, OpenArgs, OpenOptions } from '../core/navigation/navigator';
 import type { Params } from '../core/navigation/address';
 import type { ScreenName } from '../core/navigation/screens';
@@ -12,8 +11,9 @@ import type {
   TimerHandle,
   Timers,
 } from '../core/ports';
-import { Session } from '../core/session';
-import { Storage, type StorageKey } from '../core/storage';
+import { buildDeps, type AppPorts } from '../startup/appDeps';
+import { FakeCamera, FakeSheet, FakeUploader } from './mediaFakes';
+import { FakeAlipay, FakeWechatPay } from './payments';
 
 /** Timers that run only when the test moves the clock. */
 export class FakeTimers implements Timers {
@@ -165,25 +165,38 @@ export class FakeNav implements Nav {
 
 export const SERVER = 'http://service.test/';
 
-/** The core services wired over fakes, as start-up wires them over the real ports. */
-export function fakeCore(stored: Record<string, string> = {}) {
+/** The fakes of every port the app is built over. */
+export function fakePorts(stored: Record<string, string> = {}) {
   const timers = new FakeTimers();
   const store = new MemoryStore(stored);
-  // The tests look at every key, the session's included.
-  const storage = new Storage<StorageKey>(store);
-  const session = new Session(storage);
-  const msg = new Msg(timers);
   const transport = new FakeTransport();
-  const nav = new FakeNav();
-  const http = new Http({
+  const alipay = new FakeAlipay();
+  const wechatPay = new FakeWechatPay();
+  const sheet = new FakeSheet();
+  const camera = new FakeCamera();
+  const uploader = new FakeUploader();
+  const ports: AppPorts = {
+    config: parseConfig({ server: SERVER, imgpath: 'http://img.test/' }),
+    platform: { isIOS: false, isAndroid: false, inApp: false },
+    timers,
+    store,
     transport,
-    session,
-    msg,
-    server: SERVER,
-    timeoutMs: 15000,
-    openLogin: () => void nav.open('login'),
-  });
-  return { timers, store, storage, session, msg, transport, nav, http };
+    payments: () => ({ alipay, wechatPay }),
+    pictures: () => ({ sheet, camera }),
+    uploader,
+  };
+  return { ports, timers, store, transport, alipay, wechatPay, sheet, camera, uploader };
+}
+
+/**
+ * The app's dependencies built over fakes by the function start-up uses, with a navigator that
+ * records; `storage` reaches every key, the session's included.
+ */
+export function fakeCore(stored: Record<string, string> = {}) {
+  const { ports, ...fakes } = fakePorts(stored);
+  const nav = new FakeNav();
+  const { deps, storage } = buildDeps(ports, nav);
+  return { ...deps, ...fakes, nav, storage, deps };
 }
 
 /** Lets pending promise callbacks run. */

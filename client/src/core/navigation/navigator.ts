@@ -120,10 +120,25 @@ export class Navigator implements Nav {
     return this.serial(() => this.doOpen(name, params, options));
   }
 
-  /** Opens the screen an address names; any other address opens the home tab. */
+  /**
+   * Opens the screen an address names; any other address opens the home tab. Opened with an empty
+   * history (a reload, a link, an app restored by the phone), a screen gets the tab root of its
+   * area beneath it, built only when gone back to, so that back always leads somewhere.
+   */
   openAddress(hash: string): Promise<void> {
     const target = screenAt(hash) ?? { name: HOME, params: {} };
-    return this.serial(() => this.doOpen(target.name, target.params, {}));
+    return this.serial(async () => {
+      const area = screenDef(target.name)?.area;
+      const beneath =
+        this.history.length === 0 && area && area !== target.name ? this.dormant(area) : undefined;
+      if (beneath) this.history.push(beneath);
+      try {
+        await this.doOpen(target.name, target.params, {});
+      } catch (error) {
+        this.history = this.history.filter((entry) => entry !== beneath);
+        throw error;
+      }
+    });
   }
 
   back(steps = 1): Promise<void> {
@@ -187,6 +202,22 @@ export class Navigator implements Nav {
     this.show(target, fresh);
   }
 
+  /** An entry in the history whose view model is built when it is shown. */
+  private dormant(name: ScreenName): ScreenEntry {
+    const def = screenDef(name)!;
+    const params = normalize(def, {});
+    return {
+      id: this.nextId++,
+      name,
+      params,
+      key: name + '|' + JSON.stringify(params),
+      def,
+      ctrl: null,
+      alive: false,
+      lastTitle: '',
+    };
+  }
+
   private async create(def: ScreenDecl, params: Params, key: string, lastTitle = '') {
     const built = await this.deps.build(def.name as ScreenName, params);
     // Reactive before any of its work starts, so that no update from a reply or timer is lost.
@@ -207,8 +238,9 @@ export class Navigator implements Nav {
   private show(entry: ScreenEntry, fresh: boolean) {
     const ctrl = entry.ctrl;
     if (!ctrl) return;
-    if (fresh) settle(ctrl.start?.());
-    settle(ctrl.enter?.());
+    // A screen whose own work fails at once still shows, and the app runs on.
+    if (fresh) run(() => ctrl.start?.());
+    run(() => ctrl.enter?.());
   }
 
   /** A screen left by opening another: cached ones stay in memory, the others are dropped. */
@@ -248,7 +280,12 @@ function normalize(def: ScreenDecl, params: Params): Params {
   return result;
 }
 
-/** Work a screen starts reports its own failures; a stray rejection must not escape. */
-function settle(result: unknown) {
-  if (result instanceof Promise) result.catch(() => undefined);
+/** Work a screen starts reports its own failures; a stray error must not escape. */
+function run(work: () => unknown) {
+  try {
+    const result = work();
+    if (result instanceof Promise) result.catch(() => undefined);
+  } catch {
+    // as a rejection: the screen stays shown with what it has
+  }
 }

@@ -38,6 +38,9 @@ export interface ScreenOptions<M extends Memory> {
   barHidden?: boolean;
   code?: () => Code;
   back?: BackAction;
+  /** The tab root placed beneath the screen when the client opens at its address; by default
+   * the one its address starts with. */
+  area?: TabRootName;
 }
 
 export interface ScreenDecl<
@@ -58,6 +61,24 @@ export interface ScreenDecl<
   readonly tabRoot: boolean;
   readonly code?: () => Code;
   readonly back?: BackAction;
+  /** The tab root of its area, placed beneath it when the client opens at its address. */
+  readonly area: TabRootName | undefined;
+}
+
+type TabRootName = 'app.home' | 'app.course' | 'app.questionlib' | 'app.my';
+
+/** The tab root of an address's area: its first segment (under "/app/", the second). */
+const AREAS: Record<string, TabRootName> = {
+  home: 'app.home',
+  course: 'app.course',
+  questionlib: 'app.questionlib',
+  my: 'app.my',
+  // Signing in, registering and recovering a password start from the personal centre.
+  account: 'app.my',
+};
+function areaOf(address: string): TabRootName | undefined {
+  const [, first, second] = address.split('/');
+  return AREAS[first === 'app' ? second : first];
 }
 
 function screen<N extends string, A extends string, M extends Memory = Record<never, never>>(
@@ -81,6 +102,7 @@ function screen<N extends string, A extends string, M extends Memory = Record<ne
     tabRoot: false,
     code: options.code,
     back: options.back,
+    area: options.area ?? areaOf(address),
   };
 }
 
@@ -304,12 +326,14 @@ export const SCREENS = [
   screen('information', '/information', {
     cached: false,
     title: '消息中心',
+    area: 'app.my',
     back: backOrMy,
     code: (): Code => import('../../screens/my/information'),
   }),
   screen('detailinfor', '/detailinfor/:id', {
     cached: true,
     title: 'screen',
+    area: 'app.my',
     back: backTo('information', '消息中心'),
     code: (): Code => import('../../screens/my/detailinfor'),
   }),
@@ -323,6 +347,7 @@ export const SCREENS = [
   screen('questionbank', '/questionbank', {
     cached: false,
     title: '我的训练',
+    area: 'app.my',
     back: toMy,
     code: (): Code => import('../../screens/my/questionbank'),
   }),

@@ -1,0 +1,87 @@
+// The one place that builds the app's dependencies from its ports: start-up calls it with the
+// platform's adapters, the tests' fakes with fakes of the same ports. A new service is added here.
+import { BackButtonRegistry } from '../core/backButton';
+import type { AppConfig } from '../core/config';
+import { Http } from '../core/http';
+import { common, type ActionSheetPort, type CameraPort, type UploadPort } from '../core/media';
+import { Msg } from '../core/msg';
+import type { Nav } from '../core/navigation/navigator';
+import type { AlipayPort, WechatPayPort } from '../core/payment';
+import type { HttpTransport, KeyValueStore, PlatformInfo, Timers } from '../core/ports';
+import { Session } from '../core/session';
+import { Storage, type StorageKey } from '../core/storage';
+import { tabsCtrl } from '../screens/tabs/tabsCtrl';
+import { courseService } from '../services/courseService';
+import { discussionService } from '../services/discussionService';
+import { homeService } from '../services/homeService';
+import { libService } from '../services/libService';
+import { myService } from '../services/myService';
+import { purchaseService } from '../services/purchaseService';
+import { userService } from '../services/userService';
+import type { AppDeps } from './deps';
+
+export interface AppPorts {
+  config: AppConfig;
+  platform: PlatformInfo;
+  timers: Timers;
+  store: KeyValueStore;
+  transport: HttpTransport;
+  payments(backButtons: BackButtonRegistry): { alipay: AlipayPort; wechatPay: WechatPayPort };
+  pictures(backButtons: BackButtonRegistry): { sheet: ActionSheetPort; camera: CameraPort };
+  uploader: UploadPort;
+  /** Keeps the view layer from wrapping a shared object (`markRaw` in the app). */
+  raw?: <T extends object>(value: T) => T;
+}
+
+/** The app's dependencies over `ports`, navigating with `nav`; `storage` reaches every key. */
+export function buildDeps(
+  ports: AppPorts,
+  nav: Nav,
+): { deps: AppDeps; storage: Storage<StorageKey> } {
+  const raw = ports.raw ?? (<T extends object>(value: T) => value);
+  // The session takes the bearer header over from a stored token before any screen asks.
+  const storage = raw(new Storage<StorageKey>(ports.store));
+  const session = raw(new Session(storage));
+  const msg = raw(new Msg(ports.timers));
+  const http = raw(
+    new Http({
+      transport: ports.transport,
+      session,
+      msg,
+      server: ports.config.server,
+      timeoutMs: ports.config.requestTimeoutMs,
+      openLogin: () => void nav.open('login'),
+    }),
+  );
+  const backButtons = raw(new BackButtonRegistry(() => void nav.back()));
+  const deps: AppDeps = raw({
+    config: raw(ports.config),
+    platform: raw(ports.platform),
+    timers: raw(ports.timers),
+    storage,
+    session,
+    msg,
+    http,
+    nav,
+    tabs: raw(new tabsCtrl(nav)),
+    backButtons,
+    userService: raw(new userService(http, session)),
+    homeService: raw(new homeService(http)),
+    libService: raw(new libService(http)),
+    discussionService: raw(new discussionService(http)),
+    purchaseService: raw(new purchaseService(http)),
+    courseService: raw(new courseService(http)),
+    myService: raw(new myService(http)),
+    common: raw(
+      new common({
+        ...ports.pictures(backButtons),
+        uploader: ports.uploader,
+        msg,
+        session,
+        server: ports.config.server,
+      }),
+    ),
+    ...ports.payments(backButtons),
+  });
+  return { deps, storage };
+}
