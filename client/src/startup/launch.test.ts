@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Params } from '../core/navigation/address';
 import { Navigator } from '../core/navigation/navigator';
-import type { ScreenName } from '../core/navigation/screens';
 import { fakePorts, flush } from '../testing/fakes';
 import { buildDeps } from './appDeps';
 import { launch } from './launch';
@@ -17,7 +15,7 @@ function setup(first: () => object | Promise<object>, address = '#/home/newsinfo
   let builds = 0;
   const nav = new Navigator({
     reactive: (x) => x,
-    build: async (name: ScreenName, _params: Params) => {
+    build: async () => {
       builds++;
       return builds === 1 ? first() : {};
     },
