@@ -24,6 +24,11 @@ export function ntypeOf(value: unknown): number | undefined {
   return categoryOf(value)?.ntype;
 }
 
+/** The category number of an article's own category code, or none. */
+export function ntypeOfClassId(classId: unknown): number | undefined {
+  return NEWS_CATEGORIES.find((c) => c.ClassId === classId)?.ntype;
+}
+
 /** The article view's label; none for a value outside 1 to 4. */
 export function labelOfNtype(ntype: unknown): string {
   return categoryOf(ntype)?.text ?? '';

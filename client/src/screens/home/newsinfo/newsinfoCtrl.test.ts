@@ -61,6 +61,24 @@ describe('newsinfoCtrl related articles', () => {
   });
 });
 
+describe('newsinfoCtrl opened at its address, with no category handed over', () => {
+  it.each([
+    [1353, 1353, '新闻资讯'],
+    [1355, 1355, '聚焦国考'],
+    [undefined, 1356, ''],
+    [4242, 1356, ''],
+  ])('an article of category %s: related from %s, labelled "%s"', async (ClassId, code, label) => {
+    const { ctrl, transport, nav } = setup({ InfoID: '4' });
+    transport.json('GET', 'api/Article/Get/4', { ...shown, ClassId });
+    transport.json('POST', RELATED, [article(3)]);
+    await ctrl.start();
+    expect(pagesAsked(transport)).toEqual([`${code}:1-3`]);
+    expect(ctrl.label).toBe(label);
+    await ctrl.toinfo(article(3));
+    expect(nav.history.at(-1)!.params).toEqual({ InfoID: 3, ntype: ctrl.ntype });
+  });
+});
+
 describe('newsinfoCtrl article', () => {
   it('asks for the article and its related list together and shows each as it arrives', async () => {
     const { ctrl, transport } = setup({ InfoID: '4', ntype: 2 });

@@ -1,6 +1,6 @@
 import type { Nav } from '../../../core/navigation/navigator';
 import type { ArticleRecord, homeService } from '../../../services/homeService';
-import { classIdOfNtype, labelOfNtype, ntypeOf, sameId } from '../news';
+import { classIdOfNtype, labelOfNtype, ntypeOf, ntypeOfClassId, sameId } from '../news';
 
 export interface NewsinfoDeps {
   nav: Nav;
@@ -13,8 +13,12 @@ const RELATED_COUNT = 3;
 export class newsinfoCtrl {
   readonly imgpath: string;
   readonly InfoID: string;
-  /** The category of the list that opened the article (1 to 4), none for any other value. */
-  readonly ntype: number | undefined;
+  /**
+   * The category of the list that opened the article (1 to 4), none for any other value. An
+   * article opened at its address has none handed over: it takes its own article's category.
+   */
+  ntype: number | undefined;
+  private readonly handedOver: boolean;
   newsdetail: ArticleRecord | null = null;
   aboutlink: ArticleRecord[] | null = null;
 
@@ -25,15 +29,25 @@ export class newsinfoCtrl {
     this.imgpath = deps.imgpath;
     this.InfoID = String(params.InfoID ?? '');
     this.ntype = ntypeOf(params.ntype);
+    this.handedOver = params.ntype !== undefined;
   }
 
   get label(): string {
     return labelOfNtype(this.ntype);
   }
 
-  /** The article and its related list are asked for together; each shows when it arrives. */
+  /**
+   * The article and its related list are asked for together; each shows when it arrives. Without
+   * a category handed over, the related list waits for the article's own category.
+   */
   async start(): Promise<void> {
-    await Promise.all([this.loadArticle(), this.loadRelated()]);
+    if (this.handedOver) {
+      await Promise.all([this.loadArticle(), this.loadRelated()]);
+      return;
+    }
+    await this.loadArticle();
+    this.ntype = ntypeOfClassId(this.newsdetail?.ClassId);
+    await this.loadRelated();
   }
 
   /** Stacks a new article view on this one, so that back returns here. */

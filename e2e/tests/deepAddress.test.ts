@@ -1,0 +1,93 @@
+// A client opened, or reloaded, at a screen's address has the tab root of that screen's area
+// beneath it: the bar's 返回 and the back action both lead somewhere, never round in a loop.
+import type { Page } from 'playwright-core';
+import { papers } from '../../service/seed/exam/papers.js';
+import {
+  OTHER_USERS,
+  currentScreen,
+  dialog,
+  dialogButton,
+  navTitle,
+  openApp,
+  pressBack,
+  serviceUrl,
+  shownSlot,
+  signIn,
+  waitForScreen,
+} from '../support/app.js';
+import { expect, test } from '../support/fixtures.js';
+
+const PAPER = papers.find((p) => p.id === 101)!;
+const PAPER_ADDRESS = `#/questionlib/beginques/${PAPER.id}/${encodeURIComponent(PAPER.Title)}`;
+
+const barBack = (page: Page) => shownSlot(page).locator('.nav-bar__back');
+
+async function reloadAt(page: Page, hash: string, screen: string) {
+  await openApp(page, hash);
+  await page.reload();
+  await waitForScreen(page, screen);
+}
+
+test('a paper reloaded keeps a way back, and its result leads to the question bank', async ({
+  page,
+}) => {
+  await signIn(page, OTHER_USERS[2]);
+  await reloadAt(page, PAPER_ADDRESS, 'beginques');
+  expect(await navTitle(page)).toBe(PAPER.Title);
+  await expect.poll(() => barBack(page).isVisible()).toBe(true);
+
+  await shownSlot(page).getByRole('button', { name: '交卷' }).click();
+  await dialogButton(page, '确定').click();
+  await waitForScreen(page, 'theresult');
+  await pressBack(page);
+  await waitForScreen(page, 'app.questionlib');
+  expect(new URL(page.url()).hash).toBe('#/app/questionlib');
+  await pressBack(page);
+  await dialog(page).waitFor();
+  expect(await dialog(page).innerText()).toContain('确认退出吗?');
+});
+
+test('the bar’s 返回 on a reloaded paper leads to the question bank', async ({ page }) => {
+  await signIn(page, OTHER_USERS[2]);
+  await reloadAt(page, PAPER_ADDRESS, 'beginques');
+  await barBack(page).click();
+  await waitForScreen(page, 'app.questionlib');
+});
+
+test('an article reloaded is labelled with its own category and goes back to home', async ({
+  page,
+}) => {
+  const response = await fetch(serviceUrl() + 'api/Article/list/1-1', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ ClassId: 1353 }),
+  });
+  const [news] = (await response.json()) as { InfoID: number; Title: string }[];
+  await reloadAt(page, `#/home/newsinfo/${news.InfoID}`, 'newsinfo');
+  const slot = shownSlot(page);
+  await expect.poll(() => slot.locator('.newsinfo__title').innerText()).toBe(news.Title);
+  expect(await slot.locator('.newsinfo__label').innerText()).toBe('新闻资讯');
+  await barBack(page).click();
+  await waitForScreen(page, 'app.home');
+});
+
+test.for([
+  ['the back action', pressBack],
+  ['the bar’s 返回', (page: Page) => barBack(page).click()],
+] as const)('a project page reloaded goes home with %s', async ([, goBack], { page }) => {
+  await reloadAt(page, '#/home/youer/4505', 'youer');
+  expect(await navTitle(page)).toBe('小学教师资格证');
+  await goBack(page);
+  await waitForScreen(page, 'app.home');
+  expect(new URL(page.url()).hash).toBe('#/app/home');
+});
+
+test('a double tap on a home row opens its article once', async ({ page }) => {
+  await openApp(page);
+  const row = shownSlot(page).locator('.article-row').first();
+  await row.dblclick();
+  await waitForScreen(page, 'newsinfo');
+  await pressBack(page);
+  await waitForScreen(page, 'app.home');
+  expect(await currentScreen(page)).toBe('app.home');
+});
