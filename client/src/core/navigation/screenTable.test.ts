@@ -130,7 +130,7 @@ describe('opening the client at a deep address', () => {
   const deep = SCREENS.filter((s) => !s.tabRoot);
 
   it.each(deep.map((s) => [s.name, s.area] as const))(
-    '%s gets %s beneath it, built only when gone back to',
+    '%s gets %s beneath it, built only when shown',
     async (name, area) => {
       const { nav, builds } = setup();
       const def = SCREENS.find((s) => s.name === name)!;
@@ -139,6 +139,9 @@ describe('opening the client at a deep address', () => {
       expect(nav.currentName()).toBe(name);
       expect(nav.depth).toBe(2);
       expect(builds(area!)).toBe(0);
+      expect(nav.backTitle()).toBe(SCREENS.find((s) => s.name === area)!.title);
+      // A screen with a back action of its own goes where that leads; any other to its area.
+      if (def.back) return;
       await screenBack(nav);
       expect(nav.currentName()).toBe(area);
       expect(nav.current?.alive).toBe(true);
