@@ -95,7 +95,12 @@ test('from the home tile: a level chosen, the timed exam answered and submitted,
     .poll(() => shownSlot(page).locator('.mock__figures').innerText())
     .toMatch(new RegExp(`得分：${score.Score}\\s+排名：\\d+\\s+用时：${score.KSSJ}`));
 
-  await page.evaluate(() => (location.hash = '#/questionbank'));
+  // Back home, then the personal centre leads to the history and to the book.
+  await pressBack(page);
+  await waitForScreen(page, 'app.home');
+  await page.locator('nav.tab-bar').getByText('我的').click();
+  await waitForScreen(page, 'app.my');
+  await shownSlot(page).getByText('我的训练').click();
   await waitForScreen(page, 'questionbank');
   const row = shownSlot(page).locator('.history-row').first();
   await row.waitFor();
@@ -109,7 +114,11 @@ test('from the home tile: a level chosen, the timed exam answered and submitted,
   await waitForScreen(page, 'mockExam');
   expect(await shownSlot(page).locator('.mock__rules').innerText()).toContain('小学教师资格证考试');
 
-  await page.evaluate(() => (location.hash = '#/my/erroCollect'));
+  await pressBack(page);
+  await waitForScreen(page, 'questionbank');
+  await pressBack(page);
+  await waitForScreen(page, 'app.my');
+  await shownSlot(page).getByText('错题集').click();
   await waitForScreen(page, 'erroCollect');
   const book = shownSlot(page).locator('.book-row');
   await expect.poll(() => book.count()).toBe(wrong.length);
