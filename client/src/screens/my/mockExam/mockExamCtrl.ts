@@ -160,11 +160,6 @@ export class mockExamCtrl {
     return this.deps.nav.open('startExam', { type: SJType === false ? this.stored()!.id : SJType });
   }
 
-  /** The header's back arrow. */
-  back(): Promise<void> {
-    return this.deps.nav.back();
-  }
-
   dispose(): void {
     this.releaseBack?.();
     this.releaseBack = undefined;
