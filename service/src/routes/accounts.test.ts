@@ -2,6 +2,7 @@ import * as v from 'valibot';
 import { AccountReply, AreaList, Outbox } from '@yunxiu/contract/account';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { provinces } from '../../seed/areas.js';
+import { CODE_REQUESTS_PER_ADDRESS } from './accounts.js';
 import { TEST_PASSWORD } from '../../seed/users.js';
 import { DEMO, readDb, startService, tempDbPath, type TestService } from '../testing/service.js';
 
@@ -175,6 +176,19 @@ describe('text-message codes', () => {
       await register(registration(code, { mobile: '13712345679' })),
       '验证码已失效，请重新获取',
     );
+  });
+
+  it('go to at most 30 numbers from one address in ten minutes', async () => {
+    const mobile = (i: number) => String(13600000000 + i);
+    const statuses = [];
+    for (let i = 0; i < CODE_REQUESTS_PER_ADDRESS; i++) {
+      statuses.push((await requestCode(mobile(i))).status);
+    }
+    expect(new Set(statuses)).toEqual(new Set([200]));
+    const refused = await requestCode(mobile(CODE_REQUESTS_PER_ADDRESS));
+    expect(refused.status).toBe(429);
+    expect(refused.body.Message).toBe('获取验证码过于频繁，请10分钟后再试');
+    expect(await outbox(mobile(CODE_REQUESTS_PER_ADDRESS))).toEqual([]);
   });
 
   it.each([

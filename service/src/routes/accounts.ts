@@ -2,7 +2,7 @@ import type { AccountReply, AreaList } from '@yunxiu/contract/account';
 import { Type } from 'typebox';
 import type { Context } from '../context.js';
 import { localDateTime } from '../dates.js';
-import { badRequest } from '../errors.js';
+import { HttpError, badRequest } from '../errors.js';
 import { hashPassword } from '../passwords.js';
 import { Body, withMessage, type App } from '../routing.js';
 import type { DevOutbox, SmsCodes } from '../sms.js';
@@ -15,6 +15,20 @@ const MAX_PASSWORD = 32;
 const MAX_NAME = 20;
 const DEFAULT_FACE = '/sysimg/face/boy.jpg';
 const open = { access: 'public' } as const;
+
+/**
+ * Each number gets a code at most every 50 seconds; this bounds how many numbers one address may
+ * have texted, so that nobody floods strangers' phones through the service.
+ */
+export const CODE_REQUESTS_PER_ADDRESS = 30;
+const codeRequests = {
+  ...open,
+  rateLimit: {
+    max: CODE_REQUESTS_PER_ADDRESS,
+    timeWindow: 10 * 60_000,
+    errorResponseBuilder: () => new HttpError(429, '获取验证码过于频繁，请10分钟后再试'),
+  },
+};
 
 interface AreaRow {
   ID: number;
@@ -116,7 +130,7 @@ export function accountRoutes(
 
   app.get(
     '/api/Account/GetVerifycode/:mobile',
-    { config: open, schema: { params: MobileParams } },
+    { config: codeRequests, schema: { params: MobileParams } },
     async (request): Promise<AccountReply> => {
       const { mobile } = request.params;
       if (userByMobile.get(mobile)) throw badRequest('该手机号已注册，请直接登录');
@@ -127,7 +141,7 @@ export function accountRoutes(
 
   app.get(
     '/api/Account/GetPasswordVerifycode/:mobile',
-    { config: open, schema: { params: MobileParams } },
+    { config: codeRequests, schema: { params: MobileParams } },
     async (request): Promise<AccountReply> => {
       const { mobile } = request.params;
       if (!userByMobile.get(mobile)) throw badRequest('该手机号尚未注册');

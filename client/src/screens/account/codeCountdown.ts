@@ -12,12 +12,15 @@ export const CODE_WAIT_SECONDS = 50;
  */
 export class codeCountdown {
   private timer: TimerHandle | undefined;
+  private disposed = false;
 
   constructor(private readonly timers: Timers) {}
 
   /** Shows "n秒" from `seconds` down to 1, then `CODE_LABEL`, through `show`. */
   start(seconds: number, show: (label: string) => void): void {
     this.stop();
+    // A code that arrives after its screen was dropped starts nothing.
+    if (this.disposed) return;
     const endsAt = this.timers.now() + seconds * 1000;
     const tick = () => {
       const left = endsAt - this.timers.now();
@@ -37,5 +40,11 @@ export class codeCountdown {
   stop(): void {
     if (this.timer !== undefined) this.timers.clearTimeout(this.timer);
     this.timer = undefined;
+  }
+
+  /** For good: the screen is gone. */
+  dispose(): void {
+    this.disposed = true;
+    this.stop();
   }
 }

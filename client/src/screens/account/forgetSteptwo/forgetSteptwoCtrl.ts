@@ -83,6 +83,6 @@ export class forgetSteptwoCtrl {
   }
 
   dispose(): void {
-    this.countdown.stop();
+    this.countdown.dispose();
   }
 }

@@ -388,11 +388,18 @@ describe('registerCtrl code button', () => {
     expect(codeRequests(transport.requests)).toHaveLength(2);
   });
 
-  it('stops counting when the screen is dropped', async () => {
+  it.each([
+    ['while counting down', false],
+    ['while the code is on its way', true],
+  ])('stops counting when the screen is dropped %s', async (_case, early) => {
     const { ctrl, transport, timers } = await withMobile();
-    transport.json('GET', 'api/Account/GetVerifycode/13712345678', {});
-    await ctrl.getRegisterCode();
-    ctrl.dispose();
+    const sent = gate();
+    transport.on('GET', 'api/Account/GetVerifycode/13712345678', () => sent.answer);
+    const asked = ctrl.getRegisterCode();
+    if (early) ctrl.dispose();
+    sent.open(json({}));
+    await asked;
+    if (!early) ctrl.dispose();
     expect(timers.pendingCount).toBe(0);
   });
 });

@@ -175,7 +175,7 @@ export class registerCtrl {
   }
 
   dispose(): void {
-    this.countdown.stop();
+    this.countdown.dispose();
     // Left within the 1.5 s after "注册成功": the user has gone elsewhere on purpose.
     if (this.toLogin !== undefined) this.deps.timers.clearTimeout(this.toLogin);
   }
