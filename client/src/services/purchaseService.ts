@@ -1,24 +1,15 @@
 import {
   BundleList,
-  BundleRecord,
+  type BundleRecord,
   OrderCreationAnswer,
   type OrderBody,
 } from '@yunxiu/contract/order';
 import { path, type Http, type Reply } from '../core/http';
 import * as v from 'valibot';
 
-/** The endpoints of buying a course: the goods, the order and the payment report. */
+/** The endpoints of buying a course: the bundle, the order and the payment report. */
 export class purchaseService {
   constructor(private readonly http: Http) {}
-
-  /** An online course; the purchase screen reads the fields a bundle record has as well. */
-  inter_detail(courseId: number | string): Promise<Reply<BundleRecord>> {
-    return this.http.get(path`api/cos/GetCourse/${courseId}`, BundleRecord);
-  }
-
-  face_detail(courseId: number | string): Promise<Reply<BundleRecord>> {
-    return this.http.get(path`api/cos/GetFaceCourse/${courseId}`, BundleRecord);
-  }
 
   bundlesale(courseID: number | string, type: number | string): Promise<Reply<BundleRecord[]>> {
     return this.http.get(path`api/cos/GetKS_CosBundleSale/${courseID}/${type}`, BundleList);

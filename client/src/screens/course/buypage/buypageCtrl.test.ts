@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { HttpRequest } from '../../../core/ports';
+import { courseService } from '../../../services/courseService';
 import { purchaseService } from '../../../services/purchaseService';
 import { userService } from '../../../services/userService';
 import { fakeCore, flush } from '../../../testing/fakes';
@@ -25,6 +26,17 @@ const course = (
   Money,
 });
 
+/** The course detail record, as the course screens read it too. */
+const detail = (CourseID: number, Price_Member: unknown) => ({
+  ...course(CourseID, Price_Member),
+  bindprice: undefined,
+  Intro: '<p>课程简介</p>',
+  CountPid: 12,
+  buycount: 300,
+  comment: 8,
+  isBind: 0,
+});
+
 const BUNDLE = [
   course(21, 800.5, '800.50'),
   course(22, 600, '1,280.00'),
@@ -40,7 +52,7 @@ const WECHAT_INFO = {
   sign: 'ABCDEF',
 };
 
-function setup(params: BuypageParams, stored: Record<string, string> = SIGNED_IN) {
+function setup(params: BuypageParams, stored: Record<string, string> = SIGNED_IN, isIOS = false) {
   const core = fakeCore(stored);
   const alipay = new FakeAlipay();
   const wechatPay = new FakeWechatPay();
@@ -50,9 +62,11 @@ function setup(params: BuypageParams, stored: Record<string, string> = SIGNED_IN
       msg: core.msg,
       userService: new userService(core.http, core.session),
       purchaseService: new purchaseService(core.http),
+      courseService: new courseService(core.http),
       alipay,
       wechatPay,
       imgpath: 'http://img.test/',
+      isIOS,
     },
     params,
   );
@@ -86,7 +100,7 @@ describe('buypageCtrl goods', () => {
 
   it('a course sold alone is one fixed, ticked row at its member price as received', async () => {
     const { ctrl, transport } = setup({ courseid: '7', type: '0', isBind: '0' });
-    transport.json('GET', 'api/cos/GetCourse/7', course(7, '399.00'));
+    transport.json('GET', 'api/cos/GetCourse/7', detail(7, '399.00'));
     await ctrl.start();
     expect(ctrl.goodsdetail).toHaveLength(1);
     expect(ctrl.goodsdetail[0]).toMatchObject({ checked: true, fixed: true, main: true });
@@ -98,7 +112,7 @@ describe('buypageCtrl goods', () => {
 
   it('a face-to-face course alone reads its member price as a number', async () => {
     const { ctrl, transport } = setup({ courseid: '7', type: '1', isBind: '0' });
-    transport.json('GET', 'api/cos/GetFaceCourse/7', course(7, '1,280.00'));
+    transport.json('GET', 'api/cos/GetFaceCourse/7', detail(7, '1,280.00'));
     await ctrl.start();
     expect(ctrl.totalmoney).toBe(1280);
   });
@@ -179,7 +193,7 @@ describe('buypageCtrl goods', () => {
       subids: [],
       ordermoney: 10,
     });
-    transport.json('GET', 'api/cos/GetCourse/7', course(7, 299));
+    transport.json('GET', 'api/cos/GetCourse/7', detail(7, 299));
     await ctrl.start();
     expect(ctrl.totalmoney).toBe(299);
     expect(ctrl.OrderID).toBe('0000');
@@ -193,6 +207,17 @@ describe('buypageCtrl goods', () => {
     expect(ctrl.totalmoney).toBe(0);
     await ctrl.submit();
     expect(bodyOf(created()[0])).toEqual([{ CourserID: '21', type: '0', BindCourserID: [] }]);
+  });
+});
+
+describe('buypageCtrl on iPhone and iPad', () => {
+  it('asks for no goods and no order: no price shown, no purchase offered', async () => {
+    const { ctrl, transport } = setup({ courseid: '21', type: '0', isBind: '1' }, SIGNED_IN, true);
+    await ctrl.start();
+    await ctrl.submit();
+    expect(ctrl.purchasable).toBe(false);
+    expect(transport.requests).toEqual([]);
+    expect(ctrl.goodsdetail).toEqual([]);
   });
 });
 

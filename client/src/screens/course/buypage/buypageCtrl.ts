@@ -6,6 +6,7 @@ import type { Msg } from '../../../core/msg';
 import type { Nav } from '../../../core/navigation/navigator';
 import { serviceOrderNumber } from '../../../core/orderNumber';
 import { ALIPAY_PAID, type AlipayPort, type WechatPayPort } from '../../../core/payment';
+import type { CourseDetail, courseService } from '../../../services/courseService';
 import type { purchaseService } from '../../../services/purchaseService';
 import type { userService } from '../../../services/userService';
 
@@ -14,9 +15,12 @@ export interface BuypageDeps {
   msg: Msg;
   userService: userService;
   purchaseService: purchaseService;
+  courseService: Pick<courseService, 'inter_detail' | 'face_detail'>;
   alipay: AlipayPort;
   wechatPay: WechatPayPort;
   imgpath: string;
+  /** On iPhone and iPad the client shows no price and offers no purchase. */
+  isIOS: boolean;
 }
 
 export interface BuypageParams {
@@ -82,19 +86,23 @@ export class buypageCtrl {
     this.imgpath = deps.imgpath;
   }
 
+  get purchasable(): boolean {
+    return !this.deps.isIOS;
+  }
+
   start(): Promise<void> {
-    return this.loadGoods();
+    return this.purchasable ? this.loadGoods() : Promise.resolve();
   }
 
   /** Goods that cannot be fetched leave the list empty and the total 0. */
   private async loadGoods(): Promise<void> {
-    const { purchaseService } = this.deps;
+    const { purchaseService, courseService } = this.deps;
     const alone = this.isBind === '0';
     if ((this.type === '0' || this.type === '5') && alone) {
-      const reply = await purchaseService.inter_detail(this.courseId);
+      const reply = await courseService.inter_detail(this.courseId);
       if (reply.kind === 'ok') this.single(reply.data, reply.data.Price_Member);
     } else if (this.type === '1' && (alone || this.isBind === '')) {
-      const reply = await purchaseService.face_detail(this.courseId);
+      const reply = await courseService.face_detail(this.courseId);
       if (reply.kind === 'ok') this.single(reply.data, fenToYuan(toFen(reply.data.Price_Member)));
     } else {
       const reply = await purchaseService.bundlesale(this.courseId, this.type);
@@ -102,7 +110,10 @@ export class buypageCtrl {
     }
   }
 
-  private single(record: BundleRecord, total: Amount) {
+  private single(detail: CourseDetail, total: Amount) {
+    const { CourseID, Name, photourl, Price_Member, Money } = detail;
+    const record: BundleRecord = { CourseID, Name, photourl, Price_Member, bindprice: '0' };
+    if (Money !== null && Money !== undefined) record.Money = Money;
     this.goodsdetail = [{ record, checked: true, main: true, fixed: true }];
     this.totalmoney = total;
   }
@@ -158,6 +169,7 @@ export class buypageCtrl {
 
   async submit(): Promise<void> {
     const { msg, nav, userService, purchaseService } = this.deps;
+    if (!this.purchasable) return;
     msg.loading(LOADING);
     if (this.clicksub) return;
     this.clicksub = true;
