@@ -1,10 +1,11 @@
 #!/bin/sh
-# Makes the short lesson videos the course catalogues point at, into static/uploads/video/.
+# Makes the short lesson videos the course catalogues point at, into static/uploads/video/, and
+# the client's blank video, which its player loads to cancel a download when it lets go of a lesson.
 # Needs ffmpeg with libx264 and a CJK font (Debian: apt-get install ffmpeg fonts-noto-cjk).
 # Run with `npm run make-lesson-videos -w service` after changing a video; the output is committed.
 set -eu
 cd "$(dirname "$0")/../static/uploads"
-mkdir -p video
+mkdir -p video ../../../client/public/media
 FONT=$(fc-match -f '%{file}' 'Noto Sans CJK SC:style=Bold')
 
 # Six seconds at 480x270, 15 frames a second, a quiet tone: a few tens of kilobytes each.
@@ -26,3 +27,8 @@ drawtext=fontfile=${FONT}:text='%{eif\:t\:d} 秒':fontcolor=white@0.9:fontsize=2
 
 make lesson-a.mp4 '#176eb9' '教师资格考试 · 示范课时' 440
 make lesson-b.mp4 '#1f8a70' '教学设计 · 示范课时' 523
+
+# One black frame, no sound: what the player is left with after its lesson is taken away.
+ffmpeg -v error -y -f lavfi -i "color=c=black:s=16x16:r=1:d=1" -frames:v 1 -c:v libx264 \
+  -profile:v baseline -pix_fmt yuv420p -movflags +faststart ../../../client/public/media/blank.mp4
+echo "made client/public/media/blank.mp4 ($(wc -c < ../../../client/public/media/blank.mp4) bytes)"

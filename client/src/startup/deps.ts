@@ -36,6 +36,7 @@ export interface AppDeps {
   userService: userService;
   homeService: homeService;
   libService: libService;
+  courseService: courseService;
   discussionService: discussionService;
   purchaseService: purchaseService;
   courseService: courseService;

@@ -226,11 +226,16 @@ export const SCREENS = [
     memory: { ntype: num },
     code: (): Code => import('../../screens/home/newsinfo'),
   }),
-  tab('app.course', '/app/course', { cached: false, title: '课程' }),
+  tab('app.course', '/app/course', {
+    cached: false,
+    title: '课程',
+    code: (): Code => import('../../screens/course/course'),
+  }),
   screen('subcourse', '/app/course/subcourse/:courseid/:type', {
     cached: false,
     title: '课程',
     memory: { ispay: num },
+    code: (): Code => import('../../screens/course/subcourse'),
   }),
   screen('buypage', '/app/course/buypage/:courseid/:isBind/:type', {
     cached: false,
