@@ -1,7 +1,12 @@
 /// <reference types="vitest/config" />
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { firstScreenPreload } from './firstScreenPreload.ts';
+
+// The player's icon sprite, which its package does not export: bundled with the player's chunk.
+const plyrSprite = join(dirname(createRequire(import.meta.url).resolve('plyr')), 'plyr.svg');
 
 export default defineConfig({
   // Relative addresses, so the same build runs from any folder and inside the containers.
@@ -16,6 +21,7 @@ export default defineConfig({
     // side by side instead of one round after another. No other screen is fetched ahead.
     modulePreload: { polyfill: false },
   },
+  resolve: { alias: [{ find: /^plyr-sprite\.svg/, replacement: plyrSprite }] },
   server: { host: '127.0.0.1', port: 5173 },
   test: {
     name: 'client',

@@ -34,9 +34,9 @@ const stars = (lit: number): Picture => ({
   width: 90,
   height: 16,
   scale: 3,
-  svg: Array.from({ length: 5 }, (_, i) => star(8 + i * 18.5, 8.6, 7.6, i < lit ? GOLD : '#dfe4ea')).join(
-    '',
-  ),
+  svg: Array.from({ length: 5 }, (_, i) =>
+    star(8 + i * 18.5, 8.6, 7.6, i < lit ? GOLD : '#dfe4ea'),
+  ).join(''),
 });
 
 // The white entries of the dark action panel: a line drawing on a coloured disc.

@@ -166,6 +166,10 @@ const pastThePaper: BackAction = (nav) => nav.back(2);
 /** Past the question screen, to the course it was opened from. */
 const pastTheQuestion: BackAction = (nav) => nav.back(2);
 
+/** One screen back; opened from an address with nothing below, to the course tab. */
+const backOrCourses: BackAction = (nav) =>
+  nav.backTitle() === undefined ? nav.open('app.course', {}, { direction: 'back' }) : nav.back();
+
 export const SCREENS = [
   screen('login', '/account/login', {
     cached: true,
@@ -235,6 +239,7 @@ export const SCREENS = [
     cached: false,
     title: '课程',
     memory: { ispay: num },
+    back: backOrCourses,
     code: (): Code => import('../../screens/course/subcourse'),
   }),
   screen('buypage', '/app/course/buypage/:courseid/:isBind/:type', {

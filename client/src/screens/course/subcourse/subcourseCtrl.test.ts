@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { EntryParams } from '../../../core/navigation/screens';
 import type { VideoPlayer } from '../../../core/ports';
+import { screenBack } from '../../../core/backButton';
 import { courseService, type CourseDetail } from '../../../services/courseService';
 import { userService } from '../../../services/userService';
 import { fakeCore, flush, type FakeTransport } from '../../../testing/fakes';
@@ -458,6 +459,28 @@ describe('subcourseCtrl catalogue and player', () => {
     await flush();
     await started;
     expect(ctrl.periodlist).toHaveLength(5);
+  });
+});
+
+describe('subcourse back', () => {
+  it('goes one screen back when something lies below', async () => {
+    const { nav } = setup();
+    await nav.open('app.course');
+    await nav.open('subcourse', { courseid: 3101, type: 0 });
+    nav.previousTitle = '课程';
+    await screenBack(nav);
+    expect(nav.backs).toEqual([1]);
+  });
+
+  it('opened from an address with nothing below, goes to the course tab', async () => {
+    const { nav } = setup();
+    await nav.open('subcourse', { courseid: 3101, type: 0 });
+    await screenBack(nav);
+    expect(nav.backs).toEqual([]);
+    expect(nav.history.at(-1)).toMatchObject({
+      name: 'app.course',
+      options: { direction: 'back' },
+    });
   });
 });
 
