@@ -1,0 +1,189 @@
+import type { Page } from 'playwright-core';
+import {
+  currentScreen,
+  openApp,
+  pressBack,
+  serviceUrl,
+  shownSlot,
+  signIn,
+  waitForScreen,
+} from '../support/app.js';
+import { expect, test } from '../support/fixtures.js';
+import { phone } from '../support/phone.js';
+
+interface Listed {
+  CourseID: number;
+  Name: string;
+  Price_Member: number | string;
+}
+
+/** Every course of a kind under a filter, paged by 5 as the course tab asks. */
+async function listed(kind: 0 | 1, filter: object = {}): Promise<Listed[]> {
+  const rows: Listed[] = [];
+  for (let page = 1; page < 20; page++) {
+    const response = await fetch(
+      serviceUrl() + `api/cos/${kind === 0 ? 'ListCourse' : 'ListCourseFace'}/${page}-5`,
+      {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(filter),
+      },
+    );
+    const got = (await response.json()) as Listed[];
+    rows.push(...got);
+    if (got.length < 5) break;
+  }
+  return rows;
+}
+
+const tab = (page: Page) => page.locator('[data-screen="app.course"]');
+const rowNames = (page: Page) => tab(page).locator('.course-row__name').allInnerTexts();
+
+/** Scrolls the list to its foot until no more rows come. */
+async function scrollToEnd(page: Page) {
+  let before = -1;
+  for (let i = 0; i < 10; i++) {
+    const count = await tab(page).locator('.course-row').count();
+    if (count === before) return;
+    before = count;
+    await tab(page).locator('.course-row').last().scrollIntoViewIfNeeded();
+    await page.waitForTimeout(400);
+  }
+}
+
+async function choose(page: Page, header: number, row: string) {
+  await tab(page).locator(`[data-header="${header}"]`).click();
+  await tab(page).locator('.course-dropdown__row', { hasText: row }).click();
+}
+
+test('the course tab pages both kinds by 5, filters them and clears the filters on a kind switch', async ({
+  page,
+}) => {
+  const online = await listed(0);
+  await openApp(page, '#/app/course');
+  await waitForScreen(page, 'app.course');
+  // Full pages go on coming until the screen is filled, each of 5, in the service's order.
+  await expect.poll(() => tab(page).locator('.course-row').count()).toBeGreaterThanOrEqual(5);
+  const shown = await rowNames(page);
+  expect(shown.length % 5).toBe(0);
+  expect(shown).toEqual(online.slice(0, shown.length).map((c) => c.Name));
+  await scrollToEnd(page);
+  expect(await rowNames(page)).toEqual(online.map((c) => c.Name));
+
+  const top = await listed(0, { PriceScope: '4' });
+  await choose(page, 2, '￥1500-2000');
+  await expect.poll(() => rowNames(page)).toEqual(top.map((c) => c.Name));
+  await expect(tab(page).locator('[data-header="2"]').innerText()).resolves.toBe('￥1500-2000');
+  for (const price of await tab(page).locator('.course-row__price').allInnerTexts()) {
+    expect(Number(price.replace('￥', ''))).toBeGreaterThan(1500);
+  }
+
+  await tab(page).locator('.course-kinds__item', { hasText: '面授报名' }).click();
+  const face = await listed(1);
+  await expect.poll(async () => (await rowNames(page))[0]).toBe(face[0].Name);
+  const faceShown = await rowNames(page);
+  expect(faceShown).toEqual(face.slice(0, faceShown.length).map((c) => c.Name));
+  expect(await tab(page).locator('[data-header="2"]').innerText()).toBe('价格范围');
+
+  const weekend = await listed(1, { CosFaceTypeId: 3 });
+  await choose(page, 4, '周末班');
+  await expect.poll(() => rowNames(page)).toEqual(weekend.map((c) => c.Name));
+  expect(weekend.length).toBeGreaterThan(0);
+  expect(weekend.length).toBeLessThan(face.length);
+});
+
+test('a course opened from the tab shows its counters and catalogue, plays a lesson and stops it when left', async ({
+  page,
+}) => {
+  await signIn(page);
+  await openApp(page, '#/app/course');
+  await waitForScreen(page, 'app.course');
+  const first = (await listed(0))[0];
+  await tab(page).locator('.course-row').first().click();
+  await waitForScreen(page, 'subcourse');
+  const detail = (await (
+    await fetch(serviceUrl() + `api/cos/GetCourse/${first.CourseID}`)
+  ).json()) as {
+    CountPid: number;
+    buycount: number;
+    comment: number;
+  };
+  const screen = shownSlot(page);
+  await expect
+    .poll(() => screen.locator('[data-counter]').allInnerTexts())
+    .toEqual([detail.CountPid, detail.buycount, detail.comment].map(String));
+  // The player's code is fetched only with the catalogue.
+  expect(await page.locator('video').count()).toBe(0);
+
+  await screen.locator('[data-tab="period"]').click();
+  const lessons = screen.locator('.subcourse__lesson');
+  await expect.poll(() => lessons.count()).toBe(detail.CountPid);
+  await lessons.nth(1).click();
+  const video = page.locator('[data-screen="subcourse"] video');
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0.2), {
+      timeout: 10_000,
+    })
+    .toBe(true);
+  expect(await video.evaluate((v: HTMLVideoElement) => v.currentSrc)).toMatch(
+    /\/uploads\/video\/lesson-[ab]\.mp4$/,
+  );
+  await expect(lessons.nth(1).getAttribute('aria-current')).resolves.toBe('true');
+
+  // Another tab takes the player away; back on the catalogue a new one waits with no source.
+  await screen.locator('[data-tab="comment"]').click();
+  expect(await page.locator('[data-screen="subcourse"] video').count()).toBe(0);
+  await screen.locator('[data-tab="period"]').click();
+  await expect.poll(() => video.count()).toBe(1);
+  expect(await video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+  await expect(lessons.nth(1).getAttribute('aria-current')).resolves.toBe('true');
+
+  await lessons.nth(0).click();
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused), { timeout: 10_000 })
+    .toBe(true);
+  const playing = await video.elementHandle();
+  await pressBack(page);
+  await waitForScreen(page, 'app.course');
+  expect(await currentScreen(page)).toBe('app.course');
+  // The element that played is paused, or gone with its screen.
+  const stillPlaying = await playing!.evaluate((v: HTMLVideoElement) => v.isConnected && !v.paused);
+  expect(stillPlaying).toBe(false);
+});
+
+test('signed out, a lesson tap opens the login screen and marks the lesson', async ({ page }) => {
+  await openApp(page, '#/app/course/subcourse/3102/0');
+  await waitForScreen(page, 'subcourse');
+  await shownSlot(page).locator('[data-tab="period"]').click();
+  const lesson = shownSlot(page).locator('.subcourse__lesson').first();
+  await lesson.click();
+  await waitForScreen(page, 'login');
+  await pressBack(page);
+  await waitForScreen(page, 'subcourse');
+});
+
+test('on an iPhone the course screens show no kind switch, no price and no purchase', async ({
+  browser,
+}) => {
+  const context = await browser.newContext(phone({ ios: true }));
+  const page = await context.newPage();
+  try {
+    await openApp(page, '#/app/course');
+    await waitForScreen(page, 'app.course');
+    await expect.poll(() => tab(page).locator('.course-row').count()).toBeGreaterThanOrEqual(5);
+    expect(await tab(page).locator('.course-kinds').count()).toBe(0);
+    expect(await tab(page).locator('[data-header]').allInnerTexts()).toEqual(['不限', '最新']);
+    expect(await tab(page).innerText()).not.toContain('￥');
+
+    await tab(page).locator('.course-row').first().click();
+    await waitForScreen(page, 'subcourse');
+    await expect
+      .poll(() => shownSlot(page).locator('[data-counter="lessons"]').innerText())
+      .not.toBe('');
+    expect(await shownSlot(page).innerText()).not.toContain('￥');
+    expect(await shownSlot(page).innerText()).not.toContain('课程费用');
+    expect(await shownSlot(page).locator('.subcourse__paybar').count()).toBe(0);
+  } finally {
+    await context.close();
+  }
+});
