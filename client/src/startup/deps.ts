@@ -39,7 +39,6 @@ export interface AppDeps {
   courseService: courseService;
   discussionService: discussionService;
   purchaseService: purchaseService;
-  courseService: courseService;
   myService: myService;
   /** Picture choice and the avatar upload. */
   common: common;
