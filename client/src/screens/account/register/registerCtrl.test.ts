@@ -211,23 +211,19 @@ describe('registerCtrl "注册"', () => {
     return core;
   }
 
-  it('checks province, then city, before anything is sent', async () => {
-    const cases: [string, string, string][] = [
-      ['', '', '请选择省'],
-      ['', '0', '请选择省'],
-      ['0', '', '请选择城市'],
-    ];
-    for (const [province, city, message] of cases) {
-      const { ctrl, msg, transport } = setup('');
-      await ctrl.start();
-      ctrl.vm.provinceIndex = province;
-      await ctrl.changes(1);
-      ctrl.vm.cityIndex = city;
-      await ctrl.changes(2);
-      await ctrl.next();
-      expect(msg.state.notice, `${province}/${city}`).toMatchObject({ kind: 'text', message });
-      expect(transport.requests.some((r) => r.method === 'POST')).toBe(false);
-    }
+  // In this order: the province first, then the city; nothing is sent before both are chosen.
+  it.each([
+    ['no province, no city', '', '', '请选择省'],
+    ['a city index but no province', '', '0', '请选择省'],
+    ['a province, no city', '0', '', '请选择城市'],
+  ])('with %s shows its notice and sends nothing', async (_case, province, city, message) => {
+    const { ctrl, msg, transport } = setup('');
+    await ctrl.start();
+    await pick(ctrl, 1, province);
+    await pick(ctrl, 2, city);
+    await ctrl.next();
+    expect(msg.state.notice).toMatchObject({ kind: 'text', message });
+    expect(transport.requests.some((r) => r.method === 'POST')).toBe(false);
   });
 
   it('sends the form as typed and opens the login screen 1500 ms after "注册成功"', async () => {
