@@ -89,6 +89,36 @@ test('a cancelled payment shows 支付失败, and the same order can be paid aga
   ).toHaveLength(1);
 });
 
+test('an unpaid bundle order from the orders screen is paid as it stands', async ({ page }) => {
+  const user = await signIn(page);
+  await openApp(page, `#/my/myorder/${String(user.userid)}`);
+  await waitForScreen(page, 'myorder');
+  const order = page.locator('.order', { hasText: 'KC:2026113009120001' });
+  await order.getByRole('button', { name: '去支付' }).click();
+  await waitForScreen(page, 'buypage');
+  await page.locator('.buy__row').first().waitFor();
+  // The order's own total and ticks; no box can be changed.
+  expect(await total(page)).toBe('￥867');
+  const ticks = page.getByRole('checkbox');
+  expect(await ticks.evaluateAll((t) => t.map((b) => b.getAttribute('aria-disabled')))).toEqual([
+    'true',
+    'true',
+    'true',
+  ]);
+  await ticks.nth(1).dispatchEvent('click');
+  expect(await ticks.evaluateAll((t) => t.map((b) => b.getAttribute('aria-checked')))).toEqual([
+    'true',
+    'true',
+    'true',
+  ]);
+  await page.getByRole('button', { name: '提交订单' }).click();
+  await expect.poll(() => page.locator('.demo-pay__order').innerText()).toBe('2026113009120001');
+  await page.getByRole('button', { name: '确认支付' }).click();
+  await waitForScreen(page, 'myorder');
+  const paid = await paidOrders(String(user.access_token));
+  expect(paid.map((o) => o.OrderID)).toContain('KC:2026113009120001');
+});
+
 test('a question asked is kept for the course; a title is held at 15 characters', async ({
   page,
 }) => {
