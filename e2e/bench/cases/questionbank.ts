@@ -108,6 +108,36 @@ const TICK_PROBE = `(() => {
   };
 })();`;
 
+// Runs in the page: a tap on the tab bar's "题库" and the frame after the tab's latest papers show.
+const TAP_TO_TAB = `new Promise((resolve) => {
+  const start = performance.now();
+  document.querySelector('nav.tab-bar button:nth-child(3)').click();
+  const check = () => {
+    const row = document.querySelector('[data-screen="app.questionlib"] .qlib__paper');
+    if (row && row.getBoundingClientRect().width > 0) {
+      requestAnimationFrame(() => resolve(performance.now() - start));
+      return;
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})`;
+
+/** From the home tab, signed out, as a first visit of the tab in the run. */
+async function openTab(ctx: BenchContext, throttle: number): Promise<number> {
+  const bench = await ctx.newPage({ throttle });
+  try {
+    const { page } = bench;
+    await page.goto(`${ctx.stack.clientUrl}#/app/home`);
+    await page.locator('[data-screen="app.home"] .article-row').first().waitFor();
+    await page.waitForFunction(() => !document.querySelector('.notice-layer--backdrop'));
+    await page.waitForLoadState('networkidle');
+    return await page.evaluate(TAP_TO_TAB);
+  } finally {
+    await bench.close();
+  }
+}
+
 interface Run {
   firstMs: number;
   tickScript: number[];
@@ -144,20 +174,26 @@ async function once(ctx: BenchContext, throttle: number, body: string, watchTick
   }
 }
 
-const exam100: BenchCase = {
-  name: 'exam100',
+const questionbank: BenchCase = {
+  name: 'questionbank',
   async run(ctx) {
     const body = JSON.stringify(trainingPaper());
     const rows: Row[] = [];
-    const data: Record<string, Run[]> = {};
+    const data: Record<string, { runs: Run[]; tabs: number[] }> = {};
     for (const throttle of [1, THROTTLE]) {
       const runs: Run[] = [];
+      const tabs: number[] = [];
       await once(ctx, throttle, body, false);
-      for (let i = 0; i < ctx.runs; i++) runs.push(await once(ctx, throttle, body, i === 0));
-      data[`cpu${throttle}`] = runs;
+      await openTab(ctx, throttle);
+      for (let i = 0; i < ctx.runs; i++) {
+        runs.push(await once(ctx, throttle, body, i === 0));
+        tabs.push(await openTab(ctx, throttle));
+      }
+      data[`cpu${throttle}`] = { runs, tabs };
       const ticks = runs[0];
       rows.push({
         cpu: throttle === 1 ? 'plain' : `${throttle}× slower`,
+        'home → 题库 tab shown (ms)': ms(median(tabs)),
         '开始训练 → first question shown (ms)': ms(median(runs.map((r) => r.firstMs))),
         'tick: script + view update, median (ms)': ms(median(ticks.tickScript)),
         'tick: script + view update, max (ms)': ms(Math.max(...ticks.tickScript)),
@@ -167,6 +203,7 @@ const exam100: BenchCase = {
     return {
       rows,
       notes: [
+        '"home → 题库 tab": a tap on the tab bar\'s 题库 on the home tab, signed out, to the frame after the latest papers show (the tab\'s code, its two requests).',
         `A training paper of ${QUESTIONS} questions (${(body.length / 1024).toFixed(0)} KB of JSON) and the latest result, served by the bench itself.`,
         '"开始训练 → first question": from the tap on the mock-exam screen to the frame after the first question of the timed exam appears (loading the screen\'s code, the paper, the sheet).',
         `Ticks: ${TICKS} seconds of countdown in one run. "script + view update": the timer task and the view update it queues. "tick → frame after its paint": to the start of the second frame after the tick; a tick that fits in one frame of ${FRAME_MS.toFixed(1)} ms gives at most about two frames here.`,
@@ -176,4 +213,4 @@ const exam100: BenchCase = {
   },
 };
 
-export default exam100;
+export default questionbank;
