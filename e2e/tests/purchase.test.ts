@@ -11,7 +11,7 @@ import {
 } from '../support/app.js';
 import { expect, test } from '../support/fixtures.js';
 
-const [LI_NA, WANG] = OTHER_USERS;
+const [LI_NA, WANG, ZHANG] = OTHER_USERS;
 const sheet = (page: Page) => page.locator('.demo-pay__sheet');
 const total = (page: Page) => page.locator('.buy__total-money').innerText();
 
@@ -171,4 +171,55 @@ test('a review of a bought course is saved with its stars and grade', async ({ p
       CosContent: '试讲示范很实用，答辩部分可以再多些例题。',
     }),
   );
+});
+
+test('from the detail of a course sold in a bundle: untick a row, pay with WeChat Pay, land on the orders', async ({
+  page,
+}) => {
+  const user = await signIn(page, ZHANG);
+  await openApp(page, '#/app/course/subcourse/1013/0');
+  await waitForScreen(page, 'subcourse');
+  await page.locator('.subcourse__buy').click();
+  await waitForScreen(page, 'buypage');
+  await page.locator('.buy__row').nth(3).waitFor();
+  await page.getByRole('checkbox', { name: '教育法律法规 案例速记' }).click();
+  expect(await total(page)).toBe('￥2958');
+  await page.getByRole('button', { name: '提交订单' }).click();
+  await expect.poll(() => page.locator('.demo-pay__way').innerText()).toContain('微信支付');
+  await expect.poll(() => page.locator('.demo-pay__amount').innerText()).toBe('￥2958.00');
+  await page.getByRole('button', { name: '确认支付' }).click();
+  await waitForScreen(page, 'myorder');
+  const paid = await paidOrders(String(user.access_token));
+  expect(paid.map((o) => o.items.map((i) => i.CourseID))).toContainEqual([1013, 3101, 2001]);
+});
+
+test('a question asked from the course detail is on its questions tab; an answer goes back past it', async ({
+  page,
+}) => {
+  await signIn(page, ZHANG);
+  await openApp(page, '#/app/course/subcourse/3103/0');
+  await waitForScreen(page, 'subcourse');
+  await page.getByRole('button', { name: '评价、提问、记笔记' }).click();
+  await page.locator('.subcourse__panel-entry', { hasText: '提问' }).click();
+  await waitForScreen(page, 'askquestion');
+  await page.locator('input[name=Title]').fill('试讲十分钟怎么分配');
+  await page.locator('textarea[name=Content]').fill('导入、新授和小结各留多少时间合适？');
+  await page.getByRole('button', { name: '发布' }).click();
+  await waitForScreen(page, 'subcourse');
+
+  await page.getByRole('tab', { name: '问答' }).click();
+  const asked = page.locator('.subcourse__ask', { hasText: '试讲十分钟怎么分配' });
+  await expect.poll(() => asked.count()).toBe(1);
+  await asked.click();
+  await waitForScreen(page, 'questionanswer');
+  await expect
+    .poll(() => page.locator('.qa__meta').innerText())
+    .toMatch(/提问者：张思远\s*\|\s*0 回答/);
+
+  await page.getByRole('button', { name: '我要回答' }).click();
+  await waitForScreen(page, 'myreplay');
+  await page.locator('textarea[name=Content]').fill('导入两分钟，新授六分钟，小结两分钟。');
+  await page.getByRole('button', { name: '提交' }).click();
+  await expect.poll(() => noticeText(page)).toBe('回复成功');
+  await waitForScreen(page, 'subcourse');
 });
