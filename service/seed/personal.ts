@@ -154,20 +154,20 @@ export const messages: SeedMessage[] = [
 export interface SeedStudy {
   user_id: number;
   CourseID: number;
+  /** Lessons played: the course's first ones, as many as it has at most. */
   Period: number;
-  TotalPeriod: number;
   TotalBj: number;
   /** Hours before the seed's reference time of the last lesson played. */
   hoursAgo: number;
 }
 
 export const studies: SeedStudy[] = [
-  { user_id: 10001, CourseID: 3102, Period: 13, TotalPeriod: 40, TotalBj: 4, hoursAgo: 2 },
-  { user_id: 10001, CourseID: 3106, Period: 1, TotalPeriod: 3, TotalBj: 2, hoursAgo: 20 },
-  { user_id: 10001, CourseID: 3104, Period: 12, TotalPeriod: 12, TotalBj: 0, hoursAgo: 30 },
-  { user_id: 10001, CourseID: 3101, Period: 9, TotalPeriod: 36, TotalBj: 6, hoursAgo: 52 },
-  { user_id: 10001, CourseID: 3105, Period: 0, TotalPeriod: 18, TotalBj: 0, hoursAgo: 75 },
-  { user_id: 10003, CourseID: 3103, Period: 5, TotalPeriod: 24, TotalBj: 8, hoursAgo: 5 },
+  { user_id: 10001, CourseID: 3102, Period: 13, TotalBj: 4, hoursAgo: 2 },
+  { user_id: 10001, CourseID: 3106, Period: 1, TotalBj: 2, hoursAgo: 20 },
+  { user_id: 10001, CourseID: 3104, Period: 12, TotalBj: 0, hoursAgo: 30 },
+  { user_id: 10001, CourseID: 3101, Period: 9, TotalBj: 6, hoursAgo: 52 },
+  { user_id: 10001, CourseID: 3105, Period: 0, TotalBj: 0, hoursAgo: 75 },
+  { user_id: 10003, CourseID: 3103, Period: 5, TotalBj: 8, hoursAgo: 5 },
 ];
 
 export const favorites: { user_id: number; CourseID: number; TotalBj: number; hoursAgo: number }[] =

@@ -20,6 +20,7 @@ import { boundedPasswordChecks, type PasswordChecks } from './passwords.js';
 import { accountRoutes } from './routes/accounts.js';
 import { articleRoutes } from './routes/articles.js';
 import { courseRoutes } from './routes/courses.js';
+import { studyRoutes } from './routes/study.js';
 import { examRoutes } from './routes/exam.js';
 import { paperRoutes } from './routes/papers.js';
 import { recordRoutes } from './routes/records.js';
@@ -176,7 +177,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   examRoutes(app, ctx);
   paperRoutes(app, ctx);
   recordRoutes(app, ctx);
-  courseRoutes(app, ctx);
+  courseRoutes(app, ctx, studyRoutes(app, ctx));
   const outbox = opts.smsOutbox ? new DevOutbox() : undefined;
   accountRoutes(app, ctx, { codes: createSmsCodes(db, outbox ?? dropSms, now), outbox });
   personalRoutes(app, ctx, avatars);

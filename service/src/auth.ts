@@ -25,6 +25,8 @@ export interface Tokens {
    * even where no sign-in is needed, so that a client ends a stale sign-in at its first request.
    */
   refuseStale(request: FastifyRequest, reply: FastifyReply): Promise<void>;
+  /** The user of a live bearer token, if one came with a request that needs none. */
+  userOf(request: FastifyRequest): number | undefined;
 }
 
 /** Live tokens one user may hold (phones, browsers); signing in once more ends the oldest. */
@@ -63,6 +65,11 @@ export function createTokens(db: Db, ttlSeconds: number, now: () => number): Tok
         throw new HttpError(401, match ? '登录已失效，请重新登录' : '请先登录');
       }
       request.userId = row.user_id;
+    },
+
+    userOf(request) {
+      const token = bearer(request);
+      return token === undefined ? undefined : find.get(hashToken(token), now())?.user_id;
     },
 
     async refuseStale(request, reply) {

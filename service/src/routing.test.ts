@@ -14,6 +14,7 @@ const tokens: Tokens = {
   async refuseStale(request) {
     if (request.headers['x-stale']) throw new HttpError(401, '登录已失效，请重新登录');
   },
+  userOf: () => undefined,
 };
 
 async function appWith(register: (app: ReturnType<typeof Fastify>) => void) {

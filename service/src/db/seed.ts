@@ -230,13 +230,27 @@ function seedPersonal(db: Db): void {
     insertMessage.run({ ...row, read_at: read ? row.AddDate : null });
   }
 
+  // A course studied counts the lessons played, as the lessons' own links record them.
+  const lessonsOf = db
+    .prepare<[number], number>(
+      `SELECT id FROM course_periods WHERE course_id = ? AND depth = 3 AND Url IS NOT NULL
+       ORDER BY position`,
+    )
+    .pluck();
+  const insertPlay = db.prepare(
+    `INSERT OR IGNORE INTO lesson_plays (user_id, period_id, course_id, played_ms)
+     VALUES (?, ?, ?, ?)`,
+  );
   const insertStudy = db.prepare(
     `INSERT OR IGNORE INTO course_study
        (user_id, CourseID, Period, TotalPeriod, TotalBj, last_studied_ms) VALUES (?, ?, ?, ?, ?, ?)`,
   );
   for (const s of studies) {
     const at = SEED_NOW - s.hoursAgo * HOUR;
-    insertStudy.run(s.user_id, s.CourseID, s.Period, s.TotalPeriod, s.TotalBj, at);
+    const lessons = lessonsOf.all(s.CourseID);
+    const played = lessons.slice(0, s.Period);
+    for (const id of played) insertPlay.run(s.user_id, id, s.CourseID, at);
+    insertStudy.run(s.user_id, s.CourseID, played.length, lessons.length, s.TotalBj, at);
   }
 
   const insertFavorite = db.prepare(

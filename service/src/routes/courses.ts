@@ -16,6 +16,7 @@ import { HttpError, badRequest } from '../errors.js';
 import { PageParam, parsePage } from '../paging.js';
 import { Body, IdParam, toNumber, withMessage, type App } from '../routing.js';
 import { ORDER_PREFIX } from './orderList.js';
+import type { LessonAddress } from './study.js';
 
 // Member-price bounds of the price filter codes, in yuan: "1" ￥0-100 takes in the free courses.
 const PRICE_SCOPES: Record<string, [number, number] | null> = {
@@ -87,7 +88,7 @@ const courseParams = Type.Object({ courseId: IdParam('课程编号不正确') })
 const listParams = Type.Object({ page: PageParam });
 const publicRoute = { access: 'public' } as const;
 
-export function courseRoutes(app: App, ctx: Context): void {
+export function courseRoutes(app: App, ctx: Context, lessonAddress?: LessonAddress): void {
   const { db } = ctx;
   const classOfKind = db.prepare<[number, number], number>(
     'SELECT 1 FROM course_classes WHERE ClassID = ? AND kind = ?',
@@ -109,8 +110,8 @@ export function courseRoutes(app: App, ctx: Context): void {
        (SELECT COUNT(*) FROM course_reviews r WHERE r.course_id = c.CourseID) AS comment
      FROM courses c WHERE c.CourseID = ?`,
   );
-  const periodsOf = db.prepare<[number], PeriodEntry>(
-    `SELECT PeriodName, depth, Url, timeCount FROM course_periods
+  const periodsOf = db.prepare<[number], PeriodEntry & { id: number }>(
+    `SELECT id, PeriodName, depth, Url, timeCount FROM course_periods
      WHERE course_id = ? ORDER BY position`,
   );
   const reviewsOf = db.prepare<[number], CourseReview>(
@@ -244,9 +245,12 @@ export function courseRoutes(app: App, ctx: Context): void {
     async (request): Promise<PeriodEntry[]> => {
       const course = courseOfKind(request.params.courseId);
       const base = ctx.publicBase(request);
-      return periodsOf
-        .all(course.CourseID)
-        .map((p) => (p.Url ? { ...p, Url: withPublicUrl(p.Url, base) } : p));
+      // Signed in, a lesson plays through an address of the user's own that records the play.
+      const userId = lessonAddress && ctx.tokens.userOf(request);
+      return periodsOf.all(course.CourseID).map(({ id, ...p }) => {
+        if (!p.Url) return p;
+        return { ...p, Url: userId ? lessonAddress(userId, id, base) : withPublicUrl(p.Url, base) };
+      });
     },
   );
 

@@ -1,0 +1,82 @@
+import * as v from 'valibot';
+import { RecentStudyList } from '@yunxiu/contract/my';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { TEST_PASSWORD } from '../../seed/users.js';
+import { startService, type TestService } from '../testing/service.js';
+
+let service: TestService;
+let learner: string;
+let other: string;
+beforeAll(async () => {
+  service = await startService();
+  learner = await service.login('13900000001', TEST_PASSWORD);
+  other = await service.login('13900000002', TEST_PASSWORD);
+});
+afterAll(() => service.close());
+
+interface Entry {
+  PeriodName: string;
+  depth: number;
+  Url?: string | null;
+}
+const lessons = async (courseId: number, token?: string) =>
+  (await service.send<Entry[]>('GET', `api/cos/GetCousePeriod/${courseId}`, { token })).body.filter(
+    (e) => e.depth === 3 && e.Url,
+  );
+const play = (url: string) => fetch(url, { redirect: 'manual' });
+const recent = async (token: string) =>
+  v.parse(
+    RecentStudyList,
+    (await service.send('GET', 'api/my/GetKS_CosLearnTimeInfo/1-8', { token })).body,
+  );
+
+describe('lessons played', () => {
+  it('signed out, the catalogue names the videos themselves', async () => {
+    for (const lesson of await lessons(3101)) expect(lesson.Url).toMatch(/\/uploads\/.+\.mp4$/);
+  });
+
+  it('signed in, each lesson plays through a link of the user that leads on to its video', async () => {
+    const [mine, theirs, open] = [
+      await lessons(3101, learner),
+      await lessons(3101, other),
+      await lessons(3101),
+    ];
+    expect(mine[0].Url).toMatch(/\/api\/cos\/PlayLesson\/[\w-]{22}$/);
+    expect(mine[0].Url).not.toBe(theirs[0].Url);
+    expect((await lessons(3101, learner))[0].Url).toBe(mine[0].Url);
+    const answer = await play(mine[0].Url!);
+    expect(answer.status).toBe(302);
+    expect(answer.headers.get('location')).toBe(open[0].Url);
+  });
+
+  it('counts distinct lessons played and puts the course first in 最近学习', async () => {
+    const all = await lessons(3102, learner);
+    expect(all.length).toBeGreaterThan(1);
+    await play(all[0].Url!);
+    await play(all[0].Url!);
+    service.clock.now += 60_000;
+    await play(all[1].Url!);
+    const [first] = await recent(learner);
+    expect(first).toMatchObject({ CourseID: 3102, Period: 2, TotalPeriod: all.length });
+    expect((await recent(other)).map((r) => r.CourseID)).not.toContain(3102);
+  });
+
+  it('counts the notes taken on the course', async () => {
+    const before = (await recent(learner)).find((r) => r.CourseID === 3102)!.TotalBj;
+    const note = await service.send('POST', 'api/my/CreateCosBj', {
+      token: learner,
+      json: { CourseId: 3102, BjName: '第一章', BjContent: '记住三个要点' },
+    });
+    expect(note.status).toBe(200);
+    expect((await recent(learner)).find((r) => r.CourseID === 3102)!.TotalBj).toBe(before + 1);
+  });
+
+  it.each([
+    ['an unknown link', 'AAAAAAAAAAAAAAAAAAAAAA', 404],
+    ['a malformed link', 'x', 400],
+  ])('%s answers %i', async (_case, link, status) => {
+    const answer = await service.send('GET', `api/cos/PlayLesson/${link}`);
+    expect(answer.status).toBe(status);
+    expect(answer.body.Message).toBeTruthy();
+  });
+});
