@@ -11,8 +11,10 @@ import {
 } from '../support/app.js';
 import { expect, test } from '../support/fixtures.js';
 
-// 王浩然: seed messages and an unpaid order of his own; no other browser test changes his profile.
+// 王浩然: seed messages and an unpaid order of his own. 张思远's profile is changed here: no other
+// browser test reads his name.
 const CANDIDATE = OTHER_USERS[1];
+const RENAMED = OTHER_USERS[2];
 
 /** A JPEG drawn in the page, larger than the avatar, as a phone photo would be. */
 async function largeJpeg(page: Page, width: number, height: number): Promise<Buffer> {
@@ -49,21 +51,21 @@ async function tapRow(page: Page, name: string, screen: string) {
 test('the profile: a new name and an avatar from a large photo, both shown after a reload', async ({
   page,
 }) => {
-  await signIn(page, CANDIDATE);
+  await signIn(page, RENAMED);
   await openApp(page, '#/app/my');
-  await expect.poll(() => shownSlot(page).locator('.my-head__name').innerText()).toBe('王浩然');
+  await expect.poll(() => shownSlot(page).locator('.my-head__name').innerText()).toBe('张思远');
 
   await tapRow(page, '设置', 'setting');
   await shownSlot(page).locator('.setting__profile').click();
   await waitForScreen(page, 'persondata');
   const name = shownSlot(page).locator('input.persondata__input');
-  await name.fill('王 浩然');
+  await name.fill('张 思远');
   await shownSlot(page).getByRole('button', { name: '保存资料' }).click();
   await expect(page.locator('.dialog__title').innerText()).resolves.toBe(
     '姓名格式不正确,只能输入2~10位中文、英文、数字。',
   );
   await page.locator('.dialog__button', { hasText: '确定' }).click();
-  await name.fill('王浩然Wang');
+  await name.fill('张思远Zhang');
   await shownSlot(page).getByRole('button', { name: '保存资料' }).click();
   await expect.poll(() => noticeText(page)).toBe('修改成功');
 
@@ -90,7 +92,9 @@ test('the profile: a new name and an avatar from a large photo, both shown after
   await page.reload();
   await waitForScreen(page, 'persondata');
   await openApp(page, '#/app/my');
-  await expect.poll(() => shownSlot(page).locator('.my-head__name').innerText()).toBe('王浩然Wang');
+  await expect
+    .poll(() => shownSlot(page).locator('.my-head__name').innerText())
+    .toBe('张思远Zhang');
   expect(await shownSlot(page).locator('.my-head__face img').getAttribute('src')).toBe(address);
   expect(await pictureSize(page, '.my-head__face img')).toEqual([112, 112]);
 });
