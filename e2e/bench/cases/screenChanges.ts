@@ -36,12 +36,52 @@ const CHANGES: Change[] = [
     tap: 'nav.tab-bar button:nth-child(3)',
     returnTap: HOME_TAB,
     to: 'app.questionlib',
+    remote: true,
   },
-  { from: '#/app/home', tap: 'nav.tab-bar button:nth-child(4)', returnTap: HOME_TAB, to: 'app.my' },
+  {
+    from: '#/app/home',
+    tap: 'nav.tab-bar button:nth-child(4)',
+    returnTap: HOME_TAB,
+    to: 'app.my',
+    signedIn: true,
+  },
   { from: '#/app/home', tap: '.article-row', to: 'newsinfo', remote: true },
   { from: '#/app/home', tap: '.home__project', to: 'youer', remote: true },
   { from: '#/app/home', tap: '.home__heading--link', to: 'newsdetail', remote: true },
   { from: '#/home/newsdetail', tap: '.article-row', to: 'newsinfo', remote: true },
+  { from: '#/account/login', tap: '.login__link', to: 'register', remote: true },
+  {
+    from: '#/app/questionlib',
+    tap: '.qlib__entry',
+    to: 'overyearLib',
+    signedIn: true,
+    remote: true,
+  },
+  { from: '#/app/questionlib', tap: '.qlib__paper', to: 'beginques', signedIn: true, remote: true },
+  {
+    from: '#/app/questionlib',
+    tap: '.qlib__course',
+    to: 'subcourse',
+    signedIn: true,
+    remote: true,
+  },
+  { from: '#/app/course', tap: '.course-row, .van-list button', to: 'subcourse', remote: true },
+  {
+    from: '#/app/my',
+    tap: '.my-tiles__tile:nth-child(2)',
+    to: 'mycourses',
+    signedIn: true,
+    remote: true,
+  },
+  { from: '#/app/my', tap: '.my-row', to: 'information', signedIn: true, remote: true },
+  {
+    from: '#/app/my',
+    tap: '.my-rows:nth-of-type(3) .my-row',
+    to: 'setting',
+    signedIn: true,
+  },
+  { from: '#/my/setting', tap: '.setting__profile', to: 'persondata', signedIn: true },
+  { from: '#/information', tap: '.message-row', to: 'detailinfor', signedIn: true, remote: true },
 ];
 
 async function signInto(page: Page, ctx: BenchContext) {
@@ -56,13 +96,21 @@ async function signInto(page: Page, ctx: BenchContext) {
 
 /** Waits until `name` is shown, has slid into place and no loading notice holds it. */
 async function settledOn(page: Page, name: string) {
-  await page.waitForFunction(`(() => {
+  await page
+    .waitForFunction(
+      `(() => {
     const slot = Array.from(document.querySelectorAll('div.screen-slot'))
       .find((s) => getComputedStyle(s).display !== 'none');
     return slot?.dataset.screen === ${JSON.stringify(name)} &&
       slot.getAnimations().every((a) => a.playState !== 'running') &&
       !document.querySelector('.notice-layer--backdrop');
-  })()`);
+  })()`,
+      undefined,
+      { timeout: 15_000 },
+    )
+    .catch((error: unknown) => {
+      throw new Error(`${name} did not settle: ${String(error).split('\n')[0]}`);
+    });
   await page.waitForLoadState('networkidle');
 }
 
@@ -121,12 +169,49 @@ async function timeChange(ctx: BenchContext, change: Change, throttle: number) {
   }
 }
 
-/** Used JS heap after a garbage collection, in bytes. */
-async function heap(cdp: CDPSession) {
+// Heap-snapshot node types that the page's own objects make up; compiled code (which grows as the
+// engine optimises more of the app on every walk) and the browser's native records are left out.
+const OBJECT_TYPES = new Set([
+  'object',
+  'closure',
+  'array',
+  'string',
+  'concatenated string',
+  'sliced string',
+  'regexp',
+  'number',
+  'symbol',
+  'bigint',
+]);
+
+/**
+ * After a garbage collection: the used JS heap, and the bytes of the page's own objects in a heap
+ * snapshot. The first includes compiled code; the second shows what the app keeps.
+ */
+async function heap(cdp: CDPSession): Promise<{ used: number; objects: number }> {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('Performance.enable');
   const { metrics } = await cdp.send('Performance.getMetrics');
-  return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
+  const chunks: string[] = [];
+  const onChunk = (event: { chunk: string }) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  let objects = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length)
+    if (OBJECT_TYPES.has(types[snapshot.nodes[i + typeAt]])) objects += snapshot.nodes[i + sizeAt];
+  return {
+    used: metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0,
+    objects,
+  };
 }
 
 const screenChanges: BenchCase = {
@@ -138,9 +223,15 @@ const screenChanges: BenchCase = {
       const key = `${change.from} → ${change.to}`;
       const plain: { first: number; again: number }[] = [];
       const throttled: { first: number; again: number }[] = [];
-      for (let run = 0; run < ctx.runs; run++) {
-        plain.push(await timeChange(ctx, change, 1));
-        throttled.push(await timeChange(ctx, change, THROTTLE));
+      try {
+        for (let run = 0; run < ctx.runs; run++) {
+          plain.push(await timeChange(ctx, change, 1));
+          throttled.push(await timeChange(ctx, change, THROTTLE));
+        }
+      } catch (error) {
+        // One change that cannot be made (a screen not built yet) leaves the others measured.
+        rows.push({ change: key, data: 'failed: ' + String(error).split('\n')[0].slice(0, 80) });
+        continue;
       }
       runs[key] = { plain, throttled };
       const at = (list: typeof plain, which: 'first' | 'again') =>
@@ -158,7 +249,7 @@ const screenChanges: BenchCase = {
     // Every built screen opened in turn, then home, ten times over; the heap after each walk.
     const built = (await declaredScreens()).filter((s) => s.code);
     const bench = await ctx.newPage();
-    const heaps: number[] = [];
+    const heaps: { used: number; objects: number }[] = [];
     try {
       const user = await signInto(bench.page, ctx);
       const addresses: string[] = [];
@@ -176,12 +267,18 @@ const screenChanges: BenchCase = {
           await bench.page.waitForLoadState('networkidle');
           await bench.page.waitForFunction(`!document.querySelector('.notice-layer--backdrop')`);
         }
+        // Home's tab, as a user returns: the history below it is cleared.
+        await bench.page.locator(HOME_TAB).click();
+        await settledOn(bench.page, 'app.home');
         heaps.push(await heap(bench.cdp));
       }
     } finally {
       await bench.close();
     }
-    const growth = (heaps[heaps.length - 1] - heaps[0]) / heaps[0];
+    const first = heaps[0];
+    const last = heaps[heaps.length - 1];
+    const growth = (last.objects - first.objects) / first.objects;
+    const mb = (bytes: number) => (bytes / 1048576).toFixed(2) + ' MB';
     const slowest = Math.max(
       ...rows.filter((r) => r.data === 'local').map((r) => Number(r[`again ms ${THROTTLE}×`])),
     );
@@ -191,7 +288,8 @@ const screenChanges: BenchCase = {
       notes: [
         'ms = tap → the frame that paints the opened screen; first: its code fetched then; again: after going back',
         `aim: ≤ ${AIM_MS} ms at ${THROTTLE}× (again) for changes whose data is local: slowest ${slowest} ms ${slowest <= AIM_MS ? 'meets it' : 'misses it'}`,
-        `heap after walk 1: ${(heaps[0] / 1048576).toFixed(1)} MB, after walk ${WALKS}: ${(heaps[heaps.length - 1] / 1048576).toFixed(1)} MB (${(growth * 100).toFixed(1)} %; aim ≤ ${AIM_GROWTH * 100} %: ${growth <= AIM_GROWTH ? 'meets it' : 'misses it'})`,
+        `page objects after walk 1: ${mb(first.objects)}, after walk ${WALKS}: ${mb(last.objects)} (${(growth * 100).toFixed(1)} %; aim ≤ ${AIM_GROWTH * 100} %: ${growth <= AIM_GROWTH ? 'meets it' : 'misses it'})`,
+        `used JS heap (compiled code included) after walk 1: ${mb(first.used)}, after walk ${WALKS}: ${mb(last.used)}`,
       ],
     };
   },
