@@ -28,6 +28,24 @@ async function paidOrders(token: string) {
   return (await reply.json()) as { OrderID: string; items: { CourseID: number }[] }[];
 }
 
+/** An order made through the service as the purchase screen makes it; paid when asked. */
+async function orderThroughService(token: string, goods: unknown, pay: boolean) {
+  const send = (path: string, body: unknown, bearer?: string) =>
+    fetch(serviceUrl() + path, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        ...(bearer ? { authorization: `Bearer ${bearer}` } : {}),
+      },
+      body: JSON.stringify(body),
+    });
+  const answer = (await (await send('api/order/CreateOrder/0000/1', goods, token)).json()) as {
+    Value: string;
+  }[];
+  if (pay) await send('demopay/pay', { way: 'alipay', payinfo: answer[1].Value });
+  return answer[2].Value;
+}
+
 test('a bundle bought with one row unticked is paid on the demonstration sheet and listed paid', async ({
   page,
 }) => {
@@ -90,10 +108,15 @@ test('a cancelled payment shows 支付失败, and the same order can be paid aga
 });
 
 test('an unpaid bundle order from the orders screen is paid as it stands', async ({ page }) => {
-  const user = await signIn(page);
+  const user = await signIn(page, ZHANG);
+  const orderNo = await orderThroughService(
+    String(user.access_token),
+    [{ CourserID: 3103, type: 0, BindCourserID: [3106, 3105] }],
+    false,
+  );
   await openApp(page, `#/my/myorder/${String(user.userid)}`);
   await waitForScreen(page, 'myorder');
-  const order = page.locator('.order', { hasText: 'KC:2026113009120001' });
+  const order = page.locator('.order', { hasText: 'KC:' + orderNo });
   await order.getByRole('button', { name: '去支付' }).click();
   await waitForScreen(page, 'buypage');
   await page.locator('.buy__row').first().waitFor();
@@ -112,11 +135,11 @@ test('an unpaid bundle order from the orders screen is paid as it stands', async
     'true',
   ]);
   await page.getByRole('button', { name: '提交订单' }).click();
-  await expect.poll(() => page.locator('.demo-pay__order').innerText()).toBe('2026113009120001');
+  await expect.poll(() => page.locator('.demo-pay__order').innerText()).toBe(orderNo);
   await page.getByRole('button', { name: '确认支付' }).click();
   await waitForScreen(page, 'myorder');
   const paid = await paidOrders(String(user.access_token));
-  expect(paid.map((o) => o.OrderID)).toContain('KC:2026113009120001');
+  expect(paid.map((o) => o.OrderID)).toContain('KC:' + orderNo);
 });
 
 test('a question asked is kept for the course; a title is held at 15 characters', async ({
@@ -222,4 +245,34 @@ test('a question asked from the course detail is on its questions tab; an answer
   await page.getByRole('button', { name: '提交' }).click();
   await expect.poll(() => noticeText(page)).toBe('回复成功');
   await waitForScreen(page, 'subcourse');
+});
+
+test('a review written from the course detail of a bought course shows in its reviews', async ({
+  page,
+}) => {
+  const user = await signIn(page, LI_NA);
+  await orderThroughService(
+    String(user.access_token),
+    [{ CourserID: 3106, type: 0, BindCourserID: [] }],
+    true,
+  );
+  await openApp(page, '#/app/course/subcourse/3106/0');
+  await waitForScreen(page, 'subcourse');
+  await expect.poll(() => page.locator('.subcourse__buy').innerText()).toBe('已购买');
+  await page.getByRole('button', { name: '评价、提问、记笔记' }).click();
+  await page.locator('.subcourse__panel-entry', { hasText: '评价' }).click();
+  await waitForScreen(page, 'mycomment');
+  expect(await page.locator('.review__row').first().innerText()).toContain(
+    '写作题满分技巧：材料作文训练营',
+  );
+  await page.getByRole('button', { name: '5星' }).click();
+  await page.locator('textarea[name=CosContent]').fill('材料作文的审题方法讲得很透。');
+  await page.getByRole('button', { name: '保存' }).click();
+  await waitForScreen(page, 'subcourse');
+  await page.getByRole('tab', { name: '评价' }).click();
+  await expect
+    .poll(() =>
+      page.locator('.subcourse__review', { hasText: '材料作文的审题方法讲得很透。' }).count(),
+    )
+    .toBe(1);
 });
