@@ -44,6 +44,8 @@ export interface AppOptions {
   avatarDir?: string;
   /** Without it nothing is logged. */
   log?: LogSettings;
+  /** How commits wait for the disk; FULL unless told. */
+  dbSynchronous?: 'FULL' | 'NORMAL';
   /** Each one missing takes its default (settings.ts). */
   limits?: Partial<Limits>;
   /** The password checks of the sign-in, for tests that watch them. */
@@ -87,7 +89,10 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   app.server.maxConnections = limits.maxConnections;
   app.server.on('drop', () => logLimit('connections', { max: limits.maxConnections }));
 
-  const db = openDatabase(opts.dbPath, { busyTimeoutMs: limits.dbBusyTimeoutMs });
+  const db = openDatabase(opts.dbPath, {
+    busyTimeoutMs: limits.dbBusyTimeoutMs,
+    synchronous: opts.dbSynchronous,
+  });
   app.addHook('onClose', async () => db.close());
   try {
     await loadSeed(db, { demoPassword: opts.demoPassword, now });

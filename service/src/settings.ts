@@ -53,6 +53,8 @@ export interface Settings {
   smsOutbox: boolean;
   limits: Limits;
   log: LogSettings;
+  /** DB_SYNCHRONOUS: how a commit waits for the disk (see DatabaseOptions). */
+  dbSynchronous: 'FULL' | 'NORMAL';
 }
 
 const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
@@ -80,6 +82,12 @@ function onOff(name: string, value: string | undefined): boolean {
   if (value === undefined || value === '' || value === 'off') return false;
   if (value === 'on') return true;
   throw new Error(`${name} must be "on" or "off", got "${value}"`);
+}
+
+function synchronousLevel(value: string | undefined): 'FULL' | 'NORMAL' {
+  if (value === undefined || value === '' || value === 'FULL') return 'FULL';
+  if (value === 'NORMAL') return 'NORMAL';
+  throw new Error(`DB_SYNCHRONOUS must be FULL or NORMAL, got "${value}"`);
 }
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
@@ -126,5 +134,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       ]),
     ) as unknown as Limits,
     log: logSettings(env),
+    dbSynchronous: synchronousLevel(env.DB_SYNCHRONOUS),
   };
 }

@@ -99,6 +99,9 @@ describe('durability', () => {
       expect(conn.pragma('synchronous', { simple: true })).toBe(2);
       conn.close();
     }
+    const relaxed = openDatabase(db.path, { busyTimeoutMs: 100, synchronous: 'NORMAL' });
+    expect(relaxed.pragma('synchronous', { simple: true })).toBe(1);
+    relaxed.close();
     db.cleanup();
   });
 

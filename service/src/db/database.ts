@@ -8,12 +8,18 @@ const migrationsDir = new URL('./migrations/', import.meta.url);
 export interface DatabaseOptions {
   /** How long a statement waits for another connection's lock before it fails. */
   busyTimeoutMs: number;
+  /**
+   * FULL: a commit returns once it is on the disk, so an acknowledged write survives a power loss;
+   * each commit waits for the disk. NORMAL: a crash of the service loses nothing, a power loss
+   * may drop the last commits (never corrupts the file); commits do not wait for the disk.
+   */
+  synchronous?: 'FULL' | 'NORMAL';
 }
 
 /**
- * Opens the file with the write-ahead log and `synchronous = FULL`: a score acknowledged to the
- * client survives a power loss, not only a crash of the service. Both are set on every open,
- * since `synchronous` is not kept in the file. The log is truncated back to a few megabytes after
+ * Opens the file with the write-ahead log and `synchronous = FULL` unless told otherwise: a score
+ * acknowledged to the client survives a power loss, not only a crash of the service. Both are
+ * set on every open, since `synchronous` is not kept in the file. The log is truncated back to a few megabytes after
  * each checkpoint. Writing transactions are started with `.immediate()`, so that they wait for
  * the lock at their start (up to the busy timeout) instead of failing when another process has
  * written in between.
@@ -25,7 +31,7 @@ export function openDatabase(path: string, opts: DatabaseOptions): Db {
       db.pragma('journal_mode = WAL');
       db.pragma('journal_size_limit = 4194304');
     }
-    db.pragma('synchronous = FULL');
+    db.pragma(`synchronous = ${opts.synchronous ?? 'FULL'}`);
     db.pragma('foreign_keys = ON');
     migrate(db);
   } catch (error) {
