@@ -3,6 +3,7 @@ import { papers } from '../../service/seed/exam/papers.js';
 import { questions } from '../../service/seed/exam/questions.js';
 import {
   OTHER_USERS,
+  currentScreen,
   dialog,
   dialogButton,
   navTitle,
@@ -140,6 +141,26 @@ test('from the home tile: a level chosen, the timed exam answered and submitted,
   await expect.poll(() => noticeText(page)).toBeUndefined();
   await pressBack(page);
   await waitForScreen(page, 'app.my');
+});
+
+test('an exam opened at its address asks before it is left and leads to the mock-exam screen', async ({
+  page,
+}) => {
+  await signIn(page, CANDIDATE);
+  await openApp(page, '#/my/startExam/3');
+  await waitForScreen(page, 'startExam');
+  await shownSlot(page).locator('.answer-area__title').waitFor();
+  await shownSlot(page).locator('.nav-bar button').first().click();
+  await dialog(page).waitFor();
+  expect(await dialog(page).innerText()).toContain('您还有题没做完，确定要退出吗？');
+  await dialogButton(page, '取消').click();
+  expect(await dialog(page).count()).toBe(0);
+  await pressBack(page);
+  await dialogButton(page, '确定').click();
+  await waitForScreen(page, 'mockExam');
+  // The exam is not left beneath: back from the setup goes on, not into a new exam.
+  await pressBack(page);
+  await expect.poll(() => currentScreen(page)).not.toBe('startExam');
 });
 
 test('the question-bank tab: a past-year list by level, then a paper, with no sign-in asked on the list', async ({

@@ -233,6 +233,8 @@ describe('startExamCtrl', () => {
   it('runs the clock on when the paper does not come, and says so', async () => {
     const core = await setup('fail');
     expect(core.ctrl.status).toBe('error');
+    expect(core.ctrl.sheet.ifshow).toBe(0);
+    expect(core.ctrl.badgeShown).toBe(true);
     expect(core.msg.state.notice).toMatchObject({ kind: 'error', message: '获取试卷失败' });
     core.timers.advance(5000);
     expect(core.ctrl.timeleft).toBe('44:55');

@@ -54,7 +54,7 @@ export class startExamCtrl implements answering.AnsweringControls {
     return this.countdown.timeout;
   }
 
-  /** The badge shows while the paper loads and while it has questions. */
+  /** The badge shows while the paper loads, while it has questions, and when it did not come. */
   get badgeShown(): boolean {
     return this.status !== 'done' || this.sheet.All.length > 0;
   }
@@ -71,6 +71,8 @@ export class startExamCtrl implements answering.AnsweringControls {
     if (reply.kind !== 'ok') {
       this.status = 'error';
       if (reply.kind === 'fail') report(msg, reply, '获取试卷失败');
+      // As on the practice screen, a paper that did not come reads as one without questions.
+      this.sheet = loadSheet([]);
       return;
     }
     msg.hide();
