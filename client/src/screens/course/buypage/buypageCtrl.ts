@@ -1,5 +1,10 @@
 import * as v from 'valibot';
-import { WechatPayInfo, type Amount, type BundleRecord } from '@yunxiu/contract/order';
+import {
+  WechatPayInfo,
+  type Amount,
+  type BundleRecord,
+  type OrderBody,
+} from '@yunxiu/contract/order';
 import type { Reply } from '../../../core/http';
 import { fenToYuan, toFen } from '../../../core/money';
 import type { Msg } from '../../../core/msg';
@@ -182,10 +187,10 @@ export class buypageCtrl {
         return;
       }
       const paytype = this.paytype;
-      const body = [
+      const body: OrderBody = [
         { CourserID: this.courseId, type: this.type, BindCourserID: this.bindCourseIds() },
-      ] as const;
-      const reply = await purchaseService.createOrder([body[0]], this.OrderID, paytype);
+      ];
+      const reply = await purchaseService.createOrder(body, this.OrderID, paytype);
       // A refusal has shown its description (400) or opened the login (401); the loading
       // notice of any other failure hides itself.
       if (reply.kind !== 'ok') return;
