@@ -117,17 +117,18 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       ? db
       : openCountersConnection(opts.dbPath, { busyTimeoutMs: limits.dbBusyTimeoutMs });
   if (countersDb !== db) app.addHook('onClose', async () => countersDb.close());
+  const passwords =
+    opts.passwordChecks?.(limits) ??
+    boundedPasswordChecks(limits.passwordChecks, undefined, () => logLimit('password checks'));
   const ctx: Context = {
     db,
     countersDb,
     now,
     tokens: createTokens(db, opts.tokenTtlSeconds, now),
+    passwords,
     publicBase: (request) => opts.publicUrl ?? `${request.protocol}://${request.host}/`,
     paySignKey: opts.paySignKey || randomBytes(32).toString('hex'),
   };
-  const passwords =
-    opts.passwordChecks?.(limits) ??
-    boundedPasswordChecks(limits.passwordChecks, undefined, () => logLimit('password checks'));
 
   installErrorHandling(app);
   app.addContentTypeParser(

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Tokens } from './auth.js';
 import type { Db } from './db/database.js';
+import type { PasswordChecks } from './passwords.js';
 
 /** What the route modules share. */
 export interface Context {
@@ -12,6 +13,8 @@ export interface Context {
    */
   countersDb: Db;
   tokens: Tokens;
+  /** Hashing and checking passwords, a few at a time so that the pictures never wait behind them. */
+  passwords: PasswordChecks;
   now: () => number;
   /** The address the service's pictures are reached at, ending with "/". */
   publicBase(request: FastifyRequest): string;

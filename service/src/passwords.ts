@@ -38,12 +38,14 @@ export async function verifyPassword(password: string, stored: string): Promise<
 
 /** The password work of the sign-in, which the tests may watch. */
 export interface PasswordChecks {
+  /** A new hash to store (registration, reset), in turn with the checks. */
+  hash(password: string): Promise<string>;
   verify(password: string, stored: string): Promise<boolean>;
   /** Costs as much as a check, so that an unknown user name takes as long as a wrong password. */
   burn(password: string): Promise<void>;
 }
 
-export const BUSY_MESSAGE = '登录的人太多，请稍后再试';
+export const BUSY_MESSAGE = '服务繁忙，请稍后再试';
 
 /**
  * Runs at most `concurrency` tasks at once and lets at most `waiting` more wait their turn; one
@@ -86,6 +88,7 @@ export function boundedPasswordChecks(
   const inTurn = limiter(concurrency, waiting, onFull);
   let decoy: Promise<string> | undefined;
   return {
+    hash: (password) => inTurn(() => hashPassword(password)),
     verify: (password, stored) => inTurn(() => verifyPassword(password, stored)),
     async burn(password) {
       decoy ??= hashPassword('decoy-password');

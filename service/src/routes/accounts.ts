@@ -3,7 +3,6 @@ import { Type } from 'typebox';
 import type { Context } from '../context.js';
 import { localDateTime } from '../dates.js';
 import { HttpError, badRequest } from '../errors.js';
-import { hashPassword } from '../passwords.js';
 import { Body, withMessage, type App } from '../routing.js';
 import type { DevOutbox, SmsCodes } from '../sms.js';
 import { readId } from '../validate.js';
@@ -167,7 +166,7 @@ export function accountRoutes(
       // Last, so that a refusal for another field costs the code no try.
       sms.codes.consume(body.mobile, 'register', body.verifycode);
 
-      const password_hash = await hashPassword(body.password);
+      const password_hash = await ctx.passwords.hash(body.password);
       try {
         insertUser.run({
           mobile: body.mobile,
@@ -198,7 +197,7 @@ export function accountRoutes(
       const user = userByMobile.get(mobile);
       if (!user) throw badRequest('该手机号尚未注册');
       sms.codes.consume(mobile, 'reset', verifycode);
-      const hash = await hashPassword(password);
+      const hash = await ctx.passwords.hash(password);
       db.transaction(() => {
         setPassword.run(hash, user.id);
         // Whoever knew the old password is signed out too.

@@ -169,6 +169,7 @@ describe('parallel guesses', () => {
       passwordChecks: () => {
         const real = boundedPasswordChecks(2);
         return {
+          ...real,
           verify: (password, stored) => (checks++, real.verify(password, stored)),
           burn: (password) => (checks++, real.burn(password)),
         };
