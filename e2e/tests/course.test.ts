@@ -125,8 +125,9 @@ test('a course opened from the tab shows its counters and catalogue, plays a les
       timeout: 10_000,
     })
     .toBe(true);
+  // Signed in, the lesson plays through the candidate's own link, which records it as studied.
   expect(await video.evaluate((v: HTMLVideoElement) => v.currentSrc)).toMatch(
-    /\/uploads\/video\/lesson-[ab]\.mp4$/,
+    /\/api\/cos\/PlayLesson\/[\w-]{22}$/,
   );
   await expect(lessons.nth(1).getAttribute('aria-current')).resolves.toBe('true');
 

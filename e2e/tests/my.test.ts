@@ -2,6 +2,8 @@ import type { Page } from 'playwright-core';
 import {
   OTHER_USERS,
   currentScreen,
+  outboxCode,
+  serviceUrl,
   noticeText,
   openApp,
   pressBack,
@@ -11,10 +13,35 @@ import {
 } from '../support/app.js';
 import { expect, test } from '../support/fixtures.js';
 
-// 王浩然: seed messages and an unpaid order of his own. 张思远's profile is changed here: no other
-// browser test reads his name.
+// 王浩然: seed messages and an unpaid order of his own; nothing here changes his profile.
 const CANDIDATE = OTHER_USERS[1];
-const RENAMED = OTHER_USERS[2];
+
+/**
+ * A candidate registered for this test alone: other browser tests read the seed accounts' names,
+ * and they run beside this one against the same service.
+ */
+async function newCandidate(realname: string) {
+  const mobile = '137' + String(Date.now()).slice(-8);
+  const password = 'yunxiu-e2e-2026';
+  const sent = await fetch(`${serviceUrl()}api/Account/GetVerifycode/${mobile}`);
+  expect(sent.status).toBe(200);
+  const registered = await fetch(serviceUrl() + 'api/Account/Register', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      realname,
+      mobile,
+      password,
+      verifycode: await outboxCode(mobile),
+      type: 2,
+      ProId: 320000,
+      CityId: 320100,
+      SchoolId: 32010001,
+    }),
+  });
+  expect(registered.status, await registered.clone().text()).toBe(200);
+  return { mobile, password };
+}
 
 /** A JPEG drawn in the page, larger than the avatar, as a phone photo would be. */
 async function largeJpeg(page: Page, width: number, height: number): Promise<Buffer> {
@@ -51,21 +78,21 @@ async function tapRow(page: Page, name: string, screen: string) {
 test('the profile: a new name and an avatar from a large photo, both shown after a reload', async ({
   page,
 }) => {
-  await signIn(page, RENAMED);
+  await signIn(page, await newCandidate('周新'));
   await openApp(page, '#/app/my');
-  await expect.poll(() => shownSlot(page).locator('.my-head__name').innerText()).toBe('张思远');
+  await expect.poll(() => shownSlot(page).locator('.my-head__name').innerText()).toBe('周新');
 
   await tapRow(page, '设置', 'setting');
   await shownSlot(page).locator('.setting__profile').click();
   await waitForScreen(page, 'persondata');
   const name = shownSlot(page).locator('input.persondata__input');
-  await name.fill('张 思远');
+  await name.fill('周 新');
   await shownSlot(page).getByRole('button', { name: '保存资料' }).click();
   await expect(page.locator('.dialog__title').innerText()).resolves.toBe(
     '姓名格式不正确,只能输入2~10位中文、英文、数字。',
   );
   await page.locator('.dialog__button', { hasText: '确定' }).click();
-  await name.fill('张思远Zhang');
+  await name.fill('周新Zhou');
   await shownSlot(page).getByRole('button', { name: '保存资料' }).click();
   await expect.poll(() => noticeText(page)).toBe('修改成功');
 
@@ -92,9 +119,7 @@ test('the profile: a new name and an avatar from a large photo, both shown after
   await page.reload();
   await waitForScreen(page, 'persondata');
   await openApp(page, '#/app/my');
-  await expect
-    .poll(() => shownSlot(page).locator('.my-head__name').innerText())
-    .toBe('张思远Zhang');
+  await expect.poll(() => shownSlot(page).locator('.my-head__name').innerText()).toBe('周新Zhou');
   expect(await shownSlot(page).locator('.my-head__face img').getAttribute('src')).toBe(address);
   expect(await pictureSize(page, '.my-head__face img')).toEqual([112, 112]);
 });
