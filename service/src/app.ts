@@ -130,7 +130,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     paySignKey: opts.paySignKey || randomBytes(32).toString('hex'),
   };
 
-  installErrorHandling(app);
+  installErrorHandling(app, logLimit);
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string' },
@@ -170,7 +170,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
 
   // The pictures and the CORS answers above are open to all; each route below says who may call it.
   installAccess(app, ctx.tokens);
-  installBodyRules(app);
+  installBodyRules(app, logLimit);
   tokenRoutes(app, ctx, {
     ttlSeconds: opts.tokenTtlSeconds,
     passwords,

@@ -77,7 +77,10 @@ export function nestsDeeperThan(text: string, max: number): boolean {
  * parsing deep brackets costs the main thread far more than this scan. Each route's depth comes
  * from its body schema; call this before the routes are added.
  */
-export function installBodyRules(app: FastifyInstance): void {
+export function installBodyRules(
+  app: FastifyInstance,
+  onLimit: (kind: string) => void = () => {},
+): void {
   app.addHook('onRoute', (route) => {
     const body = (route.schema as { body?: SchemaNode } | undefined)?.body;
     route.config = { ...route.config, maxDepth: body ? schemaDepth(body) + 1 : DEFAULT_MAX_DEPTH };
@@ -87,6 +90,7 @@ export function installBodyRules(app: FastifyInstance): void {
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const max = request.routeOptions.config.maxDepth ?? DEFAULT_MAX_DEPTH;
     if (nestsDeeperThan(body as string, max)) {
+      onLimit('body nesting');
       done(new HttpError(400, '请求内容的层次过深'), undefined);
       return;
     }

@@ -87,7 +87,11 @@ export function clientErrorHandler(onTimeout: () => void) {
   };
 }
 
-export function installErrorHandling(app: FastifyInstance): void {
+/** `onLimit` hears of bodies refused for their size, for the log line of a limit reached. */
+export function installErrorHandling(
+  app: FastifyInstance,
+  onLimit: (kind: string) => void = () => {},
+): void {
   app.setNotFoundHandler((_request, reply) => sendFailure(reply, 404, frameworkMessages[404]));
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
@@ -102,6 +106,7 @@ export function installErrorHandling(app: FastifyInstance): void {
       );
     }
     const status = error.statusCode ?? 500;
+    if (status === 413) onLimit('body size');
     if (status >= 400 && status < 500) {
       return sendFailure(reply, status, frameworkMessages[status] ?? '请求不正确');
     }

@@ -94,10 +94,12 @@ describe('costly bodies', () => {
     ['a sign-in form sent as JSON', 'token', `{"username":${'['.repeat(1000)}`],
     ['a score', 'api/Exam/SaveScore', `{"SJID":[[[[1]]]]}`],
   ])('refuse nesting deeper than %s can have, before parsing it', async (_case, path, body) => {
-    service = await startService();
+    const { lines, log } = logged();
+    service = await startService({ log });
     const reply = await post(path, body);
     expect(reply.status).toBe(400);
     expect(reply.body).toMatchObject(refusal('请求内容的层次过深'));
+    expect(lines.join('')).toContain('limit reached: body nesting');
   });
 
   it.each([
@@ -106,10 +108,12 @@ describe('costly bodies', () => {
     ['a wrong-answer list', 'api/Exam/AddKS_SJCTBList', 70_000],
     ['a sign-in', 'token', 5_000],
   ])('refuse %s larger than its data can need with 413', async (_case, path, size) => {
-    service = await startService();
+    const { lines, log } = logged();
+    service = await startService({ log });
     const reply = await post(path, JSON.stringify({ padding: 'x'.repeat(size) }));
     expect(reply.status).toBe(413);
     expect(reply.body).toEqual({ Message: '请求内容过大' });
+    expect(lines.join('')).toContain('limit reached: body size');
   });
 
   it('still take a full wrong-answer list of 500 entries', async () => {
