@@ -9,6 +9,7 @@ import {
   signIn,
   waitForScreen,
 } from '../support/app.js';
+import { axeFindings, smallTargets } from '../support/audit.js';
 import { expect, test } from '../support/fixtures.js';
 
 const [LI_NA, WANG, ZHANG] = OTHER_USERS;
@@ -275,4 +276,40 @@ test('a review written from the course detail of a bought course shows in its re
       page.locator('.subcourse__review', { hasText: '材料作文的审题方法讲得很透。' }).count(),
     )
     .toBe(1);
+});
+
+test('the purchase and discussion screens and the demonstration sheet: no serious axe finding, fingertip-sized controls', async ({
+  page,
+}) => {
+  await signIn(page, ZHANG);
+  const names = encodeURIComponent('结构化面试与试讲全程指导');
+  for (const [screen, hash] of [
+    ['buypage', '#/app/course/buypage/1013/1/0'],
+    [
+      'questionanswer',
+      '#/course/questionanswer/31031/2/' + encodeURIComponent('张思远') + '/' + names,
+    ],
+    ['askquestion', '#/course/askquestion/1013'],
+    ['takenotes', '#/course/takenotes/1013'],
+    ['myreplay', '#/course/myreplay/31031'],
+    ['mycomment', `#/course/mycomment/3103//${names}/`],
+  ]) {
+    await openApp(page, hash);
+    await waitForScreen(page, screen);
+    if (screen === 'buypage') await page.locator('.buy__row').nth(3).waitFor();
+    expect({ screen, axe: await axeFindings(page), small: await smallTargets(page) }).toEqual({
+      screen,
+      axe: [],
+      small: [],
+    });
+  }
+  // A course this user has not bought, sold alone.
+  await openApp(page, '#/app/course/buypage/1012/0/0');
+  await page.locator('.buy__row').first().waitFor();
+  await page.getByRole('button', { name: '提交订单' }).click();
+  await page.locator('.demo-pay__amount').waitFor();
+  expect({ axe: await axeFindings(page), small: await smallTargets(page) }).toEqual({
+    axe: [],
+    small: [],
+  });
 });
