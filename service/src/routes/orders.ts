@@ -292,7 +292,7 @@ export function orderRoutes(app: App, ctx: Context): void {
       const [wanted] = request.body;
       let order: OrderRow;
       if (orderID === NEW_ORDER) {
-        order = createOrder(
+        order = createOrder.immediate(
           request.userId,
           Number(wanted.CourserID),
           wanted.BindCourserID.map(Number),
@@ -395,7 +395,7 @@ export function orderRoutes(app: App, ctx: Context): void {
 
   app.post('/demopay/pay', { config: open, schema: { body: ProviderBody } }, async (request) => {
     const { order, way } = orderOfPayInfo(request.body);
-    pay(order, way);
+    pay.immediate(order, way);
     return summary(orderById.get(order.id)!, true);
   });
 }
