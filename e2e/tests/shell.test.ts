@@ -3,8 +3,10 @@ import {
   dialog,
   dialogButton,
   navTitle,
+  noticeText,
   openApp,
   pressBack,
+  shownSlot,
   tabTitles,
   waitForScreen,
 } from '../support/app.js';
@@ -82,4 +84,23 @@ test('the back action from the login screen opened from home returns to home', a
   await pressBack(page);
   await dialog(page).waitFor();
   expect(await currentScreen(page)).toBe('app.home');
+});
+
+test('offline, a screen whose code was never fetched says so and leaves home as it was; online again it opens', async ({
+  page,
+  context,
+}) => {
+  await openApp(page, '#/app/home');
+  await waitForScreen(page, 'app.home');
+  await context.setOffline(true);
+  await shownSlot(page)
+    .getByRole('button', { name: /面授报名/ })
+    .click();
+  await expect.poll(() => noticeText(page)).toBe('页面加载失败，请检查网络后重试');
+  expect(await currentScreen(page)).toBe('app.home');
+  await context.setOffline(false);
+  await shownSlot(page)
+    .getByRole('button', { name: /面授报名/ })
+    .click();
+  await waitForScreen(page, 'app.course');
 });

@@ -27,6 +27,8 @@ interface CapacitorGlobal {
   getPlatform?: () => string;
 }
 
+const SCREEN_CODE_UNREACHABLE = '页面加载失败，请检查网络后重试';
+
 async function loadConfig(): Promise<AppConfig> {
   let response: Response;
   try {
@@ -91,7 +93,12 @@ async function start() {
       reactive: reactive as Reactive,
       maxCached: 10,
       build: async (name, params) => {
-        const screen = await loadScreen(name);
+        // A screen's code that cannot be fetched (no network) leaves the user where they are,
+        // told why, instead of a tap that seems to do nothing.
+        const screen = await loadScreen(name).catch((error: unknown) => {
+          deps.msg.error(SCREEN_CODE_UNREACHABLE);
+          throw error;
+        });
         views.set(name, markRaw(screen.view));
         return screen.ctrl ? screen.ctrl(deps, params) : null;
       },
