@@ -7,6 +7,8 @@ import { THROTTLE, median, ms, type BenchCase, type BenchContext, type Row } fro
 const AIM_MS = 100;
 const AIM_GROWTH = 0.1;
 const WALKS = 10;
+// Each run is a page load and three taps; three runs keep the case within its time limit.
+const RUNS = 3;
 
 /** A tap on a shown screen and the screen it opens. */
 interface Change {
@@ -139,10 +141,10 @@ function tapToPainted(page: Page, change: Change): Promise<number> {
 }
 
 /**
- * The change timed twice in one page: the first tap fetches the opened screen's code, the second,
- * after going back, finds it loaded. The CPU is throttled for the taps only, not for the load.
+ * One page per run: the first tap fetches the opened screen's code; after going back, the same
+ * tap plain and then at 4× CPU finds it loaded. The CPU is throttled for that tap only.
  */
-async function timeChange(ctx: BenchContext, change: Change, throttle: number) {
+async function timeChange(ctx: BenchContext, change: Change) {
   const bench = await ctx.newPage();
   const { page, cdp } = bench;
   try {
@@ -153,17 +155,20 @@ async function timeChange(ctx: BenchContext, change: Change, throttle: number) {
       () => document.querySelector<HTMLElement>('div.screen-slot')?.dataset.screen ?? '',
     );
     await settledOn(page, fromName);
-    const rate = (value: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate: value });
-    if (throttle > 1) await rate(throttle);
+    const goBack = async () => {
+      await settledOn(page, change.to);
+      if (change.returnTap) await page.locator(change.returnTap).click();
+      else await page.evaluate(() => history.back());
+      await settledOn(page, fromName);
+    };
     const first = await tapToPainted(page, change);
-    await rate(1);
-    await settledOn(page, change.to);
-    if (change.returnTap) await page.locator(change.returnTap).click();
-    else await page.evaluate(() => history.back());
-    await settledOn(page, fromName);
-    if (throttle > 1) await rate(throttle);
+    await goBack();
     const again = await tapToPainted(page, change);
-    return { first, again };
+    await goBack();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    const againThrottled = await tapToPainted(page, change);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    return { first, again, againThrottled };
   } finally {
     await bench.close();
   }
@@ -221,28 +226,22 @@ const screenChanges: BenchCase = {
     const runs: Record<string, unknown> = {};
     for (const change of CHANGES) {
       const key = `${change.from} → ${change.to}`;
-      const plain: { first: number; again: number }[] = [];
-      const throttled: { first: number; again: number }[] = [];
+      const times: { first: number; again: number; againThrottled: number }[] = [];
       try {
-        for (let run = 0; run < ctx.runs; run++) {
-          plain.push(await timeChange(ctx, change, 1));
-          throttled.push(await timeChange(ctx, change, THROTTLE));
-        }
+        for (let run = 0; run < RUNS; run++) times.push(await timeChange(ctx, change));
       } catch (error) {
         // One change that cannot be made (a screen not built yet) leaves the others measured.
         rows.push({ change: key, data: 'failed: ' + String(error).split('\n')[0].slice(0, 80) });
         continue;
       }
-      runs[key] = { plain, throttled };
-      const at = (list: typeof plain, which: 'first' | 'again') =>
-        ms(median(list.map((r) => r[which])));
+      runs[key] = times;
+      const at = (which: keyof (typeof times)[number]) => ms(median(times.map((t) => t[which])));
       rows.push({
         change: key,
         data: change.remote ? 'asked' : 'local',
-        'first ms': at(plain, 'first'),
-        [`first ms ${THROTTLE}×`]: at(throttled, 'first'),
-        'again ms': at(plain, 'again'),
-        [`again ms ${THROTTLE}×`]: at(throttled, 'again'),
+        'first ms': at('first'),
+        'again ms': at('again'),
+        [`again ms ${THROTTLE}×`]: at('againThrottled'),
       });
     }
 
@@ -286,7 +285,7 @@ const screenChanges: BenchCase = {
       rows,
       data: { runs, heaps },
       notes: [
-        'ms = tap → the frame that paints the opened screen; first: its code fetched then; again: after going back',
+        `ms = tap → the frame that paints the opened screen, median of ${RUNS} runs; first: its code fetched then; again: after going back`,
         `aim: ≤ ${AIM_MS} ms at ${THROTTLE}× (again) for changes whose data is local: slowest ${slowest} ms ${slowest <= AIM_MS ? 'meets it' : 'misses it'}`,
         `page objects after walk 1: ${mb(first.objects)}, after walk ${WALKS}: ${mb(last.objects)} (${(growth * 100).toFixed(1)} %; aim ≤ ${AIM_GROWTH * 100} %: ${growth <= AIM_GROWTH ? 'meets it' : 'misses it'})`,
         `used JS heap (compiled code included) after walk 1: ${mb(first.used)}, after walk ${WALKS}: ${mb(last.used)}`,
