@@ -143,13 +143,26 @@ test('a course opened from the tab shows its counters and catalogue, plays a les
   await expect
     .poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused), { timeout: 10_000 })
     .toBe(true);
+  // Opening another screen over it stops playback too.
   const playing = await video.elementHandle();
+  await screen.locator('.subcourse__fab').click();
+  await screen.locator('.subcourse__panel-entry', { hasText: '提问' }).click();
+  await waitForScreen(page, 'askquestion');
+  expect(await playing!.evaluate((v: HTMLVideoElement) => v.isConnected && !v.paused)).toBe(false);
+
+  await pressBack(page);
+  await waitForScreen(page, 'subcourse');
+  await shownSlot(page).locator('[data-tab="period"]').click();
+  await shownSlot(page).locator('.subcourse__lesson').nth(0).click();
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused), { timeout: 10_000 })
+    .toBe(true);
+  const again = await video.elementHandle();
   await pressBack(page);
   await waitForScreen(page, 'app.course');
   expect(await currentScreen(page)).toBe('app.course');
   // The element that played is paused, or gone with its screen.
-  const stillPlaying = await playing!.evaluate((v: HTMLVideoElement) => v.isConnected && !v.paused);
-  expect(stillPlaying).toBe(false);
+  expect(await again!.evaluate((v: HTMLVideoElement) => v.isConnected && !v.paused)).toBe(false);
 });
 
 test('signed out, a lesson tap opens the login screen and marks the lesson', async ({ page }) => {
