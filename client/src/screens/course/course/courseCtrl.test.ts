@@ -296,12 +296,14 @@ describe('courseCtrl paging', () => {
       expect(ctrl.msgList).toHaveLength(5);
       expect(ctrl.vm.moredata[0]).toBe(false);
       expect(ctrl.vm.Refresh).toBe(true);
+      expect(ctrl.failNote).toBe('加载失败，下拉刷新重试');
       await ctrl.loadMore();
       expect(pagesAsked(transport)).toEqual(['0:1-5', '0:2-5']);
 
       await ctrl.chooseSort(1);
       expect(pagesAsked(transport).at(-1)).toBe('0:1-5');
       expect(ctrl.vm.moredata[0]).toBe(true);
+      expect(ctrl.failNote).toBe('');
       expect(ctrl.msgList).toHaveLength(5);
     },
   );

@@ -91,6 +91,11 @@ export class courseCtrl {
     return this.state === 'done' && !this.vm.Refresh && this.msgList.length === 0 ? '暂无课程' : '';
   }
 
+  /** After a failed page the list waits for a reload; the foot says how to get one. */
+  get failNote(): string {
+    return this.state === 'error' ? '加载失败，下拉刷新重试' : '';
+  }
+
   labelOf(header: DropDown): string {
     return { 1: this.hasselect, 2: this.hasprice, 3: this.hassort, 4: this.hasclass }[header];
   }
