@@ -9,6 +9,14 @@ import {
   CourseReviews,
   type CourseFilter,
 } from '@yunxiu/contract/course';
+import type {
+  AnswerRequest,
+  NoteRequest,
+  QuestionRequest,
+  ReviewRequest,
+} from '@yunxiu/contract/discussion';
+import { BundleList, OrderCreationAnswer, type OrderBody } from '@yunxiu/contract/order';
+import * as v from 'valibot';
 import { path, type Http } from '../core/http';
 
 export type {
@@ -79,5 +87,47 @@ export class courseService {
   /** The course questions with their answers. */
   courseAsk(courseId: number | string) {
     return this.http.get(path`api/cos/GetKS_CourseAsk/${courseId}`, CourseQuestions);
+  }
+
+  // The course's questions, answers, notes and reviews; only the status of each post is read.
+
+  myreplay(body: AnswerRequest) {
+    return this.http.post('api/my/AddKS_AskPost', body, v.unknown());
+  }
+
+  create_ask(body: QuestionRequest) {
+    return this.http.post('api/my/AddKS_Asktopic', body, v.unknown());
+  }
+
+  create_note(body: NoteRequest) {
+    return this.http.post('api/my/CreateCosBj', body, v.unknown());
+  }
+
+  create_coursepj(body: ReviewRequest) {
+    return this.http.post('api/my/AddKS_CoursePJ', body, v.unknown());
+  }
+
+  // Buying: the bundle, the order and the report of a payment.
+
+  bundlesale(courseID: number | string, type: number | string) {
+    return this.http.get(path`api/cos/GetKS_CosBundleSale/${courseID}/${type}`, BundleList);
+  }
+
+  /** `orderID` "0000" asks for a new order; another number submits that unpaid order again. */
+  createOrder(body: OrderBody, orderID: string, paytype: string) {
+    return this.http.post(
+      path`api/order/CreateOrder/${orderID}/${paytype}`,
+      body,
+      OrderCreationAnswer,
+    );
+  }
+
+  /** Tells the service that the payment app reported the payment done. */
+  orderStatus(orderID: string, payType: string | number) {
+    return this.http.post(
+      path`api/order/UpdateKS_CosOrderStatus/${orderID}/${payType}`,
+      undefined,
+      v.unknown(),
+    );
   }
 }

@@ -12,11 +12,9 @@ import { Session } from '../core/session';
 import { Storage, type StorageKey } from '../core/storage';
 import { tabsCtrl } from '../screens/tabs/tabsCtrl';
 import { courseService } from '../services/courseService';
-import { discussionService } from '../services/discussionService';
 import { homeService } from '../services/homeService';
 import { libService } from '../services/libService';
 import { myService } from '../services/myService';
-import { purchaseService } from '../services/purchaseService';
 import { userService } from '../services/userService';
 import type { AppDeps } from './deps';
 
@@ -68,8 +66,6 @@ export function buildDeps(
     userService: raw(new userService(http, session)),
     homeService: raw(new homeService(http)),
     libService: raw(new libService(http)),
-    discussionService: raw(new discussionService(http)),
-    purchaseService: raw(new purchaseService(http)),
     courseService: raw(new courseService(http)),
     myService: raw(new myService(http)),
     common: raw(

@@ -13,11 +13,9 @@ import type { Session } from '../core/session';
 import type { Storage } from '../core/storage';
 import type { tabsCtrl } from '../screens/tabs/tabsCtrl';
 import type { courseService } from '../services/courseService';
-import type { discussionService } from '../services/discussionService';
 import type { homeService } from '../services/homeService';
 import type { libService } from '../services/libService';
 import type { myService } from '../services/myService';
-import type { purchaseService } from '../services/purchaseService';
 import type { userService } from '../services/userService';
 
 /** Everything start-up wires once; a screen's factory hands its view model what it needs. */
@@ -37,8 +35,6 @@ export interface AppDeps {
   homeService: homeService;
   libService: libService;
   courseService: courseService;
-  discussionService: discussionService;
-  purchaseService: purchaseService;
   myService: myService;
   /** Picture choice and the avatar upload. */
   common: common;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { screenDef } from '../../core/navigation/screens';
-import { discussionService } from '../../services/discussionService';
+import { courseService } from '../../services/courseService';
 import { userService } from '../../services/userService';
 import { fakeCore, flush } from '../../testing/fakes';
 import { askquestionCtrl } from './askquestion/askquestionCtrl';
@@ -11,7 +11,7 @@ import { takenotesCtrl } from './takenotes/takenotesCtrl';
 
 function core(stored: Record<string, string> = { token: 't' }) {
   const c = fakeCore(stored);
-  const deps = { nav: c.nav, msg: c.msg, discussionService: new discussionService(c.http) };
+  const deps = { nav: c.nav, msg: c.msg, courseService: new courseService(c.http) };
   const posted = () =>
     c.transport.requests.map((r) => [
       r.url.replace('http://service.test/', ''),

@@ -1,13 +1,13 @@
 import { LIMITS } from '@yunxiu/contract/discussion';
 import type { Msg } from '../../../core/msg';
 import type { Nav } from '../../../core/navigation/navigator';
-import type { discussionService } from '../../../services/discussionService';
+import type { courseService } from '../../../services/courseService';
 import { FormSave, limitTyped } from '../forms';
 
 export interface AskquestionDeps {
   nav: Nav;
   msg: Msg;
-  discussionService: discussionService;
+  courseService: Pick<courseService, 'create_ask'>;
 }
 
 export class askquestionCtrl {
@@ -37,7 +37,7 @@ export class askquestionCtrl {
   }
 
   submit(): Promise<void> {
-    const { nav, msg, discussionService } = this.deps;
+    const { nav, msg, courseService } = this.deps;
     const q = this.questiondata;
     return this.save.run({
       msg,
@@ -46,7 +46,7 @@ export class askquestionCtrl {
         [q.Title === '', '请输入标题喔'],
         [q.Content === '', '请输入内容喔'],
       ],
-      send: () => discussionService.create_ask({ ...q }),
+      send: () => courseService.create_ask({ ...q }),
       done: { notice: '保存成功', steps: 1 },
     });
   }

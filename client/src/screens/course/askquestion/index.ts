@@ -6,5 +6,5 @@ export default defineScreen(
   'askquestion',
   AskquestionView,
   (d, params) =>
-    new askquestionCtrl({ nav: d.nav, msg: d.msg, discussionService: d.discussionService }, params),
+    new askquestionCtrl({ nav: d.nav, msg: d.msg, courseService: d.courseService }, params),
 );

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { HttpRequest } from '../../../core/ports';
 import { courseService } from '../../../services/courseService';
-import { purchaseService } from '../../../services/purchaseService';
 import { userService } from '../../../services/userService';
 import { fakeCore, flush } from '../../../testing/fakes';
 import { FakeAlipay, FakeWechatPay } from '../../../testing/payments';
@@ -61,7 +60,6 @@ function setup(params: BuypageParams, stored: Record<string, string> = SIGNED_IN
       nav: core.nav,
       msg: core.msg,
       userService: new userService(core.http, core.session),
-      purchaseService: new purchaseService(core.http),
       courseService: new courseService(core.http),
       alipay,
       wechatPay,

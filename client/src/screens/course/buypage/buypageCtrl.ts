@@ -12,15 +12,16 @@ import type { Nav } from '../../../core/navigation/navigator';
 import { serviceOrderNumber } from '../../../core/orderNumber';
 import { ALIPAY_PAID, type AlipayPort, type WechatPayPort } from '../../../core/payment';
 import type { CourseDetail, courseService } from '../../../services/courseService';
-import type { purchaseService } from '../../../services/purchaseService';
 import type { userService } from '../../../services/userService';
 
 export interface BuypageDeps {
   nav: Nav;
   msg: Msg;
   userService: userService;
-  purchaseService: purchaseService;
-  courseService: Pick<courseService, 'inter_detail' | 'face_detail'>;
+  courseService: Pick<
+    courseService,
+    'inter_detail' | 'face_detail' | 'bundlesale' | 'createOrder' | 'orderStatus'
+  >;
   alipay: AlipayPort;
   wechatPay: WechatPayPort;
   imgpath: string;
@@ -101,7 +102,7 @@ export class buypageCtrl {
 
   /** Goods that cannot be fetched leave the list empty and the total 0. */
   private async loadGoods(): Promise<void> {
-    const { purchaseService, courseService } = this.deps;
+    const { courseService } = this.deps;
     const alone = this.isBind === '0';
     if ((this.type === '0' || this.type === '5') && alone) {
       const reply = await courseService.inter_detail(this.courseId);
@@ -110,7 +111,7 @@ export class buypageCtrl {
       const reply = await courseService.face_detail(this.courseId);
       if (reply.kind === 'ok') this.single(reply.data, fenToYuan(toFen(reply.data.Price_Member)));
     } else {
-      const reply = await purchaseService.bundlesale(this.courseId, this.type);
+      const reply = await courseService.bundlesale(this.courseId, this.type);
       if (reply.kind === 'ok') this.bundle(reply.data);
     }
   }
@@ -173,7 +174,7 @@ export class buypageCtrl {
   }
 
   async submit(): Promise<void> {
-    const { msg, nav, userService, purchaseService } = this.deps;
+    const { msg, nav, userService, courseService } = this.deps;
     if (!this.purchasable) return;
     msg.loading(LOADING);
     if (this.clicksub) return;
@@ -190,7 +191,7 @@ export class buypageCtrl {
       const body: OrderBody = [
         { CourserID: this.courseId, type: this.type, BindCourserID: this.bindCourseIds() },
       ];
-      const reply = await purchaseService.createOrder(body, this.OrderID, paytype);
+      const reply = await courseService.createOrder(body, this.OrderID, paytype);
       // A refusal has shown its description (400) or opened the login (401); the loading
       // notice of any other failure hides itself.
       if (reply.kind !== 'ok') return;
@@ -213,10 +214,10 @@ export class buypageCtrl {
   }
 
   private async payByAlipay(payInfo: string, orderNo: string, userid: string) {
-    const { alipay, msg, nav, purchaseService } = this.deps;
+    const { alipay, msg, nav, courseService } = this.deps;
     const report = await alipay.pay(payInfo);
     if (report.kind === 'result' && report.resultStatus === ALIPAY_PAID) {
-      void purchaseService.orderStatus(orderNo, 1);
+      void courseService.orderStatus(orderNo, 1);
       await nav.open('myorder', { userid });
     } else {
       msg.error(PAY_FAILED);
@@ -224,7 +225,7 @@ export class buypageCtrl {
   }
 
   private async payByWechat(payInfo: string, orderNo: string, userid: string) {
-    const { wechatPay, msg, nav, purchaseService } = this.deps;
+    const { wechatPay, msg, nav, courseService } = this.deps;
     const parsed = v.safeParse(WechatPayInfo, parseJson(payInfo));
     if (!parsed.success) {
       msg.error(PAY_FAILED);
@@ -242,7 +243,7 @@ export class buypageCtrl {
       msg.alert('支付失败:' + JSON.stringify(report.reason ?? null));
       return;
     }
-    const feedback: Reply<unknown> = await purchaseService.orderStatus(orderNo, 0);
+    const feedback: Reply<unknown> = await courseService.orderStatus(orderNo, 0);
     if (feedback.kind === 'ok') await nav.open('myorder', { userid });
     else if (feedback.kind === 'fail')
       msg.alert('支付反馈失败:' + JSON.stringify(feedback.body ?? { status: feedback.status }));

@@ -11,7 +11,6 @@ export default defineScreen(
         nav: d.nav,
         msg: d.msg,
         userService: d.userService,
-        purchaseService: d.purchaseService,
         courseService: d.courseService,
         alipay: d.alipay,
         wechatPay: d.wechatPay,

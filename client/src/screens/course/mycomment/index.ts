@@ -6,5 +6,5 @@ export default defineScreen(
   'mycomment',
   MycommentView,
   (d, params) =>
-    new mycommentCtrl({ nav: d.nav, msg: d.msg, discussionService: d.discussionService }, params),
+    new mycommentCtrl({ nav: d.nav, msg: d.msg, courseService: d.courseService }, params),
 );

@@ -3,13 +3,13 @@ import { formatDate } from '../../../core/display';
 import { messageOf } from '../../../core/http';
 import type { Msg } from '../../../core/msg';
 import type { Nav } from '../../../core/navigation/navigator';
-import type { discussionService } from '../../../services/discussionService';
+import type { courseService } from '../../../services/courseService';
 import { FormSave, limitTyped } from '../forms';
 
 export interface MycommentDeps {
   nav: Nav;
   msg: Msg;
-  discussionService: discussionService;
+  courseService: Pick<courseService, 'create_coursepj'>;
 }
 
 export const GRADES = ['好评', '中评', '差评'] as const;
@@ -65,12 +65,12 @@ export class mycommentCtrl {
   }
 
   submit(): Promise<void> {
-    const { nav, msg, discussionService } = this.deps;
+    const { nav, msg, courseService } = this.deps;
     return this.save.run({
       msg,
       nav,
       checks: [[this.coursePJ.CosContent === '', '请填写评价内容']],
-      send: () => discussionService.create_coursepj({ ...this.coursePJ }),
+      send: () => courseService.create_coursepj({ ...this.coursePJ }),
       done: { notice: '保存成功', steps: 1 },
       // A failure answer without a text of its own still says that nothing was saved.
       refused: (failure) => msg.error(messageOf(failure) || '评价保存失败'),

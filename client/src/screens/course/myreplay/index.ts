@@ -6,5 +6,5 @@ export default defineScreen(
   'myreplay',
   MyreplayView,
   (d, params) =>
-    new myreplayCtrl({ nav: d.nav, msg: d.msg, discussionService: d.discussionService }, params),
+    new myreplayCtrl({ nav: d.nav, msg: d.msg, courseService: d.courseService }, params),
 );

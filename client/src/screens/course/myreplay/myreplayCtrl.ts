@@ -1,12 +1,12 @@
 import type { Msg } from '../../../core/msg';
 import type { Nav } from '../../../core/navigation/navigator';
-import type { discussionService } from '../../../services/discussionService';
+import type { courseService } from '../../../services/courseService';
 import { FormSave } from '../forms';
 
 export interface MyreplayDeps {
   nav: Nav;
   msg: Msg;
-  discussionService: discussionService;
+  courseService: Pick<courseService, 'myreplay'>;
 }
 
 export class myreplayCtrl {
@@ -21,12 +21,12 @@ export class myreplayCtrl {
   }
 
   submit(): Promise<void> {
-    const { nav, msg, discussionService } = this.deps;
+    const { nav, msg, courseService } = this.deps;
     return this.save.run({
       msg,
       nav,
       checks: [[this.replaydata.Content === '', '请输入回复内容']],
-      send: () => discussionService.myreplay({ ...this.replaydata }),
+      send: () => courseService.myreplay({ ...this.replaydata }),
       done: { notice: '回复成功', steps: 2 },
     });
   }

@@ -6,5 +6,5 @@ export default defineScreen(
   'takenotes',
   TakenotesView,
   (d, params) =>
-    new takenotesCtrl({ nav: d.nav, msg: d.msg, discussionService: d.discussionService }, params),
+    new takenotesCtrl({ nav: d.nav, msg: d.msg, courseService: d.courseService }, params),
 );

@@ -1,13 +1,13 @@
 import { LIMITS } from '@yunxiu/contract/discussion';
 import type { Msg } from '../../../core/msg';
 import type { Nav } from '../../../core/navigation/navigator';
-import type { discussionService } from '../../../services/discussionService';
+import type { courseService } from '../../../services/courseService';
 import { FormSave, limitTyped } from '../forms';
 
 export interface TakenotesDeps {
   nav: Nav;
   msg: Msg;
-  discussionService: discussionService;
+  courseService: Pick<courseService, 'create_note'>;
 }
 
 export class takenotesCtrl {
@@ -32,7 +32,7 @@ export class takenotesCtrl {
   }
 
   submit(): Promise<void> {
-    const { nav, msg, discussionService } = this.deps;
+    const { nav, msg, courseService } = this.deps;
     const n = this.notedata;
     return this.save.run({
       msg,
@@ -41,7 +41,7 @@ export class takenotesCtrl {
         [n.BjName === '', '请输入标题喔'],
         [n.BjContent === '', '请输入内容喔'],
       ],
-      send: () => discussionService.create_note({ ...n }),
+      send: () => courseService.create_note({ ...n }),
       done: { notice: '保存成功', steps: 1 },
     });
   }
