@@ -134,8 +134,8 @@ export function orderRoutes(app: App, ctx: Context): void {
   const orderByNo = db.prepare<[string], OrderRow>(
     'SELECT id, user_id, order_no, CourseID, total_cents, status FROM orders WHERE order_no = ?',
   );
-  const orderById = db.prepare<[number], OrderRow>(
-    'SELECT id, user_id, order_no, CourseID, total_cents, status FROM orders WHERE id = ?',
+  const orderById = db.prepare<[number], OrderRow & { deleted_ms: number | null }>(
+    'SELECT id, user_id, order_no, CourseID, total_cents, status, deleted_ms FROM orders WHERE id = ?',
   );
   const unpaidOf = db.prepare<[number, number], OrderRow>(
     `SELECT id, user_id, order_no, CourseID, total_cents, status FROM orders
@@ -378,6 +378,8 @@ export function orderRoutes(app: App, ctx: Context): void {
     const current = orderById.get(order.id)!;
     if (current.status === 1 || paymentOf.get(order.id))
       throw badRequest('订单已支付，请不要重复付款');
+    // The user deleted it meanwhile: nothing is taken for an order no longer listed.
+    if (current.deleted_ms !== null) throw badRequest('订单已删除，请重新下单');
     const at = now();
     const tradeNo = `${way === 1 ? 'ALI' : 'WX'}${order.order_no}${randomBytes(3).toString('hex')}`;
     insertPayment.run(order.id, way, tradeNo, order.total_cents, at);
