@@ -16,6 +16,12 @@ export const PRICES = ['不限', '￥0-100', '￥100-1000', '￥1000-1500', '￥
 /** The sort rows; the row's position is its `Sort` code. */
 export const SORTS = ['最新', '学习人数最多'] as const;
 
+/** The kind switch's segments, in order. */
+export const KINDS: readonly { code: CourseKind; label: string }[] = [
+  { code: 0, label: '免费课程' },
+  { code: 1, label: '面授报名' },
+];
+
 /** The drop-downs: 1 course category, 2 price, 3 sort, 4 class type. */
 export type DropDown = 1 | 2 | 3 | 4;
 
@@ -37,6 +43,7 @@ interface PageLoad {
 export class courseCtrl {
   readonly imgpath: string;
   readonly isIOS: boolean;
+  readonly kinds = KINDS;
   readonly prices = PRICES;
   readonly sorts = SORTS;
   type: CourseKind = 0;
