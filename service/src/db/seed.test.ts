@@ -1,4 +1,5 @@
-import { existsSync, readdirSync } from 'node:fs';
+import Database from 'better-sqlite3';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { articles } from '../../seed/articles.js';
@@ -76,6 +77,48 @@ describe('starting on an existing database', () => {
     expect(
       readDb(db.path, (conn) => conn.prepare('SELECT COUNT(*) FROM scores').pluck().get()),
     ).toBe(scores.length + 1);
+    db.cleanup();
+  });
+
+  it('brings a database of the first list-only course tables up to the whole catalogue, keeping its orders', async () => {
+    const db = tempDbPath();
+    // As the service left it before the catalogue: migrations up to 005, the first seed's course
+    // rows and a paid order that refers to one of them.
+    const conn = new Database(db.path);
+    conn.pragma('foreign_keys = ON');
+    conn.exec(
+      'CREATE TABLE schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)',
+    );
+    for (const name of [...migrationFiles].sort().filter((n) => parseInt(n, 10) <= 5)) {
+      conn.exec(readFileSync(new URL(`./migrations/${name}`, import.meta.url), 'utf8'));
+      conn
+        .prepare('INSERT INTO schema_migrations VALUES (?, ?, ?)')
+        .run(parseInt(name, 10), name, '');
+    }
+    conn.exec(`INSERT INTO users (id, mobile, realname, sex, userface, password_hash, created_at)
+      VALUES (10001, '13800000000', '陈晓雨', '女', '', 'x', '2026-01-01T00:00:00')`);
+    conn.exec(`INSERT INTO course_classes (ClassID, kind, ClassName) VALUES (21, 0, '综合素质')`);
+    conn.exec(`INSERT INTO courses (CourseID, kind, ClassID, Name, photourl, Price_Member, buycount, AddDate)
+      VALUES (3101, 0, 21, '旧课程名', 'uploads/course/3101.svg', 298, 2316, '2026-10-20T10:00:00')`);
+    conn.exec(`INSERT INTO orders (id, user_id, order_no, CourseID, photourl, total_cents, status, created_ms, paid_ms)
+      VALUES (9001, 10001, '2026010100009001', 3101, 'uploads/course/3101.svg', 29800, 1, 1, 2)`);
+    conn.exec(`INSERT INTO order_items (order_id, position, CourseID, Cname, price_cents, IsBundleSale)
+      VALUES (9001, 0, 3101, '旧课程名', 29800, 0)`);
+    conn.close();
+
+    const service = await startService({ dbPath: db.path });
+    const detail = await service.send('GET', 'api/cos/GetCourse/3101');
+    expect(detail.body).toMatchObject({
+      Name: '《综合素质》高频考点精讲（中小学通用）',
+      Money: 398,
+    });
+    expect(detail.body.Intro).toMatch(/^<p>/);
+    const faceClasses = await service.send('GET', 'api/cos/GetCosClasses/1');
+    expect(faceClasses.body.map((c: { ClassID: number }) => c.ClassID)).toContain(21);
+    const token = await service.login();
+    const bought = await service.send('GET', 'api/my/CourseIsBuy/3101', { token });
+    expect(bought.body.Order).toMatchObject({ Status: 1, OrderID: 'KC:2026010100009001' });
+    await service.close();
     db.cleanup();
   });
 
