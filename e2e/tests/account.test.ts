@@ -182,3 +182,34 @@ test('step two opened from its address still has a way back', async ({ page }) =
   await pressBack(page);
   await waitForScreen(page, 'login');
 });
+
+test('the keyboard’s Enter or Go key in recovery goes on as the step’s button does', async ({
+  page,
+}) => {
+  await openApp(page, '#/account/forgetPassword');
+  await field(page, 'mobile').fill('1371234');
+  await field(page, 'mobile').press('Enter');
+  await expect.poll(() => noticeText(page)).toBe('请输入正确的手机号');
+  expect(await currentScreen(page)).toBe('forgetPassword');
+  await field(page, 'mobile').fill('13900000003');
+  await field(page, 'mobile').press('Enter');
+  await waitForScreen(page, 'forgetSteptwo');
+
+  await field(page, 'password').fill('12345');
+  await field(page, 'password').press('Enter');
+  await expect.poll(() => dialog(page).innerText()).toContain('请输入6位以上的新密码');
+});
+
+test('the keyboard’s Go key in the registration form registers as 注册 does', async ({ page }) => {
+  await openApp(page, '#/account/register');
+  await expect.poll(() => field(page, 'city').locator('option').count()).toBeGreaterThan(1);
+  await field(page, 'realname').fill('孙一鸣');
+  await field(page, 'mobile').fill('13712340005');
+  await field(page, 'verify_code').fill('123456');
+  await field(page, 'password').fill('abcdef');
+  await field(page, 'city').selectOption({ label: '南京市' });
+  await field(page, 'password').press('Enter');
+  // The service has answered: the form was sent, and refused for the code no one asked for.
+  await expect.poll(() => noticeText(page), { timeout: 10_000 }).toBe('验证码已失效，请重新获取');
+  expect(await currentScreen(page)).toBe('register');
+});
