@@ -156,3 +156,66 @@ export async function outboxCode(mobile: string): Promise<string> {
   if (!response.ok || messages.length === 0) throw new Error(`no code was sent to ${mobile}`);
   return messages[0].code;
 }
+
+export interface NewAccount extends Account {
+  realname: string;
+}
+
+let lastStamp = 0;
+
+/**
+ * A mobile number no other call in this run gets: the worker's slot (files running side by side
+ * have different ones) and a millisecond stamp that never repeats within a process (files in one
+ * slot run one after another, so their stamps only grow).
+ */
+function freshMobile(): string {
+  lastStamp = Math.max(Date.now(), lastStamp + 1);
+  const slot = Number(process.env.VITEST_POOL_ID ?? 0) % 10;
+  return `19${slot}${String(lastStamp % 1e8).padStart(8, '0')}`;
+}
+
+async function serviceJson<T>(path: string, init?: RequestInit): Promise<T> {
+  const response = await fetch(serviceUrl() + path, init);
+  const text = await response.text();
+  if (!response.ok) throw new Error(`${path} answered ${response.status}: ${text}`);
+  return JSON.parse(text) as T;
+}
+
+/** The first choice at each level of the registration's area lists: province, city, location. */
+async function firstAreas(): Promise<[number, number, number]> {
+  const first = async (level: number, parent: number) => {
+    const [area] = await serviceJson<{ ID: number }[]>(`api/Account/GetArea/${level}/${parent}`);
+    if (!area) throw new Error(`no area at level ${level} under ${parent}`);
+    return area.ID;
+  };
+  const province = await first(1, 0);
+  const city = await first(2, province);
+  return [province, city, await first(3, city)];
+}
+
+/**
+ * An account of the calling test's own, registered as the registration screen does it (a code
+ * from the outbox, then Register). Tests that change a user's data use one: the seed accounts are
+ * read by tests running beside them against the same service.
+ */
+export async function newAccount(realname = '林晓'): Promise<NewAccount> {
+  const mobile = freshMobile();
+  const password = 'yunxiu-e2e-2026';
+  await serviceJson(`api/Account/GetVerifycode/${mobile}`);
+  const [ProId, CityId, SchoolId] = await firstAreas();
+  await serviceJson('api/Account/Register', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      realname,
+      mobile,
+      password,
+      verifycode: await outboxCode(mobile),
+      type: 2,
+      ProId,
+      CityId,
+      SchoolId,
+    }),
+  });
+  return { mobile, password, realname };
+}

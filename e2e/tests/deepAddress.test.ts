@@ -8,6 +8,7 @@ import {
   dialog,
   dialogButton,
   navTitle,
+  newAccount,
   openApp,
   pressBack,
   serviceUrl,
@@ -31,7 +32,8 @@ async function reloadAt(page: Page, hash: string, screen: string) {
 test('a paper reloaded keeps a way back, and its result leads to the question bank', async ({
   page,
 }) => {
-  await signIn(page, OTHER_USERS[2]);
+  // Handing the paper in posts a score: an account of its own keeps it out of the seed history.
+  await signIn(page, await newAccount());
   await reloadAt(page, PAPER_ADDRESS, 'beginques');
   expect(await navTitle(page)).toBe(PAPER.Title);
   await expect.poll(() => barBack(page).isVisible()).toBe(true);

@@ -2,8 +2,7 @@ import type { Page } from 'playwright-core';
 import {
   OTHER_USERS,
   currentScreen,
-  outboxCode,
-  serviceUrl,
+  newAccount,
   noticeText,
   openApp,
   pressBack,
@@ -13,35 +12,8 @@ import {
 } from '../support/app.js';
 import { expect, test } from '../support/fixtures.js';
 
-// 王浩然: seed messages and an unpaid order of his own; nothing here changes his profile.
+// 王浩然: seed messages and an unpaid order of his own, which no other browser test changes.
 const CANDIDATE = OTHER_USERS[1];
-
-/**
- * A candidate registered for this test alone: other browser tests read the seed accounts' names,
- * and they run beside this one against the same service.
- */
-async function newCandidate(realname: string) {
-  const mobile = '137' + String(Date.now()).slice(-8);
-  const password = 'yunxiu-e2e-2026';
-  const sent = await fetch(`${serviceUrl()}api/Account/GetVerifycode/${mobile}`);
-  expect(sent.status).toBe(200);
-  const registered = await fetch(serviceUrl() + 'api/Account/Register', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      realname,
-      mobile,
-      password,
-      verifycode: await outboxCode(mobile),
-      type: 2,
-      ProId: 320000,
-      CityId: 320100,
-      SchoolId: 32010001,
-    }),
-  });
-  expect(registered.status, await registered.clone().text()).toBe(200);
-  return { mobile, password };
-}
 
 /** A JPEG drawn in the page, larger than the avatar, as a phone photo would be. */
 async function largeJpeg(page: Page, width: number, height: number): Promise<Buffer> {
@@ -78,7 +50,8 @@ async function tapRow(page: Page, name: string, screen: string) {
 test('the profile: a new name and an avatar from a large photo, both shown after a reload', async ({
   page,
 }) => {
-  await signIn(page, await newCandidate('周新'));
+  // An account of its own: other browser tests read the seed accounts' names beside this one.
+  await signIn(page, await newAccount('周新'));
   await openApp(page, '#/app/my');
   await expect.poll(() => shownSlot(page).locator('.my-head__name').innerText()).toBe('周新');
 

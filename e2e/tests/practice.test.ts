@@ -2,11 +2,11 @@ import type { Page } from 'playwright-core';
 import { papers } from '../../service/seed/exam/papers.js';
 import { pointsOf, questions, type SeedQuestion } from '../../service/seed/exam/questions.js';
 import {
-  OTHER_USERS,
   currentScreen,
   dialog,
   dialogButton,
   navTitle,
+  newAccount,
   noticeText,
   openApp,
   pressBack,
@@ -16,8 +16,6 @@ import {
 } from '../support/app.js';
 import { expect, test } from '../support/fixtures.js';
 
-// An account of its own, so the scores and book entries this test posts touch no other test.
-const CANDIDATE = OTHER_USERS[OTHER_USERS.length - 1];
 const PAPER = papers.find((p) => p.id === 101)!;
 const BY_ID = new Map(questions.map((q) => [q.TmId, q]));
 const IN_ORDER = PAPER.sections.flatMap((s) => s.questions.map((id) => BY_ID.get(id)!));
@@ -92,7 +90,8 @@ test('a paper answered question by question is marked, posted, reviewed, and bac
     }
   });
 
-  await signIn(page, CANDIDATE);
+  // An account of its own: the scores and book entries posted here touch no other test.
+  await signIn(page, await newAccount());
   await openApp(page, '#/app/questionlib');
   await waitForScreen(page, 'app.questionlib');
   const address = `#/questionlib/beginques/${PAPER.id}/${encodeURIComponent(PAPER.Title)}`;
@@ -186,7 +185,8 @@ test('a paper answered question by question is marked, posted, reviewed, and bac
 });
 
 test('the marker and the analysis of a question on the practice screen', async ({ page }) => {
-  await signIn(page, CANDIDATE);
+  // An account of its own: the question is unmarked before, and marked only by this test.
+  await signIn(page, await newAccount());
   await openApp(page, `#/questionlib/beginques/${PAPER.id}/${encodeURIComponent(PAPER.Title)}`);
   await waitForScreen(page, 'beginques');
   const slot = shownSlot(page);

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import {
-  OTHER_USERS,
   currentScreen,
   dialog,
+  newAccount,
   noticeText,
   openApp,
   serviceUrl,
@@ -12,7 +12,8 @@ import {
 import { axeFindings, smallTargets } from '../support/audit.js';
 import { expect, test } from '../support/fixtures.js';
 
-const [LI_NA, WANG, ZHANG] = OTHER_USERS;
+// Every test here orders, asks or reviews as an account of its own: the seed accounts' orders,
+// names and reviews are read by tests running beside these against the same service.
 const sheet = (page: Page) => page.locator('.demo-pay__sheet');
 const total = (page: Page) => page.locator('.buy__total-money').innerText();
 
@@ -26,7 +27,11 @@ async function paidOrders(token: string) {
   const reply = await fetch(serviceUrl() + 'api/order/GetKS_CosOrderList/1/1-50', {
     headers: { authorization: `Bearer ${token}` },
   });
-  return (await reply.json()) as { OrderID: string; items: { CourseID: number }[] }[];
+  return (await reply.json()) as {
+    OrderID: string;
+    PayTime: string | null;
+    items: { CourseID: number }[];
+  }[];
 }
 
 /** An order made through the service as the purchase screen makes it; paid when asked. */
@@ -43,14 +48,17 @@ async function orderThroughService(token: string, goods: unknown, pay: boolean) 
   const answer = (await (await send('api/order/CreateOrder/0000/1', goods, token)).json()) as {
     Value: string;
   }[];
-  if (pay) await send('demopay/pay', { way: 'alipay', payinfo: answer[1].Value });
+  if (pay) {
+    const paid = await send('demopay/pay', { way: 'alipay', payinfo: answer[1].Value });
+    if (!paid.ok) throw new Error(`the demo payment refused: ${await paid.text()}`);
+  }
   return answer[2].Value;
 }
 
 test('a bundle bought with one row unticked is paid on the demonstration sheet and listed paid', async ({
   page,
 }) => {
-  const user = await signIn(page, LI_NA);
+  const user = await signIn(page, await newAccount());
   await openPurchase(page, '#/app/course/buypage/1013/1/0');
   expect(await page.locator('.buy__row').count()).toBe(4);
   expect(await total(page)).toBe('￥3007.9');
@@ -76,7 +84,7 @@ test('a bundle bought with one row unticked is paid on the demonstration sheet a
 test('a cancelled payment shows 支付失败, and the same order can be paid again', async ({
   page,
 }) => {
-  const user = await signIn(page, WANG);
+  const user = await signIn(page, await newAccount());
   await openPurchase(page, '#/app/course/buypage/1013/1/0');
   await page.getByRole('radio', { name: '支付宝' }).click();
   await page.getByRole('button', { name: '提交订单' }).click();
@@ -109,7 +117,7 @@ test('a cancelled payment shows 支付失败, and the same order can be paid aga
 });
 
 test('an unpaid bundle order from the orders screen is paid as it stands', async ({ page }) => {
-  const user = await signIn(page, ZHANG);
+  const user = await signIn(page, await newAccount());
   const orderNo = await orderThroughService(
     String(user.access_token),
     [{ CourserID: 3103, type: 0, BindCourserID: [3106, 3105] }],
@@ -146,7 +154,8 @@ test('an unpaid bundle order from the orders screen is paid as it stands', async
 test('a question asked is kept for the course; a title is held at 15 characters', async ({
   page,
 }) => {
-  await signIn(page, LI_NA);
+  const asker = await newAccount('孙悦');
+  await signIn(page, asker);
   await openApp(page, '#/course/askquestion/1012');
   await waitForScreen(page, 'askquestion');
   await page.locator('input[name=Title]').fill('教育法律法规里教师的权利和义务怎么区分');
@@ -162,21 +171,30 @@ test('a question asked is kept for the course; a title is held at 15 characters'
   expect(asked).toContainEqual(
     expect.objectContaining({
       title: '教育法律法规里教师的权利和义务',
-      UserName: '李娜',
+      UserName: asker.realname,
       PostNum: 0,
     }),
   );
 });
 
 test('a review of a bought course is saved with its stars and grade', async ({ page }) => {
-  await signIn(page, WANG);
+  const reviewer = await newAccount('钱文博');
+  const user = await signIn(page, reviewer);
+  const token = String(user.access_token);
+  const orderNo = await orderThroughService(
+    token,
+    [{ CourserID: 3103, type: 0, BindCourserID: [] }],
+    true,
+  );
+  const order = (await paidOrders(token)).find((o) => o.OrderID === 'KC:' + orderNo)!;
+  const paidAt = order.PayTime!;
   const names = encodeURIComponent('结构化面试与试讲全程指导');
   await openApp(
     page,
-    `#/course/mycomment/3103/KC%3A2026111009000202/${names}/2026-11-10T09%3A10%3A00`,
+    `#/course/mycomment/3103/${encodeURIComponent(order.OrderID)}/${names}/${encodeURIComponent(paidAt)}`,
   );
   await waitForScreen(page, 'mycomment');
-  expect(await page.locator('.review__row').nth(1).innerText()).toContain('2026-11-10 09:10:00');
+  expect(await page.locator('.review__row').nth(1).innerText()).toContain(paidAt.replace('T', ' '));
   await page.getByRole('button', { name: '保存' }).click();
   await expect.poll(() => noticeText(page)).toBe('请填写评价内容');
 
@@ -189,7 +207,7 @@ test('a review of a bought course is saved with its stars and grade', async ({ p
   const reviews = await (await fetch(serviceUrl() + 'api/cos/GetKS_CoursePJList/3103')).json();
   expect(reviews).toContainEqual(
     expect.objectContaining({
-      username: '王浩然',
+      username: reviewer.realname,
       Cosnumber: 4,
       CmtType: 1,
       CosContent: '试讲示范很实用，答辩部分可以再多些例题。',
@@ -200,7 +218,7 @@ test('a review of a bought course is saved with its stars and grade', async ({ p
 test('from the detail of a course sold in a bundle: untick a row, pay with WeChat Pay, land on the orders', async ({
   page,
 }) => {
-  const user = await signIn(page, ZHANG);
+  const user = await signIn(page, await newAccount());
   await openApp(page, '#/app/course/subcourse/1013/0');
   await waitForScreen(page, 'subcourse');
   await page.locator('.subcourse__buy').click();
@@ -220,7 +238,8 @@ test('from the detail of a course sold in a bundle: untick a row, pay with WeCha
 test('a question asked from the course detail is on its questions tab; an answer goes back past it', async ({
   page,
 }) => {
-  await signIn(page, ZHANG);
+  const asker = await newAccount('何志强');
+  await signIn(page, asker);
   await openApp(page, '#/app/course/subcourse/3103/0');
   await waitForScreen(page, 'subcourse');
   await page.getByRole('button', { name: '评价、提问、记笔记' }).click();
@@ -238,7 +257,7 @@ test('a question asked from the course detail is on its questions tab; an answer
   await waitForScreen(page, 'questionanswer');
   await expect
     .poll(() => page.locator('.qa__meta').innerText())
-    .toMatch(/提问者：张思远\s*\|\s*0 回答/);
+    .toMatch(new RegExp(`提问者：${asker.realname}\\s*\\|\\s*0 回答`));
 
   await page.getByRole('button', { name: '我要回答' }).click();
   await waitForScreen(page, 'myreplay');
@@ -251,7 +270,7 @@ test('a question asked from the course detail is on its questions tab; an answer
 test('a review written from the course detail of a bought course shows in its reviews', async ({
   page,
 }) => {
-  const user = await signIn(page, LI_NA);
+  const user = await signIn(page, await newAccount());
   await orderThroughService(
     String(user.access_token),
     [{ CourserID: 3106, type: 0, BindCourserID: [] }],

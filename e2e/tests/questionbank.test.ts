@@ -7,6 +7,7 @@ import {
   dialog,
   dialogButton,
   navTitle,
+  newAccount,
   noticeText,
   openApp,
   pressBack,
@@ -16,7 +17,7 @@ import {
 } from '../support/app.js';
 import { expect, test } from '../support/fixtures.js';
 
-// An account of its own: its history and book start empty and only this file adds to them.
+// Read only: the tests that only look at papers and exams may share a seed account.
 const CANDIDATE = OTHER_USERS[1];
 const BY_TITLE = new Map(questions.map((q) => [q.Title, q]));
 
@@ -45,7 +46,8 @@ async function answerShown(page: Page, wrongly: boolean) {
 test('from the home tile: a level chosen, the timed exam answered and submitted, then found in the history and the wrong-answer book', async ({
   page,
 }) => {
-  await signIn(page, CANDIDATE);
+  // An account of its own: its history and book start empty, and only this test adds to them.
+  await signIn(page, await newAccount());
   await openApp(page, '#/app/home');
   await shownSlot(page).getByText('训练题库').click();
   await waitForScreen(page, 'mockExam');

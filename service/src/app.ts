@@ -185,7 +185,11 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   recordRoutes(app, ctx);
   courseRoutes(app, ctx, studyRoutes(app, ctx));
   const outbox = opts.smsOutbox ? new DevOutbox() : undefined;
-  accountRoutes(app, ctx, { codes: createSmsCodes(db, outbox ?? dropSms, now), outbox });
+  accountRoutes(app, ctx, {
+    codes: createSmsCodes(db, outbox ?? dropSms, now),
+    outbox,
+    requestsPerAddress: limits.codeRequestsPerAddress,
+  });
   personalRoutes(app, ctx, avatars);
   orderListRoutes(app, ctx);
   orderRoutes(app, ctx);

@@ -13,6 +13,8 @@ export interface Limits {
   maxConnections: number;
   /** Token requests per client address and minute. */
   signInsPerMinute: number;
+  /** Numbers one client address may have sent a text-message code to in ten minutes. */
+  codeRequestsPerAddress: number;
   /** Password checks at once; the others wait their turn, so hashing cannot take every thread. */
   passwordChecks: number;
   /** How long a write waits for another connection's lock on the database. */
@@ -25,6 +27,7 @@ export const defaultLimits: Limits = {
   keepAliveTimeoutMs: 5_000,
   maxConnections: 1_000,
   signInsPerMinute: 20,
+  codeRequestsPerAddress: 30,
   passwordChecks: 2,
   dbBusyTimeoutMs: 2_000,
 };
@@ -35,6 +38,7 @@ const limitVariables: Record<keyof Limits, string> = {
   keepAliveTimeoutMs: 'KEEP_ALIVE_TIMEOUT_MS',
   maxConnections: 'MAX_CONNECTIONS',
   signInsPerMinute: 'SIGN_IN_RATE_LIMIT',
+  codeRequestsPerAddress: 'SMS_CODE_RATE_LIMIT',
   passwordChecks: 'PASSWORD_CHECKS',
   dbBusyTimeoutMs: 'DB_BUSY_TIMEOUT_MS',
 };

@@ -2,7 +2,6 @@ import * as v from 'valibot';
 import { AccountReply, AreaList, Outbox } from '@yunxiu/contract/account';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { provinces } from '../../seed/areas.js';
-import { CODE_REQUESTS_PER_ADDRESS } from './accounts.js';
 import { TEST_PASSWORD } from '../../seed/users.js';
 import { DEMO, readDb, startService, tempDbPath, type TestService } from '../testing/service.js';
 
@@ -178,17 +177,22 @@ describe('text-message codes', () => {
     );
   });
 
-  it('go to at most 30 numbers from one address in ten minutes', async () => {
+  it.each([
+    [30, 'unless told', {}],
+    [3, 'as SMS_CODE_RATE_LIMIT says', { codeRequestsPerAddress: 3 }],
+  ])('go to at most %i numbers from one address in ten minutes, %s', async (max, _, limits) => {
+    await service.close();
+    service = await startService({ dbPath: db.path, smsOutbox: true, limits });
     const mobile = (i: number) => String(13600000000 + i);
     const statuses = [];
-    for (let i = 0; i < CODE_REQUESTS_PER_ADDRESS; i++) {
+    for (let i = 0; i < max; i++) {
       statuses.push((await requestCode(mobile(i))).status);
     }
     expect(new Set(statuses)).toEqual(new Set([200]));
-    const refused = await requestCode(mobile(CODE_REQUESTS_PER_ADDRESS));
+    const refused = await requestCode(mobile(max));
     expect(refused.status).toBe(429);
     expect(refused.body.Message).toBe('获取验证码过于频繁，请10分钟后再试');
-    expect(await outbox(mobile(CODE_REQUESTS_PER_ADDRESS))).toEqual([]);
+    expect(await outbox(mobile(max))).toEqual([]);
   });
 
   it.each([

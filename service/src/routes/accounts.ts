@@ -19,15 +19,14 @@ const open = { access: 'public' } as const;
  * Each number gets a code at most every 50 seconds; this bounds how many numbers one address may
  * have texted, so that nobody floods strangers' phones through the service.
  */
-export const CODE_REQUESTS_PER_ADDRESS = 30;
-const codeRequests = {
+const codeRequestsOf = (max: number) => ({
   ...open,
   rateLimit: {
-    max: CODE_REQUESTS_PER_ADDRESS,
+    max,
     timeWindow: 10 * 60_000,
     errorResponseBuilder: () => new HttpError(429, '获取验证码过于频繁，请10分钟后再试'),
   },
-};
+});
 
 interface AreaRow {
   ID: number;
@@ -86,9 +85,10 @@ const isBlank = (value: unknown) => value === undefined || value === null || val
 export function accountRoutes(
   app: App,
   ctx: Context,
-  sms: { codes: SmsCodes; outbox?: DevOutbox },
+  sms: { codes: SmsCodes; outbox?: DevOutbox; requestsPerAddress: number },
 ): void {
   const { db, now } = ctx;
+  const codeRequests = codeRequestsOf(sms.requestsPerAddress);
   const children = db.prepare<[number, number], AreaRow>(
     'SELECT ID, City FROM areas WHERE level = ? AND parent_id = ? ORDER BY position',
   );
