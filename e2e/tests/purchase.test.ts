@@ -194,7 +194,10 @@ test('a review of a bought course is saved with its stars and grade', async ({ p
     `#/course/mycomment/3103/${encodeURIComponent(order.OrderID)}/${names}/${encodeURIComponent(paidAt)}`,
   );
   await waitForScreen(page, 'mycomment');
-  expect(await page.locator('.review__row').nth(1).innerText()).toContain(paidAt.replace('T', ' '));
+  // The purchase time reads on a 12-hour clock, without a morning or afternoon mark.
+  const [, day, hour, rest] = /^(.+)T(\d{2}):(.+)$/.exec(paidAt)!;
+  const shownAt = `${day} ${String(Number(hour) % 12 || 12).padStart(2, '0')}:${rest}`;
+  expect(await page.locator('.review__row').nth(1).innerText()).toContain(shownAt);
   await page.getByRole('button', { name: '保存' }).click();
   await expect.poll(() => noticeText(page)).toBe('请填写评价内容');
 
