@@ -303,7 +303,8 @@ test('a review written from the course detail of a bought course shows in its re
 test('the purchase and discussion screens and the demonstration sheet: no serious axe finding, fingertip-sized controls', async ({
   page,
 }) => {
-  await signIn(page, ZHANG);
+  // Submitting the order makes one, so the account is the test's own.
+  await signIn(page, await newAccount());
   const names = encodeURIComponent('结构化面试与试讲全程指导');
   for (const [screen, hash] of [
     ['buypage', '#/app/course/buypage/1013/1/0'],
