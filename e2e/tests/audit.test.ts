@@ -1,0 +1,90 @@
+// Every built screen, opened at its address with the demo service's data, is checked by axe-core
+// (no serious or critical finding) and for tap targets of at least 44 × 44 CSS px. A screen that
+// gets its code later is checked here without a test of its own; one whose address needs
+// parameters needs an entry in `examples`.
+import type { Page } from 'playwright-core';
+import { axeFindings, smallTargets } from '../support/audit.js';
+import { openApp, pressBack, serviceUrl, signIn, waitForScreen } from '../support/app.js';
+import { examples } from '../support/examples.js';
+import { expect, test } from '../support/fixtures.js';
+import { addressOf, declaredScreens } from '../support/screenMap.js';
+
+const built = (await declaredScreens()).filter((screen) => screen.code);
+
+/** Before a check: the screen's requests answered and no loading notice left. */
+async function settled(page: Page) {
+  await page.waitForLoadState('networkidle');
+  await page.waitForFunction(() => !document.querySelector('.notice-layer--backdrop'));
+}
+
+async function audit(page: Page) {
+  const findings = await axeFindings(page);
+  const small = await smallTargets(page);
+  return { findings, small };
+}
+
+// Where being signed out changes what a screen shows.
+const signedOutToo = new Set([
+  'app.home',
+  'app.course',
+  'app.questionlib',
+  'app.my',
+  'login',
+  'register',
+  'agree',
+  'forgetPassword',
+  'forgetSteptwo',
+]);
+const cases = built.flatMap((screen) => [
+  { screen, signedIn: true },
+  ...(signedOutToo.has(screen.name) ? [{ screen, signedIn: false }] : []),
+]);
+
+test.for(
+  cases.map((c) => [`${c.screen.name} ${c.signedIn ? 'signed in' : 'signed out'}`, c] as const),
+)(
+  '%s: no serious accessibility finding and every control big enough to tap',
+  async ([, { screen, signedIn }], { page }) => {
+    const user = signedIn ? await signIn(page) : undefined;
+    const example = examples[screen.name];
+    if (screen.addressParams.length > 0 && !example)
+      throw new Error(`${screen.name} needs example parameters in e2e/support/examples.ts`);
+    const params = example ? await example({ serviceUrl: serviceUrl(), user }) : {};
+    await openApp(page, addressOf(screen, params));
+    await waitForScreen(page, screen.name);
+    await settled(page);
+    expect(await audit(page)).toEqual({ findings: [], small: [] });
+  },
+);
+
+test('a dialog open over a tab root: no serious finding, focus inside, given back on closing', async ({
+  page,
+}) => {
+  await openApp(page, '#/app/home');
+  await settled(page);
+  await pressBack(page);
+  await page.locator('.dialog').waitFor();
+  expect(await audit(page)).toEqual({ findings: [], small: [] });
+  expect(await page.evaluate(() => !!document.activeElement?.closest('.dialog'))).toBe(true);
+  await page.keyboard.press('Tab');
+  expect(await page.evaluate(() => !!document.activeElement?.closest('.dialog'))).toBe(true);
+  await page.locator('.dialog__button', { hasText: '取消' }).click();
+  await page.locator('.dialog').waitFor({ state: 'detached' });
+  expect(await page.evaluate(() => !document.activeElement?.closest('.dialog'))).toBe(true);
+});
+
+test('a loading notice over a paper: no serious finding, its text in a live region', async ({
+  page,
+}) => {
+  await signIn(page);
+  // The paper's answer is held back, so that its loading notice stays while it is checked.
+  await page.route('**/api/Exam/GetSJTM/**', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 3000));
+    await route.continue();
+  });
+  await openApp(page, '#/questionlib/beginques/1/%E8%AF%95%E5%8D%B7');
+  const notice = page.locator('[role=status] [data-notice]');
+  await notice.waitFor();
+  expect(await notice.innerText()).not.toBe('');
+  expect((await audit(page)).findings).toEqual([]);
+});
