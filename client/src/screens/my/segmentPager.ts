@@ -1,5 +1,6 @@
 import type { Reply } from '../../core/http';
 import type { Msg } from '../../core/msg';
+import { firstPage, footNote, nextPage, pageRounds, type LoadState } from '../../core/paging';
 
 export type Segment = 0 | 1;
 
@@ -21,10 +22,9 @@ export interface PagerVm {
 export class SegmentPager<Row> {
   classid: Segment = 0;
   msgList: Row[] = [];
-  state: 'idle' | 'loading' | 'done' | 'error' = 'idle';
+  state: LoadState = 'idle';
   readonly vm: PagerVm;
-  private round = 0;
-  private running: { round: number; done: Promise<void> } | undefined;
+  private readonly rounds = pageRounds();
 
   constructor(
     private readonly msg: Msg,
@@ -52,22 +52,18 @@ export class SegmentPager<Row> {
 
   /** What the foot of the list says once the infinite scroll is gone. */
   get footNote(): string {
-    if (this.state === 'error') return '加载失败，下拉刷新重试';
-    if (this.state === 'done') return this.msgList.length ? '没有更多了' : '暂无记录';
-    return '';
+    return footNote(this.state, this.msgList.length, '暂无记录');
   }
 
   RefreshFn(): Promise<void> {
     if (!this.vm.moredata[this.classid]) return Promise.resolve();
-    if (this.running?.round === this.round) return this.running.done;
-    return this.load();
+    return nextPage(this.rounds, (shown) => this.ask(shown));
   }
 
   doRefresh(): Promise<void> {
     this.msgList = [];
     this.init();
-    this.round++;
-    return this.load();
+    return firstPage(this.rounds, (shown) => this.ask(shown));
   }
 
   /** A tap on the selected segment reloads it from page 1 as well. */
@@ -77,25 +73,15 @@ export class SegmentPager<Row> {
     this.msgList = [];
     this.vm.moredata[c] = true;
     this.vm.Refresh = false;
-    this.round++;
-    return this.load();
+    return firstPage(this.rounds, (shown) => this.ask(shown));
   }
 
-  private load(): Promise<void> {
-    const round = this.round;
-    const done = this.ask(round).finally(() => {
-      if (this.running?.round === round) this.running = undefined;
-    });
-    this.running = { round, done };
-    return done;
-  }
-
-  private async ask(round: number): Promise<void> {
+  private async ask(shown: () => boolean): Promise<void> {
     const segment = this.classid;
     const { indexPage, pageSize } = this.vm;
     this.state = 'loading';
     const reply = await this.fetchPage(segment, indexPage, pageSize);
-    if (round !== this.round) return;
+    if (!shown()) return;
     if (reply.kind === 'ok') {
       this.vm.indexPage++;
       this.msgList.push(...reply.data);

@@ -1,5 +1,6 @@
 import type { Msg } from '../../../core/msg';
 import type { Nav } from '../../../core/navigation/navigator';
+import { firstPage, nextPage, pageRounds, type LoadState } from '../../../core/paging';
 import type {
   ClassType,
   CourseCategory,
@@ -35,11 +36,6 @@ export interface CourseDeps {
   imgpath: string;
 }
 
-interface PageLoad {
-  round: number;
-  done: Promise<void>;
-}
-
 export class courseCtrl {
   readonly imgpath: string;
   readonly isIOS: boolean;
@@ -67,13 +63,12 @@ export class courseCtrl {
   c_show = 0;
   y: DropDown | undefined = undefined;
   /** How the last page request of the list shown went. */
-  state: 'idle' | 'loading' | 'done' | 'error' = 'idle';
+  state: LoadState = 'idle';
   /**
-   * Bumped by every reload: a page asked for under a filter or kind since left belongs to a list
-   * that is gone, and its answer is dropped rather than shown under the new choice.
+   * A new list with every reload: a page asked for under a filter or kind since left belongs to a
+   * list that is gone, and its answer is dropped rather than shown under the new choice.
    */
-  private round = 0;
-  private running: PageLoad | undefined;
+  private readonly rounds = pageRounds();
   /** Likewise for the course categories: only the answer to the last ask is taken. */
   private categoryAsk = 0;
 
@@ -115,18 +110,16 @@ export class courseCtrl {
   /** The load-more trigger: the next page, unless the kind has ended or the page is on its way. */
   loadMore(): Promise<void> {
     if (!this.vm.moredata[this.type]) return Promise.resolve();
-    if (this.running?.round === this.round) return this.running.done;
-    return this.loadPage();
+    return nextPage(this.rounds, (shown) => this.askPage(shown));
   }
 
   /** Page 1 again under the filter as it now stands; the trigger is absent meanwhile. */
   reload(): Promise<void> {
-    this.round++;
     this.vm.indexPage = 1;
     this.msgList = [];
     this.vm.moredata[this.type] = true;
     this.vm.Refresh = false;
-    return this.loadPage();
+    return firstPage(this.rounds, (shown) => this.askPage(shown));
   }
 
   resetFilters(): void {
@@ -212,16 +205,7 @@ export class courseCtrl {
     return this.reload();
   }
 
-  private loadPage(): Promise<void> {
-    const round = this.round;
-    const done = this.askPage(round).finally(() => {
-      if (this.running?.round === round) this.running = undefined;
-    });
-    this.running = { round, done };
-    return done;
-  }
-
-  private async askPage(round: number): Promise<void> {
+  private async askPage(shown: () => boolean): Promise<void> {
     const kind = this.type;
     const { courseService, msg } = this.deps;
     this.state = 'loading';
@@ -231,7 +215,7 @@ export class courseCtrl {
       kind === 0
         ? await courseService.inter_list(this.vm.indexPage, PAGE_SIZE, filter)
         : await courseService.face_list(this.vm.indexPage, PAGE_SIZE, filter);
-    if (round !== this.round) return;
+    if (!shown()) return;
     if (reply.kind === 'ok') {
       this.vm.indexPage++;
       this.msgList.push(...reply.data);

@@ -1,5 +1,13 @@
 import type { Msg } from '../../../core/msg';
 import type { Nav } from '../../../core/navigation/navigator';
+import {
+  firstPage,
+  footNote,
+  nextPage,
+  pageRounds,
+  type LoadState,
+  type PageRounds,
+} from '../../../core/paging';
 import type { ArticleRecord, NewsClassId, homeService } from '../../../services/homeService';
 import { NEWS_CATEGORIES, type NewsCategory } from '../news';
 
@@ -14,7 +22,7 @@ export interface CategoryState {
   /** This category's list is the one shown. */
   status: boolean;
   /** How the last page request of this category went. */
-  state: 'idle' | 'loading' | 'done' | 'error';
+  state: LoadState;
 }
 
 export type NewsVm = Record<NewsClassId, CategoryState> & { pageSize: number };
@@ -24,11 +32,6 @@ export interface NewsdetailDeps {
   msg: Msg;
   homeService: homeService;
   imgpath: string;
-}
-
-interface PageLoad {
-  round: number;
-  done: Promise<void>;
 }
 
 function categoryState(category: NewsCategory): CategoryState {
@@ -49,14 +52,16 @@ export class newsdetailCtrl {
   readonly categories = NEWS_CATEGORIES;
   idClass: NewsClassId = 1352;
   vm: NewsVm;
-  /** Bumped by `init`: a page that was asked for before a refresh belongs to a list that is gone. */
-  private rounds: Record<NewsClassId, number> = { 1352: 0, 1353: 0, 1355: 0, 1356: 0 };
-  private loads: Partial<Record<NewsClassId, PageLoad>> = {};
+  /** Each category pages on its own. */
+  private readonly rounds = {} as Record<NewsClassId, PageRounds>;
 
   constructor(private readonly deps: NewsdetailDeps) {
     this.imgpath = deps.imgpath;
     const vm = { pageSize: 7 } as NewsVm;
-    for (const category of NEWS_CATEGORIES) vm[category.ClassId] = categoryState(category);
+    for (const category of NEWS_CATEGORIES) {
+      vm[category.ClassId] = categoryState(category);
+      this.rounds[category.ClassId] = pageRounds();
+    }
     this.vm = vm;
   }
 
@@ -78,9 +83,7 @@ export class newsdetailCtrl {
   get footNote(): string {
     const { state, dataArr } = this.current;
     if (state === 'loading') return '加载中...';
-    if (state === 'error') return '加载失败，下拉刷新重试';
-    if (state === 'done') return dataArr.length ? '没有更多了' : '暂无文章';
-    return '';
+    return footNote(state, dataArr.length, '暂无文章');
   }
 
   /** A tap on the selected segment reloads it too. */
@@ -97,7 +100,6 @@ export class newsdetailCtrl {
   }
 
   init(code: NewsClassId = this.idClass): void {
-    this.rounds[code]++;
     this.vm[code].pageIndex = 1;
     this.vm[code].dataArr = [];
   }
@@ -106,38 +108,27 @@ export class newsdetailCtrl {
   doRefresh(): Promise<void> {
     const code = this.idClass;
     this.init(code);
-    return this.loadPage(code);
+    return firstPage(this.rounds[code], (shown) => this.askPage(code, shown));
   }
 
   /** Infinite scroll: the next page, unless the category has ended or that page is on its way. */
   RefreshFn(): Promise<void> {
     const code = this.idClass;
     if (!this.vm[code].Refresh) return Promise.resolve();
-    const running = this.loads[code];
-    if (running && running.round === this.rounds[code]) return running.done;
-    return this.loadPage(code);
+    return nextPage(this.rounds[code], (shown) => this.askPage(code, shown));
   }
 
   toinfo(row: ArticleRecord): Promise<void> {
     return this.deps.nav.open('newsinfo', { InfoID: row.InfoID, ntype: this.ntype });
   }
 
-  private loadPage(code: NewsClassId): Promise<void> {
-    const round = this.rounds[code];
-    const done = this.askPage(code, round).finally(() => {
-      if (this.loads[code]?.round === round) delete this.loads[code];
-    });
-    this.loads[code] = { round, done };
-    return done;
-  }
-
   // Works on the category that asked, even when another has been selected meanwhile.
-  private async askPage(code: NewsClassId, round: number): Promise<void> {
+  private async askPage(code: NewsClassId, shown: () => boolean): Promise<void> {
     const category = this.vm[code];
     const { pageSize } = this.vm;
     category.state = 'loading';
     const reply = await this.deps.homeService.article_list(category.pageIndex, pageSize, code);
-    if (this.rounds[code] !== round) return;
+    if (!shown()) return;
     if (reply.kind === 'ok') {
       const rows = reply.data;
       category.dataArr.push(...rows);

@@ -1,6 +1,7 @@
 import type { BookRow } from '@yunxiu/contract/exam';
 import { messageOf, type Failure } from '../../../core/http';
 import type { Msg } from '../../../core/msg';
+import { firstPage, footNote, nextPage, pageRounds, type LoadState } from '../../../core/paging';
 import type { myService } from '../../../services/myService';
 
 export interface ErroCollectDeps {
@@ -23,7 +24,7 @@ export interface ErroCollectVm {
 export class erroCollectCtrl {
   ListError: BookRow[] = [];
   vm: ErroCollectVm = { pageIndex: 1, pageLength: PAGE_LENGTH, Refresh: true };
-  state: 'idle' | 'loading' | 'done' | 'error' = 'idle';
+  state: LoadState = 'idle';
   /**
    * How far into the book the rows fetched reach, as the service counts now. Its pages close up
    * behind a deletion, so the next page is the one where the first row not yet shown now stands.
@@ -31,8 +32,7 @@ export class erroCollectCtrl {
   private seen = 0;
   /** Deletions so far; one made while a page is on its way has moved that page's rows too. */
   private deletions = 0;
-  private round = 0;
-  private running: { round: number; done: Promise<void> } | undefined;
+  private readonly rounds = pageRounds();
 
   constructor(private readonly deps: ErroCollectDeps) {}
 
@@ -41,9 +41,7 @@ export class erroCollectCtrl {
   }
 
   get footNote(): string {
-    if (this.state === 'error') return '加载失败，下拉刷新重试';
-    if (this.state !== 'done') return '';
-    return this.ListError.length ? '没有更多了' : '错题集里还没有题目';
+    return footNote(this.state, this.ListError.length, '错题集里还没有题目');
   }
 
   /** Single-choice rows show "参考答案：" with the letter and the analysis; others the answer alone. */
@@ -53,16 +51,14 @@ export class erroCollectCtrl {
 
   RefreshFn(): Promise<void> {
     if (!this.vm.Refresh) return Promise.resolve();
-    if (this.running?.round === this.round) return this.running.done;
-    return this.fetch();
+    return nextPage(this.rounds, (shown) => this.askPage(shown));
   }
 
   doRefresh(): Promise<void> {
-    this.round++;
     this.vm.pageIndex = 1;
     this.ListError = [];
     this.seen = 0;
-    return this.fetch();
+    return firstPage(this.rounds, (shown) => this.askPage(shown));
   }
 
   /** Deletes the entry `id` at `index`, without asking; the row stays when the service refuses. */
@@ -85,18 +81,9 @@ export class erroCollectCtrl {
     msg.success('删除成功');
   }
 
-  private fetch(): Promise<void> {
-    const round = this.round;
-    const done = this.askPage(round).finally(() => {
-      if (this.running?.round === round) this.running = undefined;
-    });
-    this.running = { round, done };
-    return done;
-  }
-
   // The page asked for holds the first row not yet shown; rows of it already shown are dropped, so
   // after a deletion no row is skipped and none shows twice.
-  private async askPage(round: number): Promise<void> {
+  private async askPage(shown: () => boolean): Promise<void> {
     const { myService, msg } = this.deps;
     const { pageLength } = this.vm;
     const pageIndex = Math.floor(this.seen / pageLength) + 1;
@@ -104,7 +91,7 @@ export class erroCollectCtrl {
     const deletionsBefore = this.deletions;
     this.state = 'loading';
     const reply = await myService.getError(WRONG_ANSWERS, pageIndex, pageLength);
-    if (round !== this.round) return;
+    if (!shown()) return;
     if (reply.kind === 'ok') {
       const known = new Set(this.ListError.map((r) => r.id));
       this.ListError.push(...reply.data.filter((r) => !known.has(r.id)));

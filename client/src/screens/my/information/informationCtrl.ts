@@ -1,6 +1,7 @@
 import type { MessageRecord } from '@yunxiu/contract/my';
 import { messageOf } from '../../../core/http';
 import type { Msg } from '../../../core/msg';
+import { firstPage, footNote, nextPage, pageRounds, type LoadState } from '../../../core/paging';
 import type { Nav } from '../../../core/navigation/navigator';
 import type { myService } from '../../../services/myService';
 
@@ -13,16 +14,14 @@ export interface InformationDeps {
 export class informationCtrl {
   msgList: MessageRecord[] = [];
   vm = { Refresh: true, indexPage: 1, pageSize: 10 };
-  state: 'idle' | 'loading' | 'done' | 'error' = 'idle';
-  private round = 0;
-  private running: { round: number; done: Promise<void> } | undefined;
+  state: LoadState = 'idle';
+  private readonly rounds = pageRounds();
 
   constructor(private readonly deps: InformationDeps) {}
 
   RefreshFn(): Promise<void> {
     if (!this.vm.Refresh) return Promise.resolve();
-    if (this.running?.round === this.round) return this.running.done;
-    return this.load();
+    return nextPage(this.rounds, (shown) => this.ask(shown));
   }
 
   /** Page 1 again; a page still on its way belongs to the list just emptied and is dropped. */
@@ -30,8 +29,7 @@ export class informationCtrl {
     this.msgList = [];
     this.vm.indexPage = 1;
     this.vm.Refresh = true;
-    this.round++;
-    return this.load();
+    return firstPage(this.rounds, (shown) => this.ask(shown));
   }
 
   /** The read mark is sent without waiting; its failure shows over whatever screen is up then. */
@@ -45,29 +43,18 @@ export class informationCtrl {
 
   /** What the foot of the list says once the infinite scroll is gone. */
   get footNote(): string {
-    if (this.state === 'error') return '加载失败，下拉刷新重试';
-    if (this.state === 'done') return this.msgList.length ? '没有更多了' : '暂无消息';
-    return '';
+    return footNote(this.state, this.msgList.length, '暂无消息');
   }
 
   unread(message: MessageRecord): boolean {
     return message.ReadTF !== true;
   }
 
-  private load(): Promise<void> {
-    const round = this.round;
-    const done = this.ask(round).finally(() => {
-      if (this.running?.round === round) this.running = undefined;
-    });
-    this.running = { round, done };
-    return done;
-  }
-
-  private async ask(round: number): Promise<void> {
+  private async ask(shown: () => boolean): Promise<void> {
     const { indexPage, pageSize } = this.vm;
     this.state = 'loading';
     const reply = await this.deps.myService.getNews(indexPage, pageSize);
-    if (round !== this.round) return;
+    if (!shown()) return;
     if (reply.kind === 'ok') {
       this.msgList.push(...reply.data);
       // Exactly a full page promises more; a longer reply is taken whole and ends the paging.

@@ -1,6 +1,7 @@
 import { LEVEL_EXAM_IDS, type HistoryRow } from '@yunxiu/contract/exam';
 import { messageOf } from '../../../core/http';
 import type { Msg } from '../../../core/msg';
+import { firstPage, footNote, nextPage, pageRounds, type LoadState } from '../../../core/paging';
 import type { Nav } from '../../../core/navigation/navigator';
 import { formatDate } from '../../../core/display';
 import type { myService } from '../../../services/myService';
@@ -27,9 +28,8 @@ export interface QuestionbankVm {
 export class questionbankCtrl {
   List: HistoryRow[] = [];
   vm: QuestionbankVm = { Refresh: true, pageIndex: 1, pageSize: PAGE_SIZE, flag: true };
-  state: 'idle' | 'loading' | 'done' | 'error' = 'idle';
-  private round = 0;
-  private running: { round: number; done: Promise<void> } | undefined;
+  state: LoadState = 'idle';
+  private readonly rounds = pageRounds();
 
   constructor(private readonly deps: QuestionbankDeps) {}
 
@@ -38,9 +38,7 @@ export class questionbankCtrl {
   }
 
   get footNote(): string {
-    if (this.state === 'error') return '加载失败，下拉刷新重试';
-    if (this.state !== 'done') return '';
-    return this.List.length ? '没有更多了' : '暂无训练记录';
+    return footNote(this.state, this.List.length, '暂无训练记录');
   }
 
   /** "yyyy-MM-dd hh:mm", the hour on the 12-hour clock. */
@@ -55,15 +53,13 @@ export class questionbankCtrl {
 
   RefreshFn(): Promise<void> {
     if (!this.vm.flag) return Promise.resolve();
-    if (this.running?.round === this.round) return this.running.done;
-    return this.fetch(false);
+    return nextPage(this.rounds, (shown) => this.askPage(shown, false));
   }
 
   /** Pull: page 1 replaces the list when it arrives. */
   doRefresh(): Promise<void> {
-    this.round++;
     this.vm.pageIndex = 1;
-    return this.fetch(true);
+    return firstPage(this.rounds, (shown) => this.askPage(shown, true));
   }
 
   /** A mock exam is taken again from the mock-exam screen; any other paper on the practice screen. */
@@ -74,21 +70,12 @@ export class questionbankCtrl {
     return this.deps.nav.open('beginques', { sjid: SJID, title });
   }
 
-  private fetch(replace: boolean): Promise<void> {
-    const round = this.round;
-    const done = this.askPage(round, replace).finally(() => {
-      if (this.running?.round === round) this.running = undefined;
-    });
-    this.running = { round, done };
-    return done;
-  }
-
-  private async askPage(round: number, replace: boolean): Promise<void> {
+  private async askPage(shown: () => boolean, replace: boolean): Promise<void> {
     const { myService, msg } = this.deps;
     const { pageIndex, pageSize } = this.vm;
     this.state = 'loading';
     const reply = await myService.exam_List(pageIndex, pageSize);
-    if (round !== this.round) return;
+    if (!shown()) return;
     if (reply.kind === 'ok') {
       this.List = replace ? reply.data : [...this.List, ...reply.data];
       // Only a page of exactly ten promises more.

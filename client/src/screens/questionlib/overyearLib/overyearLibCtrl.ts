@@ -2,6 +2,7 @@ import type { PaperRow } from '@yunxiu/contract/exam';
 import type { Msg } from '../../../core/msg';
 import type { EntryParams } from '../../../core/navigation/screens';
 import type { Nav } from '../../../core/navigation/navigator';
+import { firstPage, footNote, nextPage, pageRounds, type LoadState } from '../../../core/paging';
 import type { Level, libService } from '../../../services/libService';
 
 export interface OveryearLibDeps {
@@ -43,10 +44,8 @@ export class overyearLibCtrl {
   classid: Level = 1;
   msgList: PaperRow[] = [];
   vm: OveryearVm = freshVm();
-  state: 'idle' | 'loading' | 'done' | 'error' = 'idle';
-  /** Bumped whenever the list is started again: a page asked for before belongs to a list that is gone. */
-  private round = 0;
-  private running: { round: number; done: Promise<void> } | undefined;
+  state: LoadState = 'idle';
+  private readonly rounds = pageRounds();
 
   constructor(
     private readonly deps: OveryearLibDeps,
@@ -72,28 +71,25 @@ export class overyearLibCtrl {
 
   /** What the foot of the list says once nothing more loads. */
   get footNote(): string {
-    if (this.state === 'error') return '加载失败，下拉刷新重试';
-    if (this.state !== 'done') return '';
-    return this.msgList.length ? '没有更多了' : '暂无试卷';
+    return footNote(this.state, this.msgList.length, '暂无试卷');
   }
 
   /** Load-more trigger: the next page, while the shown level may have one. */
   RefreshFn(): Promise<void> {
     if (!this.vm.moredata[this.classid]) return Promise.resolve();
-    if (this.running?.round === this.round) return this.running.done;
-    return this.fetch();
+    return nextPage(this.rounds, (shown) => this.askPage(shown));
   }
 
   /** Pull: the shown level again from page 1, every level's flag reset. */
   doRefresh(): Promise<void> {
-    this.restart();
+    this.msgList = [];
     this.vm = freshVm();
     return this.fetch();
   }
 
   /** A level tab, the selected one included: its first page afresh. */
   typeclick(level: Level): Promise<void> {
-    this.restart();
+    this.msgList = [];
     this.classid = level;
     this.vm.indexPage = 1;
     this.vm.moredata[level] = true;
@@ -106,23 +102,13 @@ export class overyearLibCtrl {
     return this.deps.nav.open('beginques', { sjid: row.id, title: row.Title });
   }
 
-  private restart(): void {
-    this.round++;
-    this.running = undefined;
-    this.msgList = [];
-  }
-
+  /** The list starts again from its first page. */
   private fetch(): Promise<void> {
-    const round = this.round;
-    const done = this.askPage(round).finally(() => {
-      if (this.running?.round === round) this.running = undefined;
-    });
-    this.running = { round, done };
-    return done;
+    return firstPage(this.rounds, (shown) => this.askPage(shown));
   }
 
   // A page that arrives after a pull or a level tab started the list again is dropped.
-  private async askPage(round: number): Promise<void> {
+  private async askPage(shown: () => boolean): Promise<void> {
     const level = this.classid;
     const { indexPage, pageSize } = this.vm;
     const { libService, msg } = this.deps;
@@ -130,7 +116,7 @@ export class overyearLibCtrl {
     const reply = this.mock
       ? await libService.moni_list(level, indexPage, pageSize)
       : await libService.overyear_list(level, indexPage, pageSize);
-    if (round !== this.round) return;
+    if (!shown()) return;
     if (reply.kind === 'ok') {
       this.vm.indexPage++;
       this.msgList.push(...reply.data);
