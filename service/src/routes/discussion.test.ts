@@ -1,25 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { TEST_PASSWORD } from '../../seed/users.js';
-import { readDb, startService, tempDbPath, type TestService } from '../testing/service.js';
+import { describe, expect, it } from 'vitest';
+import { DEMO, readDb, serviceForTests } from '../testing/service.js';
 
-const db = tempDbPath();
-let service: TestService;
-let demo: string;
-let other: string;
-beforeAll(async () => {
-  service = await startService({ dbPath: db.path });
-  demo = await service.login();
-  other = await service.login('13900000001', TEST_PASSWORD);
-});
-afterAll(async () => {
-  await service.close();
-  db.cleanup();
+const { service, tokens, dbPath } = serviceForTests({
+  stored: true,
+  users: { demo: DEMO.mobile, other: '13900000001' },
 });
 
-const post = (path: string, json: unknown, token = demo) =>
+const post = (path: string, json: unknown, token = tokens.demo) =>
   service.send('POST', `api/my/${path}`, { token, json });
 const rows = <T>(sql: string, ...args: unknown[]) =>
-  readDb(db.path, (d) => d.prepare(sql).all(...args) as T[]);
+  readDb(dbPath, (d) => d.prepare(sql).all(...args) as T[]);
 
 describe('a question and its answers', () => {
   it('a question is kept for the course under the asker, typed markup kept as text', async () => {
@@ -44,7 +34,7 @@ describe('a question and its answers', () => {
     const answer = await post(
       'AddKS_AskPost',
       { topicid: String(reply.body.TopicID), Content: '看年龄段。' },
-      other,
+      tokens.other,
     );
     expect(answer.status).toBe(200);
     expect(
@@ -62,8 +52,13 @@ describe('a question and its answers', () => {
 describe('notes', () => {
   it('a note is kept for the user who wrote it', async () => {
     expect(
-      (await post('CreateCosBj', { CourseId: 3101, BjName: '第三章', BjContent: '四阶段' }, other))
-        .status,
+      (
+        await post(
+          'CreateCosBj',
+          { CourseId: 3101, BjName: '第三章', BjContent: '四阶段' },
+          tokens.other,
+        )
+      ).status,
     ).toBe(200);
     expect(rows('SELECT user_id, course_id, BjName, BjContent FROM course_notes')).toEqual([
       { user_id: 10002, course_id: 3101, BjName: '第三章', BjContent: '四阶段' },
@@ -80,7 +75,9 @@ describe('reviews', () => {
       CmtType: 1,
       CosContent: '讲得清楚',
     };
-    expect((await post('AddKS_CoursePJ', review, other)).body.Message).toBe('只能评价已购买的课程');
+    expect((await post('AddKS_CoursePJ', review, tokens.other)).body.Message).toBe(
+      '只能评价已购买的课程',
+    );
     expect(
       (await post('AddKS_CoursePJ', { ...review, OrderId: '2026113009120001' })).body.Message,
     ).toBe('订单编号不正确');

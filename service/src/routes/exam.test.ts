@@ -1,7 +1,7 @@
 import type { PaperSection, Question as ContractQuestion } from '@yunxiu/contract/exam';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { TEST_PASSWORD } from '../../seed/users.js';
-import { readDb, startService, tempDbPath, type TestService, refusal } from '../testing/service.js';
+import { readDb, refusal, serviceForTests } from '../testing/service.js';
 
 // The demo service sends points as numbers and answers as text; the client takes more.
 type Question = Omit<ContractQuestion, 'Answer' | 'DAJS' | 'tmfs'> & {
@@ -11,25 +11,18 @@ type Question = Omit<ContractQuestion, 'Answer' | 'DAJS' | 'tmfs'> & {
 };
 type Section = Omit<PaperSection, 'TotalFZ' | 'TKS'> & { TotalFZ: number; TKS: Question[] };
 
-const db = tempDbPath();
-let service: TestService;
-let token: string;
-beforeAll(async () => {
-  service = await startService({ dbPath: db.path });
-  // The demo account comes with a history and a book of its own; these tests start from none.
-  token = await service.login('13900000002', TEST_PASSWORD);
-});
-afterAll(async () => {
-  await service.close();
-  db.cleanup();
+// The demo account comes with a history and a book of its own; these tests start from none.
+const { service, tokens, dbPath } = serviceForTests({
+  stored: true,
+  users: { learner: '13900000002' },
 });
 
-const paper = (sjid: number | string, as = token) =>
+const paper = (sjid: number | string, as = tokens.learner) =>
   service.send<Section[]>('GET', `api/Exam/GetSJTM/${sjid}`, { token: as });
-const post = (path: string, json: unknown, as = token) =>
+const post = (path: string, json: unknown, as = tokens.learner) =>
   service.send('POST', `api/Exam/${path}`, { json, token: as });
 const stored = <T>(sql: string, ...params: unknown[]) =>
-  readDb(db.path, (conn) => conn.prepare(sql).all(...params) as T[]);
+  readDb(dbPath, (conn) => conn.prepare(sql).all(...params) as T[]);
 
 describe('GET api/Exam/GetSJTM/{sjid}', () => {
   it('answers the sections with questions of all six types and consistent points', async () => {
@@ -189,7 +182,7 @@ describe('the wrong-answer book and the marks', () => {
   });
 
   it('mark and unmark a question with isadd given as text, and the paper shows the mark', async () => {
-    const collpathOf = async (tmid: number, as = token) =>
+    const collpathOf = async (tmid: number, as = tokens.learner) =>
       (await paper(101, as)).body.flatMap((s) => s.TKS).find((q) => q.TmId === tmid)?.collpath;
 
     expect((await post('AddKS_SJCTB', { tmid: 1103, flag: 0, isadd: 'true' })).status).toBe(200);

@@ -1,31 +1,22 @@
 import * as v from 'valibot';
 import { OrderList, type OrderRecord } from '@yunxiu/contract/order';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { TEST_PASSWORD } from '../../seed/users.js';
-import { startService, tempDbPath, type TestService } from '../testing/service.js';
+import { DEMO, serviceForTests } from '../testing/service.js';
 
-const db = tempDbPath();
-let service: TestService;
-let demo: string;
-let other: string;
-beforeAll(async () => {
-  service = await startService({ dbPath: db.path });
-  demo = await service.login();
-  other = await service.login('13900000002', TEST_PASSWORD);
-});
-afterAll(async () => {
-  await service.close();
-  db.cleanup();
+const { service, tokens, restart } = serviceForTests({
+  stored: true,
+  users: { demo: DEMO.mobile, other: '13900000002' },
 });
 
-const list = async (status: number, page: string, token = demo): Promise<OrderRecord[]> => {
+const list = async (status: number, page: string, token = tokens.demo): Promise<OrderRecord[]> => {
   const reply = await service.send('GET', `api/order/GetKS_CosOrderList/${status}/${page}`, {
     token,
   });
   expect(reply.status).toBe(200);
   return v.parse(OrderList, reply.body);
 };
-const remove = (number: string, token = demo) =>
+const remove = (number: string, token = tokens.demo) =>
   service.send('GET', `api/order/DeleteOrder/${encodeURIComponent(number)}`, { token });
 const serviceNumber = (order: OrderRecord) => order.OrderID.replace(/^[^:]*:/, '');
 
@@ -53,13 +44,16 @@ describe('GET api/order/GetKS_CosOrderList/{status}/{page}', () => {
 
   it("shows nobody another user's orders", async () => {
     const mine = [...(await list(0, '1-8')), ...(await list(1, '1-20'))].map((o) => o.OrderID);
-    const theirs = [...(await list(0, '1-8', other)), ...(await list(1, '1-8', other))];
+    const theirs = [
+      ...(await list(0, '1-8', tokens.other)),
+      ...(await list(1, '1-8', tokens.other)),
+    ];
     expect(theirs.filter((o) => mine.includes(o.OrderID))).toEqual([]);
   });
 
   it.each([['2/1-8'], ['x/1-8'], ['0/1-0'], ['0/a-8']])('refuses %s with 400', async (tail) => {
     const reply = await service.send('GET', `api/order/GetKS_CosOrderList/${tail}`, {
-      token: demo,
+      token: tokens.demo,
     });
     expect(reply.status).toBe(400);
     expect(reply.body.Message).toBeTruthy();
@@ -107,9 +101,7 @@ describe('a restart', () => {
   it('keeps a deleted seed order deleted', async () => {
     const [first] = await list(0, '1-8');
     await remove(serviceNumber(first));
-    await service.close();
-    service = await startService({ dbPath: db.path });
-    demo = await service.login();
+    await restart();
     expect((await list(0, '1-8')).map((o) => o.OrderID)).not.toContain(first.OrderID);
   });
 });

@@ -7,21 +7,13 @@ import {
   WechatPayInfo,
   type OrderRecord,
 } from '@yunxiu/contract/order';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { TEST_PASSWORD } from '../../seed/users.js';
-import { startService, type TestService } from '../testing/service.js';
+import { describe, expect, it } from 'vitest';
+import { DEMO, serviceForTests } from '../testing/service.js';
 
-let service: TestService;
-let demo: string;
-let buyer: string;
-let other: string;
-beforeAll(async () => {
-  service = await startService({ paySignKey: 'test-key-1' });
-  demo = await service.login();
-  buyer = await service.login('13900000001', TEST_PASSWORD);
-  other = await service.login('13900000002', TEST_PASSWORD);
+const { service, tokens } = serviceForTests({
+  app: { paySignKey: 'test-key-1' },
+  users: { demo: DEMO.mobile, buyer: '13900000001', other: '13900000002' },
 });
-afterAll(() => service.close());
 
 const body = (CourserID: number, BindCourserID: number[] = [], type = 0) => [
   { CourserID, type, BindCourserID },
@@ -73,8 +65,8 @@ describe('GET api/cos/GetKS_CosBundleSale/{courseID}/{type}', () => {
       (await service.send('GET', 'api/cos/GetKS_CosBundleSale/1013/0')).body,
     );
     expect(rows.map((r) => r.bindprice)).toEqual(['1,480.00', '198.00', '1,280.00', '49.90']);
-    const { orderNo } = await order(buyer, body(1013, [2001, 1012]));
-    expect((await find(buyer, 0, orderNo))?.OrderTotalPrice).toBe(2809.9);
+    const { orderNo } = await order(tokens.buyer, body(1013, [2001, 1012]));
+    expect((await find(tokens.buyer, 0, orderNo))?.OrderTotalPrice).toBe(2809.9);
   });
 
   it('a course without offers is its own only row', async () => {
@@ -98,10 +90,10 @@ describe('GET api/cos/GetKS_CosBundleSale/{courseID}/{type}', () => {
 
 describe('a purchase paid with Alipay', () => {
   it('is created for the signed-in user, priced by the service and listed unpaid', async () => {
-    const { orderNo, payInfo } = await order(buyer, body(3103, [3106]));
+    const { orderNo, payInfo } = await order(tokens.buyer, body(3103, [3106]));
     expect(orderNo).toMatch(/^\d{18}$/);
     expect(new URLSearchParams(payInfo).get('sign')).toMatch(/^[0-9A-F]{64}$/);
-    const listedOrder = await find(buyer, 0, orderNo);
+    const listedOrder = await find(tokens.buyer, 0, orderNo);
     expect(listedOrder).toMatchObject({ CourseID: 3103, OrderTotalPrice: 739, Status: 0 });
     expect(listedOrder!.items.map((i) => [i.CourseID, i.OrderTotalPrice, i.IsBundleSale])).toEqual([
       [3103, 680, 0],
@@ -110,20 +102,20 @@ describe('a purchase paid with Alipay', () => {
   });
 
   it('the same goods submitted again reuse the unpaid order; other goods make a new one', async () => {
-    const first = await order(other, body(1013, [2001]));
-    const again = await order(other, body(1013, [2001]), '0');
-    const more = await order(other, body(1013, [2001, 3101]));
+    const first = await order(tokens.other, body(1013, [2001]));
+    const again = await order(tokens.other, body(1013, [2001]), '0');
+    const more = await order(tokens.other, body(1013, [2001, 3101]));
     expect(again.orderNo).toBe(first.orderNo);
     expect(more.orderNo).not.toBe(first.orderNo);
-    expect((await listed(other, 0)).filter((o) => o.CourseID === 1013)).toHaveLength(2);
+    expect((await listed(tokens.other, 0)).filter((o) => o.CourseID === 1013)).toHaveLength(2);
   });
 
   it('is paid only once the provider confirms it; the report alone pays nothing', async () => {
-    const { orderNo, payInfo } = await order(buyer, body(3105));
-    const early = await report(orderNo, '1', buyer);
+    const { orderNo, payInfo } = await order(tokens.buyer, body(3105));
+    const early = await report(orderNo, '1', tokens.buyer);
     expect(early.status).toBe(409);
     expect(early.body.Message).toBe('尚未收到支付平台的付款确认');
-    expect(await find(buyer, 0, orderNo)).toBeDefined();
+    expect(await find(tokens.buyer, 0, orderNo)).toBeDefined();
 
     const described = await provider('describe', alipay(payInfo));
     expect(v.parse(PaymentSummary, described.body)).toEqual({
@@ -136,25 +128,25 @@ describe('a purchase paid with Alipay', () => {
     expect(paid.status).toBe(200);
     expect(paid.body.Paid).toBe(true);
 
-    expect((await report(orderNo, '1', buyer)).status).toBe(200);
-    const paidOrder = await find(buyer, 1, orderNo);
+    expect((await report(orderNo, '1', tokens.buyer)).status).toBe(200);
+    const paidOrder = await find(tokens.buyer, 1, orderNo);
     expect(paidOrder?.PayTime).not.toBeNull();
-    expect(await find(buyer, 0, orderNo)).toBeUndefined();
+    expect(await find(tokens.buyer, 0, orderNo)).toBeUndefined();
   });
 
   it('a repeated report changes nothing and a second payment is refused', async () => {
-    const { orderNo, payInfo } = await order(buyer, body(3103));
+    const { orderNo, payInfo } = await order(tokens.buyer, body(3103));
     await provider('pay', alipay(payInfo));
-    const before = await find(buyer, 1, orderNo);
+    const before = await find(tokens.buyer, 1, orderNo);
     service.clock.now += 60_000;
-    expect((await report(orderNo, '1', buyer)).status).toBe(200);
-    expect((await report(orderNo, '0', buyer)).status).toBe(200);
-    expect(await find(buyer, 1, orderNo)).toEqual(before);
+    expect((await report(orderNo, '1', tokens.buyer)).status).toBe(200);
+    expect((await report(orderNo, '0', tokens.buyer)).status).toBe(200);
+    expect(await find(tokens.buyer, 1, orderNo)).toEqual(before);
     const twice = await provider('pay', alipay(payInfo));
     expect(twice.status).toBe(400);
     expect(twice.body.Message).toBe('订单已支付，请不要重复付款');
     const resubmit = await service.send('POST', `api/order/CreateOrder/${orderNo}/1`, {
-      token: buyer,
+      token: tokens.buyer,
       json: body(3103),
     });
     expect(resubmit.status).toBe(400);
@@ -172,7 +164,7 @@ describe('a purchase paid with Alipay', () => {
 
   it('a bought course cannot be ordered again', async () => {
     const reply = await service.send('POST', 'api/order/CreateOrder/0000/0', {
-      token: buyer,
+      token: tokens.buyer,
       json: body(3105),
     });
     expect(reply.body).toMatchObject({ Message: '您已经购买了该课程，请不要重复购买' });
@@ -192,14 +184,14 @@ describe('signatures', () => {
     ['no signature', (t: string) => t.replace(/&sign=[0-9A-F]+/, '')],
     ['a forged signature', (t: string) => t.replace(/&sign=[0-9A-F]{8}/, '&sign=00000000')],
   ])('Alipay pay information with %s is refused and pays nothing', async (_, change) => {
-    const { orderNo, payInfo } = await order(demo, body(3101));
+    const { orderNo, payInfo } = await order(tokens.demo, body(3101));
     const forged = change(payInfo);
     expect(forged).not.toBe(payInfo);
     for (const step of ['describe', 'pay'] as const) {
       const reply = await provider(step, alipay(forged));
       expect(reply.status).toBe(400);
     }
-    expect(await find(demo, 0, orderNo)).toBeDefined();
+    expect(await find(tokens.demo, 0, orderNo)).toBeDefined();
   });
 
   it('pay information signed with another key is refused', async () => {
@@ -220,7 +212,7 @@ describe('signatures', () => {
   });
 
   it('WeChat Pay: the five request fields, signed; a changed field is refused; paying works', async () => {
-    const { orderNo, payInfo } = await order(other, body(3101), '0');
+    const { orderNo, payInfo } = await order(tokens.other, body(3101), '0');
     const fields = v.parse(WechatPayInfo, JSON.parse(payInfo));
     expect(fields.sign).toMatch(/^[0-9A-F]{64}$/);
     for (const key of ['prepayid', 'noncestr', 'timestamp', 'sign'] as const) {
@@ -228,12 +220,12 @@ describe('signatures', () => {
       expect((await provider('pay', { way: 'wechat', ...changed })).status).toBe(400);
     }
     expect((await provider('pay', wechat(payInfo))).status).toBe(200);
-    expect((await report(orderNo, '0', other)).status).toBe(200);
+    expect((await report(orderNo, '0', tokens.other)).status).toBe(200);
   });
 
   it('pay information older than half an hour is refused', async () => {
     const { payInfo } = await order(
-      demo,
+      tokens.demo,
       body(3106, [], 0).map((b) => ({ ...b, CourserID: 3103 })),
       '0',
     );
@@ -246,14 +238,14 @@ describe('signatures', () => {
 
 describe('ownership', () => {
   it("another user's order number is refused everywhere and tells nothing", async () => {
-    const { orderNo } = await order(other, body(3102));
+    const { orderNo } = await order(tokens.other, body(3102));
     const resubmit = await service.send('POST', `api/order/CreateOrder/${orderNo}/1`, {
-      token: buyer,
+      token: tokens.buyer,
       json: body(3102),
     });
     expect(resubmit.status).toBe(404);
-    expect((await report(orderNo, '1', buyer)).status).toBe(404);
-    expect(await find(buyer, 0, orderNo)).toBeUndefined();
+    expect((await report(orderNo, '1', tokens.buyer)).status).toBe(404);
+    expect(await find(tokens.buyer, 0, orderNo)).toBeUndefined();
   });
 
   it('ordering needs a sign-in', async () => {
@@ -275,7 +267,7 @@ describe('validation', () => {
     ['an order number with letters', 'F1234567/1', body(3101)],
   ])('%s: 400 with Message and error_description', async (_, tail, json) => {
     const reply = await service.send('POST', `api/order/CreateOrder/${tail}`, {
-      token: other,
+      token: tokens.other,
       json,
     });
     expect(reply.status).toBe(400);

@@ -1,17 +1,11 @@
 import * as v from 'valibot';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PaperList, TrainingPaper } from '@yunxiu/contract/exam';
 import { papers } from '../../seed/exam/papers.js';
 import { questions } from '../../seed/exam/questions.js';
-import { startService, type TestService } from '../testing/service.js';
+import { DEMO, serviceForTests } from '../testing/service.js';
 
-let service: TestService;
-let token: string;
-beforeAll(async () => {
-  service = await startService();
-  token = await service.login();
-});
-afterAll(() => service.close());
+const { service, tokens } = serviceForTests({ users: { demo: DEMO.mobile } });
 
 const byNewest = (a: { AddDate: string; id: number }, b: { AddDate: string; id: number }) =>
   b.AddDate.localeCompare(a.AddDate) || b.id - a.id;
@@ -74,7 +68,9 @@ describe('GET api/Exam/ListXLST/{type}', () => {
   it.each([1, 2, 3, 4])(
     'draws a 100-point paper of all six types from the papers of level %i',
     async (level) => {
-      const { status, body } = await service.send('GET', `api/Exam/ListXLST/${level}`, { token });
+      const { status, body } = await service.send('GET', `api/Exam/ListXLST/${level}`, {
+        token: tokens.demo,
+      });
       expect(status).toBe(200);
       const paper = v.parse(TrainingPaper, body);
       expect(paper.id).toBe(6707 + level);
@@ -96,9 +92,9 @@ describe('GET api/Exam/ListXLST/{type}', () => {
   );
 
   it('records the exam under the level id, with the time used', async () => {
-    const paper = (await service.send('GET', 'api/Exam/ListXLST/2', { token })).body;
+    const paper = (await service.send('GET', 'api/Exam/ListXLST/2', { token: tokens.demo })).body;
     const saved = await service.send('POST', 'api/Exam/SaveScore', {
-      token,
+      token: tokens.demo,
       json: { SJID: paper.id, Score: 55, KSSJ: '12分钟5秒' },
     });
     expect(saved.status).toBe(200);
@@ -110,7 +106,7 @@ describe('GET api/Exam/ListXLST/{type}', () => {
     ['level 0', 'api/Exam/ListXLST/0', 'token', 400],
     ['level 6708', 'api/Exam/ListXLST/6708', 'token', 400],
   ])('refuses %s', async (_, path, withToken, status) => {
-    const reply = await service.send('GET', path, { token: withToken && token });
+    const reply = await service.send('GET', path, { token: withToken && tokens.demo });
     expect(reply.status).toBe(status);
     expect(reply.body.Message).toBeTruthy();
   });

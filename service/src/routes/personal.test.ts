@@ -8,23 +8,14 @@ import {
   MessageRecord,
   RecentStudyList,
 } from '@yunxiu/contract/my';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { TEST_PASSWORD } from '../../seed/users.js';
 import { jpegPicture, pngPicture } from '../testing/pictures.js';
-import { readDb, startService, tempDbPath, type TestService } from '../testing/service.js';
+import { DEMO, readDb, serviceForTests } from '../testing/service.js';
 
-const db = tempDbPath();
-let service: TestService;
-let demo: string;
-let other: string;
-beforeAll(async () => {
-  service = await startService({ dbPath: db.path });
-  demo = await service.login();
-  other = await service.login('13900000002', TEST_PASSWORD);
-});
-afterAll(async () => {
-  await service.close();
-  db.cleanup();
+const { service, tokens, dbPath } = serviceForTests({
+  stored: true,
+  users: { demo: DEMO.mobile, other: '13900000002' },
 });
 
 const get = (path: string, token?: string) => service.send('GET', path, { token });
@@ -68,10 +59,13 @@ describe('POST api/Account/UpdateUser', () => {
     ['an unknown gender', { RealName: '张三', Sex: 'x' }],
     ['no body fields', {}],
   ])('refuses %s with 400 and a Message, changing nothing', async (_case, json) => {
-    const reply = await service.send('POST', 'api/Account/UpdateUser', { token: other, json });
+    const reply = await service.send('POST', 'api/Account/UpdateUser', {
+      token: tokens.other,
+      json,
+    });
     expect(reply.status).toBe(400);
     expect(reply.body.Message).toMatch(/姓名|性别|请求/);
-    const row = readDb(db.path, (c) =>
+    const row = readDb(dbPath, (c) =>
       c.prepare('SELECT realname, sex FROM users WHERE id = 10003').get(),
     );
     expect(row).toEqual({ realname: '王浩然', sex: '男' });
@@ -86,29 +80,29 @@ describe('POST api/Account/UpdateUser', () => {
 });
 
 describe('POST api/my/setavatar', () => {
-  const avatarDir = join(db.path, '..', 'avatars');
+  const avatarDir = join(dbPath, '..', 'avatars');
 
   it.each([
     ['a JPEG', jpegPicture(112, 112), 'jpg'],
     ['a PNG sent under a JPEG name and type', pngPicture(112, 80), 'png'],
   ])('stores %s under a generated name and answers its address', async (_case, data, ext) => {
-    const { status, body } = await upload(demo, data);
+    const { status, body } = await upload(tokens.demo, data);
     expect(status).toBe(200);
     const { url } = v.parse(AvatarReply, body);
     expect(url).toMatch(new RegExp(`^${service.base}avatars/[0-9a-f]{32}\\.${ext}$`));
     const served = await fetch(url);
     expect(served.status).toBe(200);
     expect(Buffer.from(await served.arrayBuffer()).equals(data)).toBe(true);
-    const face = readDb(db.path, (c) =>
+    const face = readDb(dbPath, (c) =>
       c.prepare('SELECT userface FROM users WHERE id = 10001').pluck().get(),
     );
     expect(service.base + String(face)).toBe(url);
   });
 
   it('keeps one stored picture per user: the previous upload goes', async () => {
-    await upload(demo, jpegPicture(112, 112));
+    await upload(tokens.demo, jpegPicture(112, 112));
     const before = readdirSync(avatarDir).length;
-    await upload(demo, jpegPicture(100, 100));
+    await upload(tokens.demo, jpegPicture(100, 100));
     expect(readdirSync(avatarDir)).toHaveLength(before);
   });
 
@@ -123,11 +117,9 @@ describe('POST api/my/setavatar', () => {
   ])('refuses %s with 400 and a Message, storing nothing', async (_case, data, options) => {
     const files = existsSync(avatarDir) ? readdirSync(avatarDir).length : 0;
     const face = () =>
-      readDb(db.path, (c) =>
-        c.prepare('SELECT userface FROM users WHERE id = 10003').pluck().get(),
-      );
+      readDb(dbPath, (c) => c.prepare('SELECT userface FROM users WHERE id = 10003').pluck().get());
     const faceBefore = face();
-    const { status, body } = await upload(other, data, options);
+    const { status, body } = await upload(tokens.other, data, options);
     expect(status).toBe(400);
     expect(body.Message).toMatch(/头像/);
     expect(existsSync(avatarDir) ? readdirSync(avatarDir).length : 0).toBe(files);
@@ -139,7 +131,10 @@ describe('POST api/my/setavatar', () => {
   });
 
   it('answers a body that is no multipart form with 400', async () => {
-    const reply = await service.send('POST', 'api/my/setavatar', { token: demo, json: { a: 1 } });
+    const reply = await service.send('POST', 'api/my/setavatar', {
+      token: tokens.demo,
+      json: { a: 1 },
+    });
     expect(reply.status).toBe(400);
     expect(reply.body.Message).toBeTruthy();
   });
@@ -147,13 +142,13 @@ describe('POST api/my/setavatar', () => {
   it('never serves a path outside the avatars folder', async () => {
     const reply = await fetch(service.base + 'avatars/..%2f..%2fservice.db');
     expect(reply.status).toBe(404);
-    expect(readFileSync(db.path).length).toBeGreaterThan(0);
+    expect(readFileSync(dbPath).length).toBeGreaterThan(0);
   });
 });
 
 describe('messages', () => {
   it('lists the user own messages newest first, ten a page, with read marks', async () => {
-    const page1 = await get('api/my/GetMessages/1-10', demo);
+    const page1 = await get('api/my/GetMessages/1-10', tokens.demo);
     expect(page1.status).toBe(200);
     const rows = v.parse(MessageList, page1.body);
     expect(rows).toHaveLength(10);
@@ -161,22 +156,22 @@ describe('messages', () => {
     expect(rows.some((m) => m.ReadTF === false) && rows.some((m) => m.ReadTF === true)).toBe(true);
     const all = [
       ...rows,
-      ...v.parse(MessageList, (await get('api/my/GetMessages/2-10', demo)).body),
-      ...v.parse(MessageList, (await get('api/my/GetMessages/3-10', demo)).body),
+      ...v.parse(MessageList, (await get('api/my/GetMessages/2-10', tokens.demo)).body),
+      ...v.parse(MessageList, (await get('api/my/GetMessages/3-10', tokens.demo)).body),
     ];
     expect(new Set(all.map((m) => m.ID)).size).toBe(all.length);
-    expect((await get('api/my/GetMessages/4-10', demo)).body).toEqual([]);
-    const others = v.parse(MessageList, (await get('api/my/GetMessages/1-10', other)).body);
+    expect((await get('api/my/GetMessages/4-10', tokens.demo)).body).toEqual([]);
+    const others = v.parse(MessageList, (await get('api/my/GetMessages/1-10', tokens.other)).body);
     expect(others.map((m) => m.ID)).not.toContain(all[0].ID);
   });
 
   it('marks a message read, once and for good, and answers it whole', async () => {
     const unread = v
-      .parse(MessageList, (await get('api/my/GetMessages/1-10', demo)).body)
+      .parse(MessageList, (await get('api/my/GetMessages/1-10', tokens.demo)).body)
       .find((m) => !m.ReadTF)!;
-    expect((await get(`api/my/SetMessageRead/${unread.ID}`, demo)).status).toBe(200);
-    expect((await get(`api/my/SetMessageRead/${unread.ID}`, demo)).status).toBe(200);
-    const one = await get(`api/my/GetMessageById/${unread.ID}`, demo);
+    expect((await get(`api/my/SetMessageRead/${unread.ID}`, tokens.demo)).status).toBe(200);
+    expect((await get(`api/my/SetMessageRead/${unread.ID}`, tokens.demo)).status).toBe(200);
+    const one = await get(`api/my/GetMessageById/${unread.ID}`, tokens.demo);
     expect(v.parse(MessageRecord, one.body)).toMatchObject({ ID: unread.ID, ReadTF: true });
     expect(one.body.MsgTitle).toBeTruthy();
     expect(one.body.AddDate).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/);
@@ -186,11 +181,17 @@ describe('messages', () => {
     ['SetMessageRead', 404],
     ['GetMessageById', 404],
   ])("%s refuses another user's message and leaves it as it was", async (op, status) => {
-    const theirs = v.parse(MessageList, (await get('api/my/GetMessages/1-10', other)).body)[0];
-    const reply = await get(`api/my/${op}/${theirs.ID}`, demo);
+    const theirs = v.parse(
+      MessageList,
+      (await get('api/my/GetMessages/1-10', tokens.other)).body,
+    )[0];
+    const reply = await get(`api/my/${op}/${theirs.ID}`, tokens.demo);
     expect(reply.status).toBe(status);
     expect(reply.body.Message).toBe('消息不存在');
-    const still = v.parse(MessageList, (await get('api/my/GetMessages/1-10', other)).body)[0];
+    const still = v.parse(
+      MessageList,
+      (await get('api/my/GetMessages/1-10', tokens.other)).body,
+    )[0];
     expect(still.ReadTF).toBe(false);
   });
 
@@ -200,7 +201,7 @@ describe('messages', () => {
     ['api/my/SetMessageRead/abc'],
     ['api/my/GetMessageById/-1'],
   ])('%s is bad input: 400', async (path) => {
-    const reply = await get(path, demo);
+    const reply = await get(path, tokens.demo);
     expect(reply.status).toBe(400);
     expect(reply.body.Message).toBeTruthy();
   });
@@ -212,7 +213,7 @@ describe('messages', () => {
 
 describe('my courses', () => {
   it('lists the recently studied courses with their names, the latest first, in pages', async () => {
-    const page = (n: number, token = demo) =>
+    const page = (n: number, token = tokens.demo) =>
       get(`api/my/GetKS_CosLearnTimeInfo/${n}-3`, token).then((r) =>
         v.parse(RecentStudyList, r.body),
       );
@@ -228,11 +229,11 @@ describe('my courses', () => {
     expect(page1[0].TotalPeriod).toBeGreaterThan(0);
     expect(page2.map((r) => r.CourseID)).toEqual([3101, 3105]);
     for (const row of [...page1, ...page2]) expect(row.Period).toBeLessThanOrEqual(row.TotalPeriod);
-    expect((await page(1, other)).map((r) => r.CourseID)).toEqual([3103]);
+    expect((await page(1, tokens.other)).map((r) => r.CourseID)).toEqual([3103]);
   });
 
   it('lists favourites with their kind and whether a paid order holds them', async () => {
-    const rows = v.parse(FavoriteList, (await get('api/my/GetKS_Favorite/1-8', demo)).body);
+    const rows = v.parse(FavoriteList, (await get('api/my/GetKS_Favorite/1-8', tokens.demo)).body);
     expect(rows.map((r) => [r.CourseID, r.Type, r.IsPay])).toEqual([
       [3103, 0, 0],
       [3102, 0, 1],

@@ -1,21 +1,12 @@
 import * as v from 'valibot';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BookPage, HistoryPage, LatestResult } from '@yunxiu/contract/exam';
 import { questions } from '../../seed/exam/questions.js';
-import { TEST_PASSWORD } from '../../seed/users.js';
-import { startService, type TestService } from '../testing/service.js';
+import { serviceForTests } from '../testing/service.js';
 
-let service: TestService;
-let mine: string;
-let other: string;
-let third: string;
-beforeAll(async () => {
-  service = await startService();
-  mine = await service.login('13900000001', TEST_PASSWORD);
-  other = await service.login('13900000002', TEST_PASSWORD);
-  third = await service.login('13900000003', TEST_PASSWORD);
+const { service, tokens } = serviceForTests({
+  users: { mine: '13900000001', other: '13900000002', third: '13900000003' },
 });
-afterAll(() => service.close());
 
 const get = (path: string, token?: string) => service.send('GET', path, { token });
 const save = async (token: string, SJID: number, Score: number, KSSJ?: string) => {
@@ -34,29 +25,33 @@ const addToBook = (token: string, ids: number[], flag = 1) =>
 
 describe('GET api/Exam/GetNewScore', () => {
   it('gives the latest mock result of the level with its rank among all attempts', async () => {
-    expect(v.parse(LatestResult, (await get('api/Exam/GetNewScore?type=3', mine)).body)).toEqual({
+    expect(
+      v.parse(LatestResult, (await get('api/Exam/GetNewScore?type=3', tokens.mine)).body),
+    ).toEqual({
       HasRecord: false,
     });
-    await save(other, 6710, 80, '30分钟0秒');
-    await save(mine, 6710, 90, '40分钟12秒');
-    await save(mine, 6710, 70, '44分钟59秒');
-    await save(mine, 6711, 95, '20分钟0秒');
+    await save(tokens.other, 6710, 80, '30分钟0秒');
+    await save(tokens.mine, 6710, 90, '40分钟12秒');
+    await save(tokens.mine, 6710, 70, '44分钟59秒');
+    await save(tokens.mine, 6711, 95, '20分钟0秒');
 
-    const latest = await get('api/Exam/GetNewScore?type=3', mine);
+    const latest = await get('api/Exam/GetNewScore?type=3', tokens.mine);
     expect(latest.status).toBe(200);
     // 90 and 80 scored higher than the latest 70.
     expect(latest.body).toEqual({ HasRecord: true, score: 70, Sort: 3, KSSJ: '44分钟59秒' });
-    expect((await get('api/Exam/GetNewScore?type=3', other)).body).toMatchObject({
+    expect((await get('api/Exam/GetNewScore?type=3', tokens.other)).body).toMatchObject({
       score: 80,
       Sort: 2,
     });
-    expect((await get('api/Exam/GetNewScore?type=1', mine)).body).toEqual({ HasRecord: false });
+    expect((await get('api/Exam/GetNewScore?type=1', tokens.mine)).body).toEqual({
+      HasRecord: false,
+    });
   });
 
   it.each([['type=0'], ['type=6710'], [''], ['type=1&type=2']])(
     'refuses the query "%s" with a 400',
     async (query) => {
-      const reply = await get(`api/Exam/GetNewScore?${query}`, mine);
+      const reply = await get(`api/Exam/GetNewScore?${query}`, tokens.mine);
       expect(reply.status).toBe(400);
       expect(reply.body.Message).toContain('考试级别');
     },
@@ -69,12 +64,18 @@ describe('GET api/Exam/GetNewScore', () => {
 
 describe('GET api/my/GetExamHistory/{page}', () => {
   it("lists a candidate's own attempts newest first, ten a page, with rank and time used", async () => {
-    for (let i = 0; i < 11; i++) await save(third, 101 + (i % 3), 10 + i);
-    await save(third, 6708, 60, '12分钟5秒');
-    await save(mine, 101, 100);
+    for (let i = 0; i < 11; i++) await save(tokens.third, 101 + (i % 3), 10 + i);
+    await save(tokens.third, 6708, 60, '12分钟5秒');
+    await save(tokens.mine, 101, 100);
 
-    const first = v.parse(HistoryPage, (await get('api/my/GetExamHistory/1-10', third)).body);
-    const second = v.parse(HistoryPage, (await get('api/my/GetExamHistory/2-10', third)).body);
+    const first = v.parse(
+      HistoryPage,
+      (await get('api/my/GetExamHistory/1-10', tokens.third)).body,
+    );
+    const second = v.parse(
+      HistoryPage,
+      (await get('api/my/GetExamHistory/2-10', tokens.third)).body,
+    );
     expect(first).toHaveLength(10);
     expect(second).toHaveLength(2);
     expect(first[0]).toEqual({
@@ -89,7 +90,7 @@ describe('GET api/my/GetExamHistory/{page}', () => {
     const times = [...first, ...second].map((r) => r.item.FirstInTime);
     expect(times).toEqual([...times].sort().reverse());
     expect(
-      (await get('api/my/GetExamHistory/1-10', other)).body.map(
+      (await get('api/my/GetExamHistory/1-10', tokens.other)).body.map(
         (r: { item: { SJID: number } }) => r.item.SJID,
       ),
     ).toEqual([6710]);
@@ -104,10 +105,10 @@ describe('the wrong-answer book', () => {
   const byId = new Map(questions.map((q) => [q.TmId, q]));
 
   it('lists only the candidate’s own wrong answers, newest first, with the whole question', async () => {
-    expect((await addToBook(other, [1101, 1102, 1103])).status).toBe(200);
-    await addToBook(other, [1104], 0);
-    await addToBook(mine, [2101]);
-    const { status, body } = await get('api/Exam/ListSJCTB/1/1-10', other);
+    expect((await addToBook(tokens.other, [1101, 1102, 1103])).status).toBe(200);
+    await addToBook(tokens.other, [1104], 0);
+    await addToBook(tokens.mine, [2101]);
+    const { status, body } = await get('api/Exam/ListSJCTB/1/1-10', tokens.other);
     expect(status).toBe(200);
     const rows = v.parse(BookPage, body);
     expect(rows.map((r) => r.t.TmId)).toEqual([1103, 1102, 1101]);
@@ -115,30 +116,32 @@ describe('the wrong-answer book', () => {
     expect(rows[0].t).toMatchObject({ Title: q.Title, Tmtype: q.Tmtype, Answer: q.Answer });
     expect(rows[0].t.DAJS).toContain('【解析】');
     expect(
-      v.parse(BookPage, (await get('api/Exam/ListSJCTB/0/1-10', other)).body).map((r) => r.t.TmId),
+      v
+        .parse(BookPage, (await get('api/Exam/ListSJCTB/0/1-10', tokens.other)).body)
+        .map((r) => r.t.TmId),
     ).toEqual([1104]);
   });
 
   it('keeps its order when a question is answered wrongly again, so pages do not shift', async () => {
-    const before = (await get('api/Exam/ListSJCTB/1/1-10', other)).body;
-    await addToBook(other, [1101]);
-    expect((await get('api/Exam/ListSJCTB/1/1-10', other)).body).toEqual(before);
+    const before = (await get('api/Exam/ListSJCTB/1/1-10', tokens.other)).body;
+    await addToBook(tokens.other, [1101]);
+    expect((await get('api/Exam/ListSJCTB/1/1-10', tokens.other)).body).toEqual(before);
   });
 
   it("deletes the candidate's own entry and refuses another's", async () => {
-    const rows = v.parse(BookPage, (await get('api/Exam/ListSJCTB/1/1-10', other)).body);
-    const theirs = v.parse(BookPage, (await get('api/Exam/ListSJCTB/1/1-10', mine)).body)[0];
+    const rows = v.parse(BookPage, (await get('api/Exam/ListSJCTB/1/1-10', tokens.other)).body);
+    const theirs = v.parse(BookPage, (await get('api/Exam/ListSJCTB/1/1-10', tokens.mine)).body)[0];
 
-    const refused = await get(`api/Exam/RemoveSJCTB/${theirs.id}`, other);
+    const refused = await get(`api/Exam/RemoveSJCTB/${theirs.id}`, tokens.other);
     expect(refused.status).toBe(404);
     expect(refused.body.Message).toBe('该错题不存在或已删除');
-    expect((await get('api/Exam/ListSJCTB/1/1-10', mine)).body).toHaveLength(1);
+    expect((await get('api/Exam/ListSJCTB/1/1-10', tokens.mine)).body).toHaveLength(1);
 
-    const removed = await get(`api/Exam/RemoveSJCTB/${rows[1].id}`, other);
+    const removed = await get(`api/Exam/RemoveSJCTB/${rows[1].id}`, tokens.other);
     expect(removed.status).toBe(200);
-    const after = v.parse(BookPage, (await get('api/Exam/ListSJCTB/1/1-10', other)).body);
+    const after = v.parse(BookPage, (await get('api/Exam/ListSJCTB/1/1-10', tokens.other)).body);
     expect(after.map((r) => r.id)).toEqual([rows[0].id, rows[2].id]);
-    expect((await get(`api/Exam/RemoveSJCTB/${rows[1].id}`, other)).status).toBe(404);
+    expect((await get(`api/Exam/RemoveSJCTB/${rows[1].id}`, tokens.other)).status).toBe(404);
   });
 
   it.each([
@@ -147,7 +150,7 @@ describe('the wrong-answer book', () => {
     ['api/Exam/RemoveSJCTB/abc', 400],
     ['api/Exam/RemoveSJCTB/0', 400],
   ])('refuses %s', async (path, status) => {
-    const reply = await get(path, other);
+    const reply = await get(path, tokens.other);
     expect(reply.status).toBe(status);
     expect(reply.body.Message).toBeTruthy();
   });

@@ -1,18 +1,11 @@
 import * as v from 'valibot';
 import { RecentStudyList } from '@yunxiu/contract/my';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { TEST_PASSWORD } from '../../seed/users.js';
-import { startService, type TestService } from '../testing/service.js';
+import { describe, expect, it } from 'vitest';
+import { serviceForTests } from '../testing/service.js';
 
-let service: TestService;
-let learner: string;
-let other: string;
-beforeAll(async () => {
-  service = await startService();
-  learner = await service.login('13900000001', TEST_PASSWORD);
-  other = await service.login('13900000002', TEST_PASSWORD);
+const { service, tokens } = serviceForTests({
+  users: { learner: '13900000001', other: '13900000002' },
 });
-afterAll(() => service.close());
 
 interface Entry {
   PeriodName: string;
@@ -37,38 +30,40 @@ describe('lessons played', () => {
 
   it('signed in, each lesson plays through a link of the user that leads on to its video', async () => {
     const [mine, theirs, open] = [
-      await lessons(3101, learner),
-      await lessons(3101, other),
+      await lessons(3101, tokens.learner),
+      await lessons(3101, tokens.other),
       await lessons(3101),
     ];
     expect(mine[0].Url).toMatch(/\/api\/cos\/PlayLesson\/[\w-]{22}$/);
     expect(mine[0].Url).not.toBe(theirs[0].Url);
-    expect((await lessons(3101, learner))[0].Url).toBe(mine[0].Url);
+    expect((await lessons(3101, tokens.learner))[0].Url).toBe(mine[0].Url);
     const answer = await play(mine[0].Url!);
     expect(answer.status).toBe(302);
     expect(answer.headers.get('location')).toBe(open[0].Url);
   });
 
   it('counts distinct lessons played and puts the course first in 最近学习', async () => {
-    const all = await lessons(3102, learner);
+    const all = await lessons(3102, tokens.learner);
     expect(all.length).toBeGreaterThan(1);
     await play(all[0].Url!);
     await play(all[0].Url!);
     service.clock.now += 60_000;
     await play(all[1].Url!);
-    const [first] = await recent(learner);
+    const [first] = await recent(tokens.learner);
     expect(first).toMatchObject({ CourseID: 3102, Period: 2, TotalPeriod: all.length });
-    expect((await recent(other)).map((r) => r.CourseID)).not.toContain(3102);
+    expect((await recent(tokens.other)).map((r) => r.CourseID)).not.toContain(3102);
   });
 
   it('counts the notes taken on the course', async () => {
-    const before = (await recent(learner)).find((r) => r.CourseID === 3102)!.TotalBj;
+    const before = (await recent(tokens.learner)).find((r) => r.CourseID === 3102)!.TotalBj;
     const note = await service.send('POST', 'api/my/CreateCosBj', {
-      token: learner,
+      token: tokens.learner,
       json: { CourseId: 3102, BjName: '第一章', BjContent: '记住三个要点' },
     });
     expect(note.status).toBe(200);
-    expect((await recent(learner)).find((r) => r.CourseID === 3102)!.TotalBj).toBe(before + 1);
+    expect((await recent(tokens.learner)).find((r) => r.CourseID === 3102)!.TotalBj).toBe(
+      before + 1,
+    );
   });
 
   it.each([

@@ -3,6 +3,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll } from 'vitest';
+import { TEST_PASSWORD } from '../../seed/users.js';
 import { buildApp, type AppOptions } from '../app.js';
 
 export const DEMO = { mobile: '13800000000', password: 'demo-pass&=+ 1' };
@@ -86,6 +88,60 @@ export async function startService(overrides: Partial<AppOptions> = {}): Promise
     close: () => app.close(),
   };
   return service;
+}
+
+/**
+ * The service of a test file: started before its tests with the users named signed in (by mobile;
+ * the demo account with its own password, the seeded learners with theirs) and stopped after them.
+ * With `stored`, it keeps its data in a database file the tests may read (`dbPath`), removed at the
+ * end, and `restart()` stops it and starts it again on that file, the users signed in afresh.
+ * `service` may be used once the tests run; `tokens` are filled in by then.
+ */
+export function serviceForTests<User extends string = never>(
+  options: { app?: Partial<AppOptions>; stored?: boolean; users?: Record<User, string> } = {},
+): {
+  service: TestService;
+  tokens: Record<User, string>;
+  dbPath: string;
+  restart(): Promise<void>;
+} {
+  const db = options.stored ? tempDbPath() : undefined;
+  const tokens = {} as Record<User, string>;
+  let live: TestService | undefined;
+  const started = (): TestService => {
+    if (!live) throw new Error('the service starts before the tests');
+    return live;
+  };
+  const start = async () => {
+    live = await startService({ ...options.app, ...(db && { dbPath: db.path }) });
+    for (const [name, mobile] of Object.entries<string>(options.users ?? {})) {
+      tokens[name as User] = await live.login(
+        mobile,
+        mobile === DEMO.mobile ? DEMO.password : TEST_PASSWORD,
+      );
+    }
+  };
+  beforeAll(start);
+  afterAll(async () => {
+    await live?.close();
+    db?.cleanup();
+  });
+  const service: TestService = {
+    get base() {
+      return started().base;
+    },
+    get clock() {
+      return started().clock;
+    },
+    send: (method, path, init) => started().send(method, path, init),
+    login: (mobile, password) => started().login(mobile, password),
+    close: () => started().close(),
+  };
+  const restart = async () => {
+    await started().close();
+    await start();
+  };
+  return { service, tokens, dbPath: db?.path ?? ':memory:', restart };
 }
 
 /** A database file in a fresh temporary folder, for tests that look at what was stored. */
