@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { requestToken } from '../../support/app.js';
+import { signIn } from '../../support/app.js';
 import { THROTTLE, median, ms, type BenchCase, type BenchContext, type Row } from '../harness.js';
 
 // The purchase screen opened by a tap on an unpaid bundle order's "去支付" in the orders screen:
@@ -44,12 +44,7 @@ async function timeTaps(ctx: BenchContext, throttle: number) {
   const bench = await ctx.newPage();
   const { page, cdp } = bench;
   try {
-    const user = await requestToken();
-    await page.goto(ctx.stack.clientUrl + 'config.json');
-    await page.evaluate((u) => {
-      localStorage.setItem('token', String(u.access_token));
-      localStorage.setItem('user', JSON.stringify(u));
-    }, user);
+    await signIn(page);
     await page.goto(ctx.stack.clientUrl + FROM);
     await page.waitForSelector(PAY);
     await settledOn(page, 'myorder');

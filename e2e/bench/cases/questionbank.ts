@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { requestToken } from '../../support/app.js';
+import { putSignIn, requestToken } from '../../support/app.js';
 import { THROTTLE, median, ms, type BenchCase, type BenchContext, type Row } from '../harness.js';
 
 const QUESTIONS = 100;
@@ -53,16 +53,15 @@ async function serve(page: Page, serviceUrl: string, body: string) {
   });
 }
 
-async function signedInWithLevel(page: Page, ctx: BenchContext) {
+async function signedInWithLevel(page: Page) {
   const user = await requestToken();
-  await page.goto(ctx.stack.clientUrl + 'config.json');
-  await page.evaluate((u) => {
-    localStorage.setItem('token', String(u.access_token));
-    localStorage.setItem(
-      'user',
-      JSON.stringify({ ...u, CourseType: { id: 2, text: '小学教师资格证考试', type: 6709 } }),
-    );
-  }, user);
+  await putSignIn(page, {
+    token: String(user.access_token),
+    user: JSON.stringify({
+      ...user,
+      CourseType: { id: 2, text: '小学教师资格证考试', type: 6709 },
+    }),
+  });
 }
 
 // Runs in the page: a tap on "开始训练" and the frame after the first question appears.
@@ -148,7 +147,7 @@ async function once(ctx: BenchContext, throttle: number, body: string, watchTick
   const bench = await ctx.newPage({ throttle });
   try {
     const { page } = bench;
-    await signedInWithLevel(page, ctx);
+    await signedInWithLevel(page);
     await serve(page, ctx.stack.serviceUrl, body);
     if (watchTicks) await page.addInitScript({ content: TICK_PROBE });
     await page.goto(`${ctx.stack.clientUrl}#/my/mockExam`);

@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { examples } from '../../support/examples.js';
-import { requestToken } from '../../support/app.js';
+import { signIn } from '../../support/app.js';
 import { addressOf, declaredScreens } from '../../support/screenMap.js';
 import { THROTTLE, median, ms, type BenchCase, type BenchContext, type Row } from '../harness.js';
 
@@ -86,16 +86,6 @@ const CHANGES: Change[] = [
   { from: '#/information', tap: '.message-row', to: 'detailinfor', signedIn: true, remote: true },
 ];
 
-async function signInto(page: Page, ctx: BenchContext) {
-  const user = await requestToken();
-  await page.goto(ctx.stack.clientUrl + 'config.json');
-  await page.evaluate((u) => {
-    localStorage.setItem('token', String(u.access_token));
-    localStorage.setItem('user', JSON.stringify(u));
-  }, user);
-  return user;
-}
-
 /** Waits until `name` is shown, has slid into place and no loading notice holds it. */
 async function settledOn(page: Page, name: string) {
   await page
@@ -148,7 +138,7 @@ async function timeChange(ctx: BenchContext, change: Change) {
   const bench = await ctx.newPage();
   const { page, cdp } = bench;
   try {
-    if (change.signedIn) await signInto(page, ctx);
+    if (change.signedIn) await signIn(page);
     await page.goto(ctx.stack.clientUrl + change.from);
     await page.waitForSelector('div.screen-slot');
     const fromName = await page.evaluate(
@@ -250,7 +240,7 @@ const screenChanges: BenchCase = {
     const bench = await ctx.newPage();
     const heaps: { used: number; objects: number }[] = [];
     try {
-      const user = await signInto(bench.page, ctx);
+      const user = await signIn(bench.page);
       const addresses: string[] = [];
       for (const screen of built) {
         const example = examples[screen.name];
