@@ -153,13 +153,15 @@ describe('a purchase paid with Alipay', () => {
   });
 
   it('an order deleted after its pay information was handed out is not paid', async () => {
-    const { orderNo, payInfo } = await order(other, body(3105));
-    const deleted = await service.send('GET', `api/order/DeleteOrder/${orderNo}`, { token: other });
+    const { orderNo, payInfo } = await order(tokens.other, body(3105));
+    const deleted = await service.send('GET', `api/order/DeleteOrder/${orderNo}`, {
+      token: tokens.other,
+    });
     expect(deleted.status).toBe(200);
     const paid = await provider('pay', alipay(payInfo));
     expect(paid.status).toBe(400);
     expect(paid.body.Message).toBe('订单已删除，请重新下单');
-    expect(await find(other, 1, orderNo)).toBeUndefined();
+    expect(await find(tokens.other, 1, orderNo)).toBeUndefined();
   });
 
   it('a bought course cannot be ordered again', async () => {
