@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import {
   currentScreen,
+  newAccount,
   openApp,
   pressBack,
   serviceUrl,
@@ -95,7 +96,8 @@ test('the course tab pages both kinds by 5, filters them and clears the filters 
 test('a course opened from the tab shows its counters and catalogue, plays a lesson and stops it when left', async ({
   page,
 }) => {
-  await signIn(page);
+  // Each lesson played is recorded as studied: an account of its own keeps that off the demo user.
+  await signIn(page, await newAccount());
   await openApp(page, '#/app/course');
   await waitForScreen(page, 'app.course');
   const first = (await listed(0))[0];
