@@ -88,3 +88,44 @@ test('a loading notice over a paper: no serious finding, its text in a live regi
   expect(await notice.innerText()).not.toBe('');
   expect((await audit(page)).findings).toEqual([]);
 });
+
+// States the first view of a screen does not show: each is reached by taps from its screen.
+const states: [string, (page: Page) => Promise<void>][] = [
+  [
+    'the lesson player of a course detail',
+    async (page) => {
+      const params = await examples.subcourse({ serviceUrl: serviceUrl() });
+      await openApp(page, addressOf(screenNamed('subcourse'), params));
+      await waitForScreen(page, 'subcourse');
+      await settled(page);
+      await page.locator('[data-screen="subcourse"] [data-tab="period"]').click();
+      await page.locator('[data-screen="subcourse"] .plyr__controls').waitFor();
+      await settled(page);
+    },
+  ],
+  [
+    'the course tab with a filter drop-down open',
+    async (page) => {
+      await openApp(page, '#/app/course');
+      await waitForScreen(page, 'app.course');
+      await settled(page);
+      await page.locator('[data-screen="app.course"] .course-filters__header').first().click();
+      await page.locator('[data-screen="app.course"] [data-dropdown]').waitFor();
+    },
+  ],
+];
+
+function screenNamed(name: string) {
+  const screen = built.find((s) => s.name === name);
+  if (!screen) throw new Error(`no built screen ${name}`);
+  return screen;
+}
+
+test.for(states)(
+  '%s: no serious accessibility finding and every control big enough to tap',
+  async ([, reach], { page }) => {
+    await signIn(page);
+    await reach(page);
+    expect(await audit(page)).toEqual({ findings: [], small: [] });
+  },
+);
