@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
-import { formBody, joinUrl, messageOf, path, type Failure } from './http';
+import { formBody, joinUrl, messageOf, path, reportFailure, type Failure } from './http';
 import { fakeCore, SERVER } from '../testing/fakes';
 
 describe('the request layer', () => {
@@ -75,6 +75,34 @@ describe('the request layer', () => {
     expect(reply.status).toBe(status);
     expect(messageOf(reply)).toBe(message);
     expect(msg.state.notice).toBeNull();
+  });
+
+  it.each([
+    [
+      'a 400 with a description and no Message keeps the description shown',
+      { status: 400, text: '{"error_description":"手机号格式不正确"}' },
+      '手机号格式不正确',
+    ],
+    [
+      'a 400 with its Message shows the Message',
+      {
+        status: 400,
+        text: '{"Message":"该错题不存在或已删除","error_description":"该错题不存在或已删除"}',
+      },
+      '该错题不存在或已删除',
+    ],
+    [
+      'another status without Message shows our own text',
+      { status: 500, text: '' },
+      '获取列表失败',
+    ],
+    ['no answer at all shows our own text', 'no-answer' as const, '获取列表失败'],
+  ])('a failure reported by a screen: %s', async (_case, answer, shown) => {
+    const { http, transport, msg } = fakeCore();
+    transport.on('GET', 'x', answer);
+    const reply = (await http.get('x', v.unknown())) as Failure;
+    reportFailure(msg, reply, '获取列表失败');
+    expect(msg.state.notice).toMatchObject({ kind: 'error', message: shown });
   });
 
   it('no answer at all is a failure without body, never a rejection', async () => {

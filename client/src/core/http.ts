@@ -19,6 +19,15 @@ export function messageOf(failure: Failure): string {
   return typeof body?.Message === 'string' ? body.Message : '';
 }
 
+/**
+ * Shows the failure's `Message`, or `fallback` without one. A 400 has already shown the service's
+ * description; there a body without `Message` leaves that notice standing.
+ */
+export function reportFailure(msg: Msg, failure: Failure, fallback = ''): void {
+  const message = messageOf(failure);
+  if (failure.status !== 400 || message) msg.error(message || fallback);
+}
+
 /** A service path whose parameters are each one encoded path segment. */
 export interface ApiPath {
   readonly text: string;

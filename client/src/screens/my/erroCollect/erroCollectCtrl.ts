@@ -1,5 +1,5 @@
 import type { BookRow } from '@yunxiu/contract/exam';
-import { messageOf, type Failure } from '../../../core/http';
+import { reportFailure } from '../../../core/http';
 import type { Msg } from '../../../core/msg';
 import { firstPage, footNote, nextPage, pageRounds, type LoadState } from '../../../core/paging';
 import type { myService } from '../../../services/myService';
@@ -67,7 +67,7 @@ export class erroCollectCtrl {
     const reply = await myService.removeError(id);
     if (reply.kind === 'handled') return;
     if (reply.kind === 'fail') {
-      report(msg, reply, '删除失败');
+      reportFailure(msg, reply, '删除失败');
       return;
     }
     // The list may have changed meanwhile (a pull): find the row by its entry.
@@ -113,13 +113,7 @@ export class erroCollectCtrl {
       this.state = 'idle';
       return;
     }
-    report(msg, reply, '获取错题失败');
+    reportFailure(msg, reply, '获取错题失败');
     this.state = 'error';
   }
-}
-
-/** The failure's `Message`; a 400 has shown the service's description already. */
-function report(msg: Msg, failure: Failure, fallback: string): void {
-  const message = messageOf(failure);
-  if (failure.status !== 400 || message) msg.error(message || fallback);
 }

@@ -1,5 +1,5 @@
 import { LEVEL_EXAM_IDS, type HistoryRow } from '@yunxiu/contract/exam';
-import { messageOf } from '../../../core/http';
+import { reportFailure } from '../../../core/http';
 import type { Msg } from '../../../core/msg';
 import { firstPage, footNote, nextPage, pageRounds, type LoadState } from '../../../core/paging';
 import type { Nav } from '../../../core/navigation/navigator';
@@ -91,9 +91,7 @@ export class questionbankCtrl {
       this.state = 'idle';
       return;
     }
-    const message = messageOf(reply);
-    // A 400 has shown the service's description already; a failure without text shows our own.
-    if (reply.status !== 400 || message) msg.error(message || '获取训练记录失败');
+    reportFailure(msg, reply, '获取训练记录失败');
     this.state = 'error';
   }
 }

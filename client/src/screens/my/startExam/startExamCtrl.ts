@@ -1,6 +1,5 @@
 import { APP_BACK_PRIORITY, type BackButtonRegistry } from '../../../core/backButton';
-import { messageOf, type Failure } from '../../../core/http';
-import type { Msg } from '../../../core/msg';
+import { reportFailure } from '../../../core/http';
 import type { EntryParams } from '../../../core/navigation/screens';
 import type { Timers } from '../../../core/ports';
 import type { ScoreRecord } from '../../../services/libRecords';
@@ -70,7 +69,7 @@ export class startExamCtrl implements answering.AnsweringControls {
     const reply = await request;
     if (reply.kind !== 'ok') {
       this.status = 'error';
-      if (reply.kind === 'fail') report(msg, reply, '获取试卷失败');
+      if (reply.kind === 'fail') reportFailure(msg, reply, '获取试卷失败');
       // As on the practice screen, a paper that did not come reads as one without questions.
       this.sheet = loadSheet([]);
       return;
@@ -120,7 +119,7 @@ export class startExamCtrl implements answering.AnsweringControls {
       });
       // The candidate stays on the exam with every answer, and the clock runs on.
       if (submitted?.reply.kind === 'fail') {
-        report(this.deps.msg, submitted.reply, '提交失败，请重新提交');
+        reportFailure(this.deps.msg, submitted.reply, '提交失败，请重新提交');
       }
     } finally {
       this.submitting = false;
@@ -163,10 +162,4 @@ export class startExamCtrl implements answering.AnsweringControls {
       }
     });
   }
-}
-
-/** The failure's `Message`, or our own text; a 400 has shown the service's description already. */
-function report(msg: Msg, failure: Failure, fallback: string) {
-  const message = messageOf(failure);
-  if (failure.status !== 400 || message) msg.error(message || fallback);
 }

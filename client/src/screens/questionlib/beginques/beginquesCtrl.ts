@@ -1,5 +1,4 @@
-import { messageOf, type Failure } from '../../../core/http';
-import type { Msg } from '../../../core/msg';
+import { reportFailure } from '../../../core/http';
 import type { EntryParams } from '../../../core/navigation/screens';
 import type { Question, ScoreRecord } from '../../../services/libRecords';
 import * as answering from '../answering/answerSheet';
@@ -43,7 +42,7 @@ export class beginquesCtrl implements answering.AnsweringControls {
     msg.loading();
     const reply = await libService.exam_lib(this.sjid);
     if (reply.kind !== 'ok') {
-      if (reply.kind === 'fail') report(msg, reply);
+      if (reply.kind === 'fail') reportFailure(msg, reply);
       else msg.hide();
       // A paper that did not arrive reads as one without questions.
       this.status = 'error';
@@ -115,7 +114,7 @@ export class beginquesCtrl implements answering.AnsweringControls {
         title: this.title,
         shown: () => !this.left,
       });
-      if (submitted?.reply.kind === 'fail') report(this.deps.msg, submitted.reply);
+      if (submitted?.reply.kind === 'fail') reportFailure(this.deps.msg, submitted.reply);
     } finally {
       this.submitting = false;
     }
@@ -135,13 +134,4 @@ export class beginquesCtrl implements answering.AnsweringControls {
     this.showanswer = false;
     this.collpath = this.sheet.thisone.collpath === 'true' ? 'collection.png' : 'uncollec.png';
   }
-}
-
-/**
- * Shows the failure's `Message`. A 400 has already shown the service's description; a body
- * without `Message` leaves that notice standing instead of replacing it with an empty one.
- */
-function report(msg: Msg, failure: Failure): void {
-  const message = messageOf(failure);
-  if (failure.status !== 400 || message) msg.error(message);
 }
