@@ -142,29 +142,22 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     allowedHeaders: ['Authorization', 'Content-Type'],
     maxAge: 600,
   });
-  await app.register(fastifyStatic, {
-    root: uploadsDir,
-    prefix: '/uploads/',
-    index: false,
-    maxAge: '1d',
-    setHeaders: (reply) => reply.header('X-Content-Type-Options', 'nosniff'),
-  });
-  await app.register(fastifyStatic, {
-    root: systemPicturesDir,
-    prefix: '/sysimg/',
-    index: false,
-    decorateReply: false,
-    maxAge: '1d',
-    setHeaders: (reply) => reply.header('X-Content-Type-Options', 'nosniff'),
-  });
-  await app.register(fastifyStatic, {
-    root: avatarDir,
-    prefix: '/avatars/',
-    index: false,
-    decorateReply: false,
-    maxAge: '1d',
-    setHeaders: (reply) => reply.header('X-Content-Type-Options', 'nosniff'),
-  });
+  const pictures = [
+    [uploadsDir, '/uploads/'],
+    [systemPicturesDir, '/sysimg/'],
+    [avatarDir, '/avatars/'],
+  ] as const;
+  for (const [root, prefix] of pictures) {
+    await app.register(fastifyStatic, {
+      root,
+      prefix,
+      index: false,
+      // The reply helpers come with the first folder; a second set would clash.
+      decorateReply: root === uploadsDir,
+      maxAge: '1d',
+      setHeaders: (reply) => reply.header('X-Content-Type-Options', 'nosniff'),
+    });
+  }
   // Only the routes that ask for it (config.rateLimit) are limited.
   await app.register(rateLimit, { global: false });
 
