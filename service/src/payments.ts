@@ -1,4 +1,5 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import type { WechatPayInfo } from '@yunxiu/contract/order';
 
 // The pay information the service signs for the payment apps, and its check by the demo payment
 // provider. The key is a setting of the service; the client never sees it.
@@ -87,13 +88,7 @@ export function readAlipayOrderText(key: string, text: string): AlipayOrder | st
   };
 }
 
-export interface WechatPayRequest {
-  partnerid: string;
-  prepayid: string;
-  noncestr: string;
-  timestamp: string;
-  sign: string;
-}
+export type WechatPayRequest = WechatPayInfo;
 
 // WeChat signs the app id and the fixed package along with the five fields the app is handed.
 const wechatSigned = (r: Omit<WechatPayRequest, 'sign'>) =>

@@ -1,6 +1,7 @@
 // The payment apps as ports. In the containers each is a Capacitor plugin; in a browser a
 // demonstration payment sheet plays both. The client hands over what the service signed and holds
 // no payment key of its own.
+import type { WechatPayInfo } from '@yunxiu/contract/order';
 
 /** Alipay reports a result carrying its status ("9000" paid) or a failure (4000, 6001, 6002). */
 export type AlipayReport =
@@ -12,13 +13,8 @@ export interface AlipayPort {
   pay(payInfo: string): Promise<AlipayReport>;
 }
 
-export interface WechatPayRequest {
-  partnerid: string;
-  prepayid: string;
-  noncestr: string;
-  timestamp: string;
-  sign: string;
-}
+/** The five fields the training service signs, handed to the WeChat app as they came. */
+export type WechatPayRequest = WechatPayInfo;
 
 export type WechatPayReport = { kind: 'success' } | { kind: 'failure'; reason: unknown };
 
