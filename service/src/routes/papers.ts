@@ -28,7 +28,8 @@ export const LevelParam = Type.String(
   withMessage('考试级别应为1（幼儿）、2（小学）、3（初中）或4（高中）', { pattern: '^[1-4]$' }),
 );
 
-interface QuestionRow {
+/** A question as the bank stores it. */
+export interface QuestionRow {
   TmId: number;
   Title: string;
   Tmnr: string;

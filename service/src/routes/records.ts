@@ -4,7 +4,7 @@ import { withPublicUrl, type Context } from '../context.js';
 import { HttpError } from '../errors.js';
 import { PageParam, parsePage } from '../paging.js';
 import { IdParam, withMessage, type App } from '../routing.js';
-import { LevelParam } from './papers.js';
+import { LevelParam, type QuestionRow } from './papers.js';
 
 interface AttemptRow {
   Title: string;
@@ -15,15 +15,8 @@ interface AttemptRow {
   Sort: number;
 }
 
-interface BookQuestionRow {
+interface BookQuestionRow extends QuestionRow {
   id: number;
-  TmId: number;
-  Title: string;
-  Tmnr: string;
-  Tmtype: number;
-  Answer: string;
-  DAJS: string;
-  tmfs: number;
 }
 
 // An attempt's rank: one more than the attempts of the same paper that scored higher.
