@@ -10,6 +10,9 @@ export default defineConfig({
     globalSetup: ['support/globalSetup.ts'],
     testTimeout: 60_000,
     hookTimeout: 60_000,
+    // A poll often waits for the demo service and a render; with four files at work a second
+    // (the default) is sometimes too short, and a notice shown a second late is missed.
+    expect: { poll: { timeout: 10_000 } },
     // Each worker holds one connection to the shared browser; a handful keeps the machine responsive.
     maxWorkers: 4,
   },
