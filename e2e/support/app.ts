@@ -64,13 +64,30 @@ export async function tabTitles(page: Page): Promise<{ titles: string[]; active:
 }
 
 /**
- * The text of the notice shown now, or undefined when none is. Notices hide after a second, so
- * poll it: `await expect.poll(() => noticeText(page), { timeout: 10_000 }).toBe(...)`.
+ * Notices hide after a second; on a loaded machine a poll can fall between two reads of the page.
+ * Installed in every page before it loads, this keeps the text of the last notice shown until a
+ * `noticeText` reads it.
+ */
+export const NOTICE_RECORDER = `(() => {
+  const record = () => {
+    const notice = document.querySelector('[data-notice]');
+    if (notice) window.__lastNotice = notice.innerText.trim();
+  };
+  new MutationObserver(record).observe(document, { childList: true, subtree: true, characterData: true });
+})();`;
+
+/**
+ * The text of the notice shown now; when none is, the text of one that was shown and hid since the
+ * last call (once); else undefined. Poll it:
+ * `await expect.poll(() => noticeText(page), { timeout: 10_000 }).toBe(...)`.
  */
 export function noticeText(page: Page): Promise<string | undefined> {
   return page.evaluate(() => {
+    const w = window as unknown as { __lastNotice?: string };
     const notice = document.querySelector<HTMLElement>('[data-notice]');
-    return notice ? notice.innerText.trim() : undefined;
+    const missed = w.__lastNotice;
+    w.__lastNotice = undefined;
+    return notice ? notice.innerText.trim() : missed;
   });
 }
 

@@ -1,6 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { test as base, inject } from 'vitest';
 import { setStackAddresses } from './addresses.js';
+import { NOTICE_RECORDER } from './app.js';
 import { phone } from './phone.js';
 
 export { expect } from 'vitest';
@@ -32,6 +33,7 @@ export const test = base.extend<Fixtures>({
   },
   page: async ({ context }, use) => {
     const page = await context.newPage();
+    await page.addInitScript({ content: NOTICE_RECORDER });
     // A page error is a fault of the client even when the screen looks right.
     const errors: Error[] = [];
     page.on('pageerror', (error) => errors.push(error));

@@ -4,12 +4,28 @@
 // parameters needs an entry in `examples`.
 import type { Page } from 'playwright-core';
 import { axeFindings, smallTargets } from '../support/audit.js';
-import { openApp, pressBack, serviceUrl, signIn, waitForScreen } from '../support/app.js';
+import {
+  openApp,
+  pressBack,
+  putSignIn,
+  requestToken,
+  serviceUrl,
+  waitForScreen,
+} from '../support/app.js';
 import { examples } from '../support/examples.js';
 import { expect, test } from '../support/fixtures.js';
 import { addressOf, declaredScreens } from '../support/screenMap.js';
 
 const built = (await declaredScreens()).filter((screen) => screen.code);
+
+// One sign-in of the demo account for the whole walk: the service keeps a user's latest tokens
+// only, and a sign-in per screen would end those of other tests that run beside this file.
+let demo: Promise<Record<string, unknown>> | undefined;
+async function signIn(page: Page) {
+  const user = await (demo ??= requestToken());
+  await putSignIn(page, { token: String(user.access_token), user: JSON.stringify(user) });
+  return user;
+}
 
 /** Before a check: the screen's requests answered and no loading notice left. */
 async function settled(page: Page) {
