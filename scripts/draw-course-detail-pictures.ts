@@ -2,9 +2,8 @@
 // panel's entries, the top banner) into client/public/img/ with a local Chromium.
 // Run with `npx tsx scripts/draw-course-detail-pictures.ts` after changing a drawing; the output
 // is committed. CHROME_PATH picks the browser (default /usr/bin/chromium); CJK fonts must be installed.
-import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { PLAIN_ARGS, drawPictures } from './pictures.js';
 
 const OUT = fileURLToPath(new URL('../client/public/img/', import.meta.url));
 const FONT = `'Noto Sans CJK SC','PingFang SC','Source Han Sans SC','Microsoft YaHei',sans-serif`;
@@ -103,29 +102,17 @@ const pictures: Picture[] = [
   },
 ];
 
-const args = ['--disable-gpu', '--disable-background-networking', '--no-first-run'];
-if (process.getuid?.() === 0) args.push('--no-sandbox');
-const browser = await chromium.launch({
-  executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
-  args,
-});
-try {
-  for (const picture of pictures) {
-    const context = await browser.newContext({
-      viewport: { width: picture.width, height: picture.height },
-      deviceScaleFactor: picture.scale,
-    });
-    const tab = await context.newPage();
-    await tab.setContent(`<!doctype html><html><head><meta charset="utf-8"><style>
+await drawPictures(
+  pictures.map((picture) => ({
+    path: OUT + picture.file,
+    name: `img/${picture.file}`,
+    width: picture.width,
+    height: picture.height,
+    scale: picture.scale,
+    html: `<!doctype html><html><head><meta charset="utf-8"><style>
 html,body{margin:0;background:transparent}body{font-family:${FONT}}svg{display:block}
 </style></head><body><svg viewBox="0 0 ${picture.width} ${picture.height}" width="${picture.width}"
-height="${picture.height}" font-family="${FONT}">${picture.svg}</svg></body></html>`);
-    await tab.evaluate(() => document.fonts.ready);
-    mkdirSync(OUT + picture.file.replace(/\/[^/]+$/, ''), { recursive: true });
-    await tab.screenshot({ path: OUT + picture.file, type: 'png', omitBackground: true });
-    await context.close();
-    console.log(`drew img/${picture.file}`);
-  }
-} finally {
-  await browser.close();
-}
+height="${picture.height}" font-family="${FONT}">${picture.svg}</svg></body></html>`,
+  })),
+  PLAIN_ARGS,
+);

@@ -1,9 +1,8 @@
 // Draws the home tab's own pictures into client/public/img/home/ with a local Chromium.
 // Run with `npx tsx scripts/draw-home-pictures.ts` after changing a drawing; the output is committed.
 // CHROME_PATH picks the browser (default /usr/bin/chromium); CJK fonts (Noto Sans CJK) must be installed.
-import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { PLAIN_ARGS, drawPictures } from './pictures.js';
 
 const OUT = fileURLToPath(new URL('../client/public/img/home/', import.meta.url));
 const FONT = `'Noto Sans CJK SC','PingFang SC','Source Han Sans SC','Microsoft YaHei',sans-serif`;
@@ -225,31 +224,11 @@ const pictures: Picture[] = [
   arrow,
 ];
 
-mkdirSync(OUT, { recursive: true });
-const args = ['--disable-gpu', '--disable-background-networking', '--no-first-run'];
-if (process.getuid?.() === 0) args.push('--no-sandbox');
-const browser = await chromium.launch({
-  executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
-  args,
-});
-try {
-  for (const picture of pictures) {
-    const context = await browser.newContext({
-      viewport: { width: picture.width, height: picture.height },
-      deviceScaleFactor: picture.scale,
-    });
-    const tab = await context.newPage();
-    await tab.setContent(picture.html);
-    await tab.evaluate(() => document.fonts.ready);
-    const jpeg = picture.file.endsWith('.jpg');
-    await tab.screenshot({
-      path: OUT + picture.file,
-      type: jpeg ? 'jpeg' : 'png',
-      ...(jpeg ? { quality: 84 } : { omitBackground: true }),
-    });
-    await context.close();
-    console.log(`drew img/home/${picture.file}`);
-  }
-} finally {
-  await browser.close();
-}
+await drawPictures(
+  pictures.map((picture) => ({
+    ...picture,
+    path: OUT + picture.file,
+    name: `img/home/${picture.file}`,
+  })),
+  PLAIN_ARGS,
+);

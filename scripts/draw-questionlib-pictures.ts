@@ -2,9 +2,8 @@
 // header into client/public/img/my/ with a local Chromium.
 // Run with `npx tsx scripts/draw-questionlib-pictures.ts` after changing a drawing; the output is
 // committed. CHROME_PATH picks the browser (default /usr/bin/chromium).
-import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { drawPictures } from './pictures.js';
 
 const IMG = fileURLToPath(new URL('../client/public/img/', import.meta.url));
 const MAIN = '#176eb9';
@@ -110,28 +109,14 @@ const pictures: [string, Picture][] = [
   ['my', mockBg],
 ];
 
-const browser = await chromium.launch({
-  executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
-  args: ['--font-render-hinting=none'],
-});
-try {
-  for (const [dir, picture] of pictures) {
-    mkdirSync(IMG + dir, { recursive: true });
-    const context = await browser.newContext({
-      viewport: { width: picture.width, height: picture.height },
-      deviceScaleFactor: picture.scale,
-    });
-    const tab = await context.newPage();
-    await tab.setContent(page(picture));
-    await tab.evaluate(() => document.fonts.ready);
-    await tab.screenshot({
-      path: `${IMG}${dir}/${picture.file}`,
-      type: 'png',
-      omitBackground: true,
-    });
-    await context.close();
-    console.log(`drew img/${dir}/${picture.file}`);
-  }
-} finally {
-  await browser.close();
-}
+await drawPictures(
+  pictures.map(([dir, picture]) => ({
+    path: `${IMG}${dir}/${picture.file}`,
+    name: `img/${dir}/${picture.file}`,
+    width: picture.width,
+    height: picture.height,
+    scale: picture.scale,
+    html: page(picture),
+  })),
+  ['--font-render-hinting=none'],
+);
