@@ -20,9 +20,20 @@ export function firstScreenPreload(entry = 'src/screens/home/home/index.ts'): Pl
         if (!home) return;
         const entryChunk = chunks.find((c) => c.isEntry);
         const already = new Set([entryChunk?.fileName, ...(entryChunk?.imports ?? [])]);
-        const scripts = [home.fileName, ...home.imports].filter((f) => !already.has(f));
+        // The home chunk's imports and theirs in turn: a chunk found only once its importer has
+        // run would cost one more round trip before the first row.
+        const closure = new Set<string>();
+        const visit = (file: string) => {
+          if (closure.has(file)) return;
+          closure.add(file);
+          const chunk = bundle[file];
+          if (chunk?.type === 'chunk') chunk.imports.forEach(visit);
+        };
+        visit(home.fileName);
+        const scripts = [...closure].filter((f) => !already.has(f));
         const linked = new Set(entryChunk?.viteMetadata?.importedCss ?? []);
-        const styles = [home, ...home.imports.map((f) => bundle[f])]
+        const styles = [...closure]
+          .map((f) => bundle[f])
           .flatMap((c) => (c && c.type === 'chunk' ? [...(c.viteMetadata?.importedCss ?? [])] : []))
           .filter((f) => !linked.has(f));
         const files = JSON.stringify({ scripts, styles });
