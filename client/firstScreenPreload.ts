@@ -12,7 +12,7 @@ export function firstScreenPreload(entry = 'src/screens/home/home/index.ts'): Pl
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         const bundle = ctx.bundle;
         if (!bundle) return;
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
@@ -37,13 +37,13 @@ export function firstScreenPreload(entry = 'src/screens/home/home/index.ts'): Pl
           .flatMap((c) => (c && c.type === 'chunk' ? [...(c.viteMetadata?.importedCss ?? [])] : []))
           .filter((f) => !linked.has(f));
         const files = JSON.stringify({ scripts, styles });
-        return [
-          {
-            tag: 'script',
-            injectTo: 'head',
-            children: `(function(f){var h=location.hash;if(h&&h!=='#/'&&h!=='#/app/home')return;function add(rel,href,as){var l=document.createElement('link');l.rel=rel;l.href=href;if(as)l.as=as;l.crossOrigin='';document.head.appendChild(l)}f.scripts.forEach(function(s){add('modulepreload',s)});f.styles.forEach(function(s){add('preload',s,'style')})})(${files})`,
-          },
-        ];
+        const script = `<script>(function(f){var h=location.hash;if(h&&h!=='#/'&&h!=='#/app/home')return;function add(rel,href,as){var l=document.createElement('link');l.rel=rel;l.href=href;if(as)l.as=as;l.crossOrigin='';document.head.appendChild(l)}f.scripts.forEach(function(s){add('modulepreload',s)});f.styles.forEach(function(s){add('preload',s,'style')})})(${files})</script>`;
+        // Before the app's own script and stylesheet: an inline script placed after a stylesheet
+        // waits for it to arrive, and the home tab's files would be asked for only then.
+        const at = html.search(/<script type="module"|<link rel="stylesheet"/);
+        return at < 0
+          ? html.replace('</head>', script + '</head>')
+          : html.slice(0, at) + script + '\n    ' + html.slice(at);
       },
     },
   };

@@ -87,14 +87,9 @@ export class BenchContext {
     try {
       await options.prepare?.(bench.page);
       await bench.page.addInitScript({ content: shownProbe(shown) });
+      const reported = shownReport(bench.page);
       await bench.page.goto(url, { waitUntil: 'commit' });
-      await bench.page.waitForFunction(() => '__benchShownAt' in window, null, {
-        timeout: 60_000,
-        polling: 50,
-      });
-      return await bench.page.evaluate(
-        () => (window as unknown as { __benchShownAt: number }).__benchShownAt,
-      );
+      return await reported;
     } finally {
       await bench.close();
     }
@@ -157,8 +152,9 @@ export class BenchContext {
         );
       });
       await bench.page.addInitScript({ content: shownProbe(shown) });
+      const reported = shownReport(bench.page);
       await bench.page.goto(url, { waitUntil: 'commit' });
-      await bench.page.waitForFunction(() => '__benchShownAt' in window, null, { timeout: 60_000 });
+      await reported;
       await bench.page.waitForLoadState('networkidle');
       const scripts = await Promise.all(bodies);
       await bench.cdp.send('HeapProfiler.collectGarbage');
@@ -177,6 +173,22 @@ export class BenchContext {
   }
 }
 
+const SHOWN_MESSAGE = 'bench: shown at ';
+
+/**
+ * The time the probe reports, heard on the console: waiting for it from here costs the page
+ * nothing, where polling inside it (Playwright's waitForFunction) puts its own script and timers
+ * on the main thread in the middle of the load being measured.
+ */
+function shownReport(page: Page): Promise<number> {
+  return page
+    .waitForEvent('console', {
+      predicate: (message) => message.text().startsWith(SHOWN_MESSAGE),
+      timeout: 60_000,
+    })
+    .then((message) => Number(message.text().slice(SHOWN_MESSAGE.length)));
+}
+
 function shownProbe(shown: ShownCheck): string {
   return `(() => {
     const shown = ${shown};
@@ -189,7 +201,7 @@ function shownProbe(shown: ShownCheck): string {
       done = true;
       observer.disconnect();
       // The frame being prepared is the one that paints what the check found.
-      requestAnimationFrame(() => { window.__benchShownAt = performance.now(); });
+      requestAnimationFrame(() => console.debug(${JSON.stringify(SHOWN_MESSAGE)} + performance.now()));
     };
     const observer = new MutationObserver(check);
     observer.observe(document, { childList: true, subtree: true, attributes: true, characterData: true });

@@ -17,3 +17,25 @@ test('opening at home fetches each stylesheet and script once, the preloaded one
   expect([...fetched.keys()].some((path) => path.endsWith('.css'))).toBe(true);
   expect([...fetched].filter(([, times]) => times > 1)).toEqual([]);
 });
+
+test('opened at home, its screen code is asked for while the app stylesheet is still arriving', async ({
+  page,
+}) => {
+  // A slow stylesheet must not hold back the home tab's files: they are asked for beside it.
+  let styleDone = Number.POSITIVE_INFINITY;
+  await page.route(/\/assets\/index-[^/]+\.css$/, async (route) => {
+    const response = await route.fetch();
+    await new Promise((done) => setTimeout(done, 800));
+    styleDone = Date.now();
+    await route.fulfill({ response });
+  });
+  const homeAsked: number[] = [];
+  page.on('request', (request) => {
+    if (/\/assets\/home-[^/]+\.js$/.test(new URL(request.url()).pathname))
+      homeAsked.push(Date.now());
+  });
+  await openApp(page);
+  await waitForScreen(page, 'app.home');
+  expect(homeAsked.length).toBe(1);
+  expect(homeAsked[0]).toBeLessThan(styleDone);
+});
