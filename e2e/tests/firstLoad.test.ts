@@ -1,4 +1,4 @@
-import { openApp, waitForScreen } from '../support/app.js';
+import { clientUrl, openApp, waitForScreen } from '../support/app.js';
 import { expect, test } from '../support/fixtures.js';
 
 test('opening at home fetches each stylesheet and script once, the preloaded ones included', async ({
@@ -39,3 +39,21 @@ test('opened at home, its screen code is asked for while the app stylesheet is s
   expect(homeAsked.length).toBe(1);
   expect(homeAsked[0]).toBeLessThan(styleDone);
 });
+
+for (const { name, answer, detail } of [
+  { name: 'missing', answer: { status: 404, body: 'Not Found' }, detail: 'HTTP 404' },
+  { name: 'not JSON', answer: { status: 200, body: '{ server: ' }, detail: 'not valid JSON' },
+]) {
+  test(`a config.json that is ${name} stops the start with a page that says so`, async ({
+    page,
+  }) => {
+    await page.route(/\/config\.json$/, (route) =>
+      route.fulfill({ ...answer, contentType: 'application/json' }),
+    );
+    await page.goto(clientUrl());
+    const error = page.locator('.config-error');
+    await error.waitFor();
+    expect(await error.locator('h1').innerText()).toBe('无法启动云岫学院');
+    expect(await error.locator('pre').innerText()).toContain(detail);
+  });
+}
