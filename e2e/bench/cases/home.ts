@@ -7,6 +7,7 @@ import { staticHomeHtml, type ArticleRow } from '../staticHome.js';
 
 const AIM_GZIP_KB = 60;
 const AIM_RATIO = 1.5;
+const AIM_RATIO_PLAIN = 2.5;
 
 /** Home shown: its slot visible with the title, the tab bar and the first latest article. */
 function homeShown(firstTitle: string | null): string {
@@ -26,6 +27,7 @@ function row(name: string, result: FirstScreen, limit?: FirstScreen): Row {
     case: name,
     'ms plain': ms(result.plainMs),
     [`ms ${4}×`]: ms(result.throttledMs),
+    'ratio to static 1×': limit ? Math.round((result.plainMs / limit.plainMs) * 100) / 100 : 1,
     'ratio to static 4×': limit
       ? Math.round((result.throttledMs / limit.throttledMs) * 100) / 100
       : 1,
@@ -56,6 +58,7 @@ const homeCase: BenchCase = {
         shown,
       );
       const ratio = client.throttledMs / limit.throttledMs;
+      const ratioPlain = client.plainMs / limit.plainMs;
       return {
         rows: [row('home tab (client)', client, limit), row('home tab (static limit)', limit)],
         data: { client, limit },
@@ -63,6 +66,7 @@ const homeCase: BenchCase = {
           `shown = home title, tab bar and the first latest article, in the frame being painted`,
           `aim: first-screen JS ≤ ${AIM_GZIP_KB} KB gzip: ${kb(client.jsGzipBytes)} KB ${client.jsGzipBytes <= AIM_GZIP_KB * 1024 ? 'meets it' : 'misses it'}`,
           `aim: home within ${AIM_RATIO}× of the static page at 4× CPU: ${ratio.toFixed(2)}× ${ratio <= AIM_RATIO ? 'meets it' : 'misses it'}`,
+          `aim: home within ${AIM_RATIO_PLAIN}× of the static page without throttling: ${ratioPlain.toFixed(2)}× ${ratioPlain <= AIM_RATIO_PLAIN ? 'meets it' : 'misses it'}`,
         ],
       };
     } finally {
