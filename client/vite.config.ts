@@ -4,6 +4,7 @@ import { dirname, join } from 'node:path';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { firstScreenPreload } from './firstScreenPreload.ts';
+import { SHELL_CHUNK, compileHints, shellModules } from './startupChunks.ts';
 
 // The player's icon sprite, which its package does not export: bundled with the player's chunk.
 const plyrSprite = join(dirname(createRequire(import.meta.url).resolve('plyr')), 'plyr.svg');
@@ -14,12 +15,16 @@ export default defineConfig({
   // Every component is written with setup(); the options API code is left out of the bundle.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false' },
   // The app's pictures are files under public/, addressed by their paths as they stand.
-  plugins: [vue({ template: { transformAssetUrls: false } }), firstScreenPreload()],
+  plugins: [vue({ template: { transformAssetUrls: false } }), firstScreenPreload(), compileHints()],
   build: {
     target: 'es2022',
     // Each screen's code loads when the screen is first opened; its own imports are then fetched
     // side by side instead of one round after another. No other screen is fetched ahead.
     modulePreload: { polyfill: false },
+    // What every start needs travels in one chunk beside the entry (see startupChunks.ts).
+    rolldownOptions: {
+      output: { codeSplitting: { groups: [{ name: SHELL_CHUNK, test: shellModules }] } },
+    },
   },
   resolve: { alias: [{ find: /^plyr-sprite\.svg/, replacement: plyrSprite }] },
   server: { host: '127.0.0.1', port: 5173 },

@@ -9,7 +9,17 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const client = join(root, 'client');
 export const clientDist = join(client, 'dist');
 
-const SOURCES = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json'];
+// Everything the build reads: the build plugins beside vite.config.ts and the shared record shapes included.
+const SOURCES = [
+  'src',
+  'public',
+  'index.html',
+  'vite.config.ts',
+  'firstScreenPreload.ts',
+  'startupChunks.ts',
+  'package.json',
+  '../contract/src',
+];
 
 function newestChange(path) {
   let info;

@@ -1,0 +1,40 @@
+import type { Plugin } from 'vite';
+
+/**
+ * The code every start needs beside the app's own entry, in one chunk: Vue, the record
+ * validator, Vite's preload helper, the frame every screen is drawn in, and what the home tab
+ * shares with other screens. Left to the default split, the home tab alone asked for six files
+ * of a few hundred bytes to a few kilobytes each before its first row.
+ */
+export const SHELL_CHUNK = 'shell';
+
+export const shellModules =
+  /node_modules\/(@vue|valibot)\/|vite\/preload-helper|src\/(ui\/ScreenPage|ui\/NavBar|startup\/deps|core\/display|screens\/home\/ArticleRow|screens\/home\/projects)\b/;
+
+const HINT = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * Marks the shell chunk for V8's eager compilation: its functions are compiled on a background
+ * thread while the files arrive, instead of one by one on the main thread while the first screen
+ * is drawn. Other engines read the line as a comment.
+ */
+export function compileHints(chunkName = SHELL_CHUNK): Plugin {
+  return {
+    name: 'yunxiu-compile-hints',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || chunk.name !== chunkName) continue;
+        chunk.code = HINT + chunk.code;
+        // One line more at the top: a source map, when one is written, moves down with it.
+        const map = bundle[chunk.fileName + '.map'];
+        if (map?.type === 'asset' && typeof map.source === 'string') {
+          const parsed = JSON.parse(map.source) as { mappings: string };
+          parsed.mappings = ';' + parsed.mappings;
+          map.source = JSON.stringify(parsed);
+        }
+      }
+    },
+  };
+}
