@@ -31,7 +31,12 @@ export function firstScreenPreload(entry = 'src/screens/home/home/index.ts'): Pl
         };
         visit(home.fileName);
         const scripts = [...closure].filter((f) => !already.has(f));
-        const linked = new Set(entryChunk?.viteMetadata?.importedCss ?? []);
+        // Stylesheets of the entry and of the chunks it imports are linked by the page already.
+        const linked = new Set(
+          [...already]
+            .map((f) => (f ? bundle[f] : undefined))
+            .flatMap((c) => (c?.type === 'chunk' ? [...(c.viteMetadata?.importedCss ?? [])] : [])),
+        );
         const styles = [...closure]
           .map((f) => bundle[f])
           .flatMap((c) => (c && c.type === 'chunk' ? [...(c.viteMetadata?.importedCss ?? [])] : []))

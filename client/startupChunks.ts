@@ -2,14 +2,15 @@ import type { Plugin } from 'vite';
 
 /**
  * The code every start needs beside the app's own entry, in one chunk: Vue, the record
- * validator, Vite's preload helper, the frame every screen is drawn in, and what the home tab
- * shares with other screens. Left to the default split, the home tab alone asked for six files
- * of a few hundred bytes to a few kilobytes each before its first row.
+ * validator, Vite's preload helper, and the frame and formatting every screen uses. Left to the
+ * default split these were separate files of a few hundred bytes to a few kilobytes, each asked
+ * for before the first row. No screen's own code is in it: a screen's parts shared with another
+ * screen stay in their own chunks, fetched when one of those screens opens.
  */
 export const SHELL_CHUNK = 'shell';
 
 export const shellModules =
-  /node_modules\/(@vue|valibot)\/|vite\/preload-helper|src\/(ui\/ScreenPage|ui\/NavBar|startup\/deps|core\/display|screens\/home\/ArticleRow|screens\/home\/projects)\b/;
+  /node_modules\/(@vue|valibot)\/|vite\/preload-helper|src\/(ui\/ScreenPage|ui\/NavBar|startup\/deps|core\/display)\b/;
 
 const HINT = '//# allFunctionsCalledOnLoad\n';
 
