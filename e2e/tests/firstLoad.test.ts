@@ -57,3 +57,16 @@ for (const { name, answer, detail } of [
     expect(await error.locator('pre').innerText()).toContain(detail);
   });
 }
+
+test('opened at another screen, the page fetches none of the home tab’s code', async ({ page }) => {
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    const file = new URL(request.url()).pathname.split('/').pop() ?? '';
+    if (file.endsWith('.js')) scripts.push(file);
+  });
+  await openApp(page, '#/account/login');
+  await waitForScreen(page, 'login');
+  await page.waitForLoadState('networkidle');
+  expect(scripts.some((file) => file.startsWith('login-'))).toBe(true);
+  expect(scripts.filter((file) => /^(home|ArticleRow|projects)-/.test(file))).toEqual([]);
+});
