@@ -59,14 +59,20 @@ for (const { name, answer, detail } of [
 }
 
 test('opened at another screen, the page fetches none of the home tab’s code', async ({ page }) => {
-  const scripts: string[] = [];
-  page.on('request', (request) => {
-    const file = new URL(request.url()).pathname.split('/').pop() ?? '';
-    if (file.endsWith('.js')) scripts.push(file);
+  // Marks of the home tab's own code: its view's heading and the row its lists share.
+  const HOME_MARKS = ['项目培训', 'article-row__title'];
+  const scripts: Promise<{ file: string; body: string }>[] = [];
+  page.on('response', (response) => {
+    const file = new URL(response.url()).pathname.split('/').pop() ?? '';
+    if (file.endsWith('.js')) scripts.push(response.text().then((body) => ({ file, body })));
   });
   await openApp(page, '#/account/login');
   await waitForScreen(page, 'login');
   await page.waitForLoadState('networkidle');
-  expect(scripts.some((file) => file.startsWith('login-'))).toBe(true);
-  expect(scripts.filter((file) => /^(home|ArticleRow|projects)-/.test(file))).toEqual([]);
+  const fetched = await Promise.all(scripts);
+  expect(fetched.some(({ file }) => file.startsWith('login-'))).toBe(true);
+  const withHomeCode = fetched
+    .filter(({ body }) => HOME_MARKS.some((mark) => body.includes(mark)))
+    .map(({ file }) => file);
+  expect(withHomeCode).toEqual([]);
 });
