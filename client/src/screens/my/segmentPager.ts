@@ -100,3 +100,31 @@ export class SegmentPager<Row> {
     }
   }
 }
+
+/**
+ * A screen over a `SegmentPager`: its view binds the list, the segment and the paging actions
+ * by the names the screen has always had; they are the pager's.
+ */
+export abstract class SegmentedList<Row> {
+  abstract readonly pager: SegmentPager<Row>;
+
+  get classid(): Segment {
+    return this.pager.classid;
+  }
+  get msgList(): Row[] {
+    return this.pager.msgList;
+  }
+  get vm(): PagerVm {
+    return this.pager.vm;
+  }
+
+  RefreshFn(): Promise<void> {
+    return this.pager.RefreshFn();
+  }
+  doRefresh(): Promise<void> {
+    return this.pager.doRefresh();
+  }
+  typeclick(c: Segment): Promise<void> {
+    return this.pager.typeclick(c);
+  }
+}

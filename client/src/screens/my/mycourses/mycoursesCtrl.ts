@@ -3,7 +3,7 @@ import type { Reply } from '../../../core/http';
 import type { Msg } from '../../../core/msg';
 import type { Nav } from '../../../core/navigation/navigator';
 import type { myService } from '../../../services/myService';
-import { SegmentPager, type Segment } from '../segmentPager';
+import { SegmentedList, SegmentPager } from '../segmentPager';
 
 export type RecentRow = RecentStudyRecord & { pro: number };
 export type CourseRow = RecentRow | FavoriteRecord;
@@ -25,12 +25,13 @@ export const COURSE_SEGMENTS = [
   { code: 1, text: '我的收藏' },
 ] as const;
 
-export class mycoursesCtrl {
+export class mycoursesCtrl extends SegmentedList<CourseRow> {
   readonly imgpath: string;
   readonly segments = COURSE_SEGMENTS;
   readonly pager: SegmentPager<CourseRow>;
 
   constructor(private readonly deps: MycoursesDeps) {
+    super();
     this.imgpath = deps.imgpath;
     this.pager = new SegmentPager<CourseRow>(
       deps.msg,
@@ -46,26 +47,6 @@ export class mycoursesCtrl {
         for (const row of rows as RecentRow[]) row.pro = studiedShare(row.Period, row.TotalPeriod);
       },
     );
-  }
-
-  get classid(): Segment {
-    return this.pager.classid;
-  }
-  get msgList(): CourseRow[] {
-    return this.pager.msgList;
-  }
-  get vm() {
-    return this.pager.vm;
-  }
-
-  RefreshFn(): Promise<void> {
-    return this.pager.RefreshFn();
-  }
-  doRefresh(): Promise<void> {
-    return this.pager.doRefresh();
-  }
-  typeclick(c: Segment): Promise<void> {
-    return this.pager.typeclick(c);
   }
 
   /** Recently studied courses open as bought online courses; favourites with their own type. */

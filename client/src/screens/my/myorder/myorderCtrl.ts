@@ -4,7 +4,7 @@ import type { Msg } from '../../../core/msg';
 import type { Nav } from '../../../core/navigation/navigator';
 import { serviceOrderNumber } from '../../../core/orderNumber';
 import type { myService } from '../../../services/myService';
-import { SegmentPager, type Segment } from '../segmentPager';
+import { SegmentedList, SegmentPager } from '../segmentPager';
 
 export interface MyorderDeps {
   nav: Nav;
@@ -49,36 +49,17 @@ export function payParams(order: OrderRecord) {
   };
 }
 
-export class myorderCtrl {
+export class myorderCtrl extends SegmentedList<OrderRecord> {
   readonly imgpath: string;
   readonly segments = ORDER_SEGMENTS;
   readonly pager: SegmentPager<OrderRecord>;
 
   constructor(private readonly deps: MyorderDeps) {
+    super();
     this.imgpath = deps.imgpath;
     this.pager = new SegmentPager<OrderRecord>(deps.msg, (segment, page, size) =>
       deps.myService.orderlist(segment, page, size),
     );
-  }
-
-  get classid(): Segment {
-    return this.pager.classid;
-  }
-  get msgList(): OrderRecord[] {
-    return this.pager.msgList;
-  }
-  get vm() {
-    return this.pager.vm;
-  }
-
-  RefreshFn(): Promise<void> {
-    return this.pager.RefreshFn();
-  }
-  doRefresh(): Promise<void> {
-    return this.pager.doRefresh();
-  }
-  typeclick(c: Segment): Promise<void> {
-    return this.pager.typeclick(c);
   }
 
   async delorder(OrderID: string, row: OrderRecord): Promise<void> {
