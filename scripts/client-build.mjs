@@ -48,6 +48,12 @@ export function buildClientIfStale() {
   if (!clientBuildIsStale()) return;
   console.log('Building the client …');
   const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
-  const build = spawnSync(npm, ['run', 'build', '-w', 'client'], { cwd: root, stdio: 'inherit' });
+  // Always the production build: a caller's NODE_ENV (a test runner sets "test") would otherwise
+  // reach Vite and ship Vue's development code.
+  const build = spawnSync(npm, ['run', 'build', '-w', 'client'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, NODE_ENV: 'production' },
+  });
   if (build.status !== 0) throw new Error(`The client build failed (exit code ${build.status}).`);
 }

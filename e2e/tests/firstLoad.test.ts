@@ -76,3 +76,23 @@ test('opened at another screen, the page fetches none of the home tab’s code',
     .map(({ file }) => file);
   expect(withHomeCode).toEqual([]);
 });
+
+test('the client under test is the production build, whatever process built it', async ({
+  page,
+}) => {
+  // A build started from inside the test runner inherits its NODE_ENV; Vue then ships its
+  // development code, which rethrows errors a production build only logs.
+  const scripts: Promise<{ file: string; body: string }>[] = [];
+  page.on('response', (response) => {
+    const file = new URL(response.url()).pathname.split('/').pop() ?? '';
+    if (file.endsWith('.js')) scripts.push(response.text().then((body) => ({ file, body })));
+  });
+  await openApp(page);
+  await waitForScreen(page, 'app.home');
+  await page.waitForLoadState('networkidle');
+  const fetched = await Promise.all(scripts);
+  expect(fetched.length).toBeGreaterThan(0);
+  expect(fetched.filter(({ body }) => body.includes('[Vue warn]')).map(({ file }) => file)).toEqual(
+    [],
+  );
+});
