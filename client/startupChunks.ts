@@ -1,32 +1,43 @@
 import type { Plugin } from 'vite';
 
 /**
- * The code every start needs beside the app's own entry, in one chunk: Vue, the record
- * validator, Vite's preload helper, and the frame and formatting every screen uses. Left to the
- * default split these were separate files of a few hundred bytes to a few kilobytes, each asked
- * for before the first row. No screen's own code is in it: a screen's parts shared with another
- * screen stay in their own chunks, fetched when one of those screens opens.
+ * The code every start needs beside the app's own entry: Vue, the record validator, Vite's
+ * preload helper, and the frame and formatting every screen uses. Left to the default split these
+ * were separate files of a few hundred bytes to a few kilobytes, each asked for before the first
+ * row. No screen's own code is in them: a screen's parts shared with another screen stay in their
+ * own chunks, fetched when one of those screens opens.
+ *
+ * Three chunks rather than one, each compiled on its own background thread (see `compileHints`):
+ * one chunk of 95 KB took 25–33 ms to compile while the main thread waited for it; Vue's core,
+ * its reactivity and the rest are each about a third of that. Vue's core is a single module and
+ * cannot be split further. Order matters: a group also takes the modules its own import, unless
+ * a group listed before it has them (Vue's core would take its reactivity along).
  */
-export const SHELL_CHUNK = 'shell';
-
-export const shellModules =
-  /node_modules\/(@vue|valibot)\/|vite\/preload-helper|src\/(ui\/ScreenPage|ui\/NavBar|startup\/deps|core\/display)\b/;
+export const SHELL_CHUNKS = [
+  { name: 'vue-reactivity', test: /node_modules\/@vue\/(reactivity|shared)\//, priority: 2 },
+  { name: 'vue-core', test: /node_modules\/@vue\/runtime-core\//, priority: 2 },
+  {
+    name: 'shell',
+    test: /node_modules\/(@vue|valibot)\/|vite\/preload-helper|src\/(ui\/ScreenPage|ui\/NavBar|startup\/deps|core\/display)\b/,
+    priority: 1,
+  },
+];
 
 const HINT = '//# allFunctionsCalledOnLoad\n';
 
 /**
- * Marks the shell chunk for V8's eager compilation: its functions are compiled on a background
- * thread while the files arrive, instead of one by one on the main thread while the first screen
+ * Marks the named chunks for V8's eager compilation: their functions are compiled on background
+ * threads while the files arrive, instead of one by one on the main thread while the first screen
  * is drawn. Other engines read the line as a comment.
  */
-export function compileHints(chunkName = SHELL_CHUNK): Plugin {
+export function compileHints(chunkNames = SHELL_CHUNKS.map((group) => group.name)): Plugin {
   return {
     name: 'yunxiu-compile-hints',
     apply: 'build',
     enforce: 'post',
     generateBundle(_options, bundle) {
       for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== 'chunk' || chunk.name !== chunkName) continue;
+        if (chunk.type !== 'chunk' || !chunkNames.includes(chunk.name)) continue;
         chunk.code = HINT + chunk.code;
         // One line more at the top: a source map, when one is written, moves down with it.
         const map = bundle[chunk.fileName + '.map'];

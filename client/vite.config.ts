@@ -4,7 +4,7 @@ import { dirname, join } from 'node:path';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { firstScreenPreload } from './firstScreenPreload.ts';
-import { SHELL_CHUNK, compileHints, shellModules } from './startupChunks.ts';
+import { SHELL_CHUNKS, compileHints } from './startupChunks.ts';
 
 // The player's icon sprite, which its package does not export: bundled with the player's chunk.
 const plyrSprite = join(dirname(createRequire(import.meta.url).resolve('plyr')), 'plyr.svg');
@@ -21,10 +21,8 @@ export default defineConfig({
     // Each screen's code loads when the screen is first opened; its own imports are then fetched
     // side by side instead of one round after another. No other screen is fetched ahead.
     modulePreload: { polyfill: false },
-    // What every start needs travels in one chunk beside the entry (see startupChunks.ts).
-    rolldownOptions: {
-      output: { codeSplitting: { groups: [{ name: SHELL_CHUNK, test: shellModules }] } },
-    },
+    // What every start needs travels in three chunks beside the entry (see startupChunks.ts).
+    rolldownOptions: { output: { codeSplitting: { groups: SHELL_CHUNKS } } },
   },
   resolve: { alias: [{ find: /^plyr-sprite\.svg/, replacement: plyrSprite }] },
   server: { host: '127.0.0.1', port: 5173 },
