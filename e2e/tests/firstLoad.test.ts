@@ -1,5 +1,16 @@
 import { clientUrl, openApp, waitForScreen } from '../support/app.js';
+import type { Page } from 'playwright-core';
 import { expect, test } from '../support/fixtures.js';
+
+/** Every script the page fetches from now on, by file name with its body. */
+function scriptsFetched(page: Page): () => Promise<{ file: string; body: string }[]> {
+  const scripts: Promise<{ file: string; body: string }>[] = [];
+  page.on('response', (response) => {
+    const file = new URL(response.url()).pathname.split('/').pop() ?? '';
+    if (file.endsWith('.js')) scripts.push(response.text().then((body) => ({ file, body })));
+  });
+  return () => Promise.all(scripts);
+}
 
 test('opening at home fetches each stylesheet and script once, the preloaded ones included', async ({
   page,
@@ -61,15 +72,11 @@ for (const { name, answer, detail } of [
 test('opened at another screen, the page fetches none of the home tab’s code', async ({ page }) => {
   // Marks of the home tab's own code: its view's heading and the row its lists share.
   const HOME_MARKS = ['项目培训', 'article-row__title'];
-  const scripts: Promise<{ file: string; body: string }>[] = [];
-  page.on('response', (response) => {
-    const file = new URL(response.url()).pathname.split('/').pop() ?? '';
-    if (file.endsWith('.js')) scripts.push(response.text().then((body) => ({ file, body })));
-  });
+  const scripts = scriptsFetched(page);
   await openApp(page, '#/account/login');
   await waitForScreen(page, 'login');
   await page.waitForLoadState('networkidle');
-  const fetched = await Promise.all(scripts);
+  const fetched = await scripts();
   expect(fetched.some(({ file }) => file.startsWith('login-'))).toBe(true);
   const withHomeCode = fetched
     .filter(({ body }) => HOME_MARKS.some((mark) => body.includes(mark)))
@@ -82,15 +89,11 @@ test('the client under test is the production build, whatever process built it',
 }) => {
   // A build started from inside the test runner inherits its NODE_ENV; Vue then ships its
   // development code, which rethrows errors a production build only logs.
-  const scripts: Promise<{ file: string; body: string }>[] = [];
-  page.on('response', (response) => {
-    const file = new URL(response.url()).pathname.split('/').pop() ?? '';
-    if (file.endsWith('.js')) scripts.push(response.text().then((body) => ({ file, body })));
-  });
+  const scripts = scriptsFetched(page);
   await openApp(page);
   await waitForScreen(page, 'app.home');
   await page.waitForLoadState('networkidle');
-  const fetched = await Promise.all(scripts);
+  const fetched = await scripts();
   expect(fetched.length).toBeGreaterThan(0);
   expect(fetched.filter(({ body }) => body.includes('[Vue warn]')).map(({ file }) => file)).toEqual(
     [],
