@@ -26,27 +26,33 @@ export const SHELL_CHUNKS = [
 const HINT = '//# allFunctionsCalledOnLoad\n';
 
 /**
- * Marks the named chunks for V8's eager compilation: their functions are compiled on background
- * threads while the files arrive, instead of one by one on the main thread while the first screen
- * is drawn. Other engines read the line as a comment.
+ * Marks the app's entry and the named chunks for V8's eager compilation: their functions are
+ * compiled on background threads while the files arrive, instead of one by one on the main thread
+ * while the first screen is drawn. Other engines read the line as a comment.
  */
 export function compileHints(chunkNames = SHELL_CHUNKS.map((group) => group.name)): Plugin {
   return {
     name: 'yunxiu-compile-hints',
     apply: 'build',
     enforce: 'post',
-    generateBundle(_options, bundle) {
-      for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== 'chunk' || !chunkNames.includes(chunk.name)) continue;
-        chunk.code = HINT + chunk.code;
-        // One line more at the top: a source map, when one is written, moves down with it.
-        const map = bundle[chunk.fileName + '.map'];
-        if (map?.type === 'asset' && typeof map.source === 'string') {
-          const parsed = JSON.parse(map.source) as { mappings: string };
-          parsed.mappings = ';' + parsed.mappings;
-          map.source = JSON.stringify(parsed);
+    // After Vite's own generateBundle, which writes the entry's dependency map above its code:
+    // the hint must be the file's first line.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk') continue;
+          if (!chunk.isEntry && !chunkNames.includes(chunk.name)) continue;
+          chunk.code = HINT + chunk.code;
+          // One line more at the top: a source map, when one is written, moves down with it.
+          const map = bundle[chunk.fileName + '.map'];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const parsed = JSON.parse(map.source) as { mappings: string };
+            parsed.mappings = ';' + parsed.mappings;
+            map.source = JSON.stringify(parsed);
+          }
         }
-      }
+      },
     },
   };
 }

@@ -99,3 +99,24 @@ test('the client under test is the production build, whatever process built it',
     [],
   );
 });
+
+test('the entry and the start-up chunks open with the compile hint, on their first line', async ({
+  page,
+}) => {
+  // V8 reads the hint only at the very top; Vite writes the entry's dependency map above its code.
+  const scripts = scriptsFetched(page);
+  await openApp(page);
+  await waitForScreen(page, 'app.home');
+  await page.waitForLoadState('networkidle');
+  const startup = (await scripts()).filter(({ file }) =>
+    /^(index|vue-core|vue-reactivity|shell)-/.test(file),
+  );
+  expect(startup.map(({ file }) => file.replace(/-[^-]+\.js$/, '')).sort()).toEqual([
+    'index',
+    'shell',
+    'vue-core',
+    'vue-reactivity',
+  ]);
+  for (const { file, body } of startup)
+    expect(body.split('\n')[0], file).toBe('//# allFunctionsCalledOnLoad');
+});
