@@ -12,6 +12,15 @@ function scriptsFetched(page: Page): () => Promise<{ file: string; body: string 
   return () => Promise.all(scripts);
 }
 
+/** The scripts the app fetches when it opens at the home tab, until the network is quiet. */
+async function scriptsOpeningHome(page: Page) {
+  const scripts = scriptsFetched(page);
+  await openApp(page);
+  await waitForScreen(page, 'app.home');
+  await page.waitForLoadState('networkidle');
+  return scripts();
+}
+
 test('opening at home fetches each stylesheet and script once, the preloaded ones included', async ({
   page,
 }) => {
@@ -89,11 +98,7 @@ test('the client under test is the production build, whatever process built it',
 }) => {
   // A build started from inside the test runner inherits its NODE_ENV; Vue then ships its
   // development code, which rethrows errors a production build only logs.
-  const scripts = scriptsFetched(page);
-  await openApp(page);
-  await waitForScreen(page, 'app.home');
-  await page.waitForLoadState('networkidle');
-  const fetched = await scripts();
+  const fetched = await scriptsOpeningHome(page);
   expect(fetched.length).toBeGreaterThan(0);
   expect(fetched.filter(({ body }) => body.includes('[Vue warn]')).map(({ file }) => file)).toEqual(
     [],
@@ -104,11 +109,7 @@ test('the entry and the start-up chunks open with the compile hint, on their fir
   page,
 }) => {
   // V8 reads the hint only at the very top; Vite writes the entry's dependency map above its code.
-  const scripts = scriptsFetched(page);
-  await openApp(page);
-  await waitForScreen(page, 'app.home');
-  await page.waitForLoadState('networkidle');
-  const startup = (await scripts()).filter(({ file }) =>
+  const startup = (await scriptsOpeningHome(page)).filter(({ file }) =>
     /^(index|vue-core|vue-reactivity|shell)-/.test(file),
   );
   expect(startup.map(({ file }) => file.replace(/-[^-]+\.js$/, '')).sort()).toEqual([
