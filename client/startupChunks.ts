@@ -30,11 +30,11 @@ const HINT = '//# allFunctionsCalledOnLoad\n';
  * compiled on background threads while the files arrive, instead of one by one on the main thread
  * while the first screen is drawn. Other engines read the line as a comment.
  */
-export function compileHints(chunkNames = SHELL_CHUNKS.map((group) => group.name)): Plugin {
+export function compileHints(): Plugin {
+  const chunkNames = SHELL_CHUNKS.map((group) => group.name);
   return {
     name: 'yunxiu-compile-hints',
     apply: 'build',
-    enforce: 'post',
     // After Vite's own generateBundle, which writes the entry's dependency map above its code:
     // the hint must be the file's first line.
     generateBundle: {
