@@ -50,3 +50,45 @@ export function footNote(state: LoadState, rows: number, empty: string): string 
   if (state === 'done') return rows ? '没有更多了' : empty;
   return '';
 }
+
+/**
+ * Where the next page of a listing starts when the service's pages close up behind a deletion:
+ * at the page that now holds the first row not yet shown. Rows of it already shown are the
+ * caller's to drop (`unseen`).
+ */
+export class PageCursor {
+  /** How far into the listing the rows fetched reach, as the service counts now. */
+  private seen = 0;
+  /** Deletions so far; one made while a page is on its way has moved that page's rows too. */
+  private deletions = 0;
+
+  reset(): void {
+    this.seen = 0;
+  }
+
+  /** The page to ask for (from 1), and what records its answer of `rows` rows. */
+  next(pageSize: number): { page: number; answered(rows: number): void } {
+    const page = Math.floor(this.seen / pageSize) + 1;
+    const before = this.deletions;
+    return {
+      page,
+      // Read before a deletion made meanwhile, a row shows twice at worst and `unseen` drops it;
+      // read after it, no row is skipped.
+      answered: (rows) => {
+        this.seen = (page - 1) * pageSize + rows - (this.deletions - before);
+      },
+    };
+  }
+
+  /** A row was deleted on the service; `wasShown` when the list still held it. */
+  deleted(wasShown: boolean): void {
+    if (wasShown) this.seen--;
+    this.deletions++;
+  }
+}
+
+/** The rows of a page that the list does not show yet. */
+export function unseen<Row>(list: Row[], page: Row[], keyOf: (row: Row) => unknown): Row[] {
+  const known = new Set(list.map(keyOf));
+  return page.filter((row) => !known.has(keyOf(row)));
+}

@@ -1,6 +1,14 @@
 import type { Reply } from '../../core/http';
 import type { Msg } from '../../core/msg';
-import { firstPage, footNote, nextPage, pageRounds, type LoadState } from '../../core/paging';
+import {
+  firstPage,
+  footNote,
+  nextPage,
+  PageCursor,
+  pageRounds,
+  unseen,
+  type LoadState,
+} from '../../core/paging';
 
 export type Segment = 0 | 1;
 
@@ -26,6 +34,9 @@ export class SegmentPager<Row> {
   readonly vm: PagerVm;
   private readonly rounds = pageRounds();
 
+  /** The segment's pages close up behind a deletion (orders). */
+  private readonly cursor = new PageCursor();
+
   constructor(
     private readonly msg: Msg,
     private readonly fetchPage: (
@@ -33,13 +44,18 @@ export class SegmentPager<Row> {
       indexPage: number,
       pageSize: number,
     ) => Promise<Reply<Row[]>>,
-    /** Runs over the whole list after each page of the segment. */
-    private readonly afterPage: (segment: Segment, rows: Row[]) => void = () => undefined,
+    private readonly options: {
+      /** Runs over the whole list after each page of the segment. */
+      afterPage?: (segment: Segment, rows: Row[]) => void;
+      /** Identifies a row, in a list whose rows can be deleted (`removed`). */
+      keyOf?: (row: Row) => unknown;
+    } = {},
   ) {
     this.vm = { Refresh: true, moredata: { 0: true, 1: true }, indexPage: 1, pageSize: 8 };
   }
 
   init(): void {
+    this.cursor.reset();
     this.vm.Refresh = true;
     this.vm.moredata = { 0: true, 1: true };
     this.vm.indexPage = 1;
@@ -70,22 +86,35 @@ export class SegmentPager<Row> {
   typeclick(c: Segment): Promise<void> {
     this.classid = c;
     this.vm.indexPage = 1;
+    this.cursor.reset();
     this.msgList = [];
     this.vm.moredata[c] = true;
     this.vm.Refresh = false;
     return firstPage(this.rounds, (shown) => this.ask(shown));
   }
 
+  /** Takes out of the list a row that the service has deleted. */
+  removed(row: Row): void {
+    const keyOf = this.options.keyOf ?? ((r: Row) => r);
+    const at = this.msgList.findIndex((r) => keyOf(r) === keyOf(row));
+    if (at >= 0) this.msgList.splice(at, 1);
+    this.cursor.deleted(at >= 0);
+  }
+
   private async ask(shown: () => boolean): Promise<void> {
     const segment = this.classid;
-    const { indexPage, pageSize } = this.vm;
+    const { pageSize } = this.vm;
+    const next = this.cursor.next(pageSize);
+    this.vm.indexPage = next.page;
     this.state = 'loading';
-    const reply = await this.fetchPage(segment, indexPage, pageSize);
+    const reply = await this.fetchPage(segment, next.page, pageSize);
     if (!shown()) return;
     if (reply.kind === 'ok') {
-      this.vm.indexPage++;
-      this.msgList.push(...reply.data);
-      this.afterPage(segment, this.msgList);
+      this.vm.indexPage = next.page + 1;
+      const { keyOf } = this.options;
+      this.msgList.push(...(keyOf ? unseen(this.msgList, reply.data, keyOf) : reply.data));
+      next.answered(reply.data.length);
+      this.options.afterPage?.(segment, this.msgList);
       // Only a short page ends it: a longer reply is taken whole and paging goes on.
       const more = reply.data.length >= pageSize;
       this.vm.moredata[segment] = more;

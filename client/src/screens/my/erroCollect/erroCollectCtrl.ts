@@ -1,7 +1,15 @@
 import type { BookRow } from '@yunxiu/contract/exam';
 import { reportFailure } from '../../../core/http';
 import type { Msg } from '../../../core/msg';
-import { firstPage, footNote, nextPage, pageRounds, type LoadState } from '../../../core/paging';
+import {
+  firstPage,
+  footNote,
+  nextPage,
+  PageCursor,
+  pageRounds,
+  unseen,
+  type LoadState,
+} from '../../../core/paging';
 import type { myService } from '../../../services/myService';
 
 export interface ErroCollectDeps {
@@ -25,13 +33,8 @@ export class erroCollectCtrl {
   ListError: BookRow[] = [];
   vm: ErroCollectVm = { pageIndex: 1, pageLength: PAGE_LENGTH, Refresh: true };
   state: LoadState = 'idle';
-  /**
-   * How far into the book the rows fetched reach, as the service counts now. Its pages close up
-   * behind a deletion, so the next page is the one where the first row not yet shown now stands.
-   */
-  private seen = 0;
-  /** Deletions so far; one made while a page is on its way has moved that page's rows too. */
-  private deletions = 0;
+  /** The book's pages close up behind a deletion. */
+  private readonly cursor = new PageCursor();
   private readonly rounds = pageRounds();
 
   constructor(private readonly deps: ErroCollectDeps) {}
@@ -57,7 +60,7 @@ export class erroCollectCtrl {
   doRefresh(): Promise<void> {
     this.vm.pageIndex = 1;
     this.ListError = [];
-    this.seen = 0;
+    this.cursor.reset();
     return firstPage(this.rounds, (shown) => this.askPage(shown));
   }
 
@@ -73,32 +76,23 @@ export class erroCollectCtrl {
     // The list may have changed meanwhile (a pull): find the row by its entry.
     const at =
       this.ListError[index]?.id === id ? index : this.ListError.findIndex((r) => r.id === id);
-    if (at >= 0) {
-      this.ListError.splice(at, 1);
-      this.seen--;
-    }
-    this.deletions++;
+    if (at >= 0) this.ListError.splice(at, 1);
+    this.cursor.deleted(at >= 0);
     msg.success('删除成功');
   }
 
-  // The page asked for holds the first row not yet shown; rows of it already shown are dropped, so
-  // after a deletion no row is skipped and none shows twice.
   private async askPage(shown: () => boolean): Promise<void> {
     const { myService, msg } = this.deps;
     const { pageLength } = this.vm;
-    const pageIndex = Math.floor(this.seen / pageLength) + 1;
+    const next = this.cursor.next(pageLength);
+    const pageIndex = next.page;
     this.vm.pageIndex = pageIndex;
-    const deletionsBefore = this.deletions;
     this.state = 'loading';
     const reply = await myService.getError(WRONG_ANSWERS, pageIndex, pageLength);
     if (!shown()) return;
     if (reply.kind === 'ok') {
-      const known = new Set(this.ListError.map((r) => r.id));
-      this.ListError.push(...reply.data.filter((r) => !known.has(r.id)));
-      // Should the page have been read before such a deletion, a row shows twice at worst, and
-      // the filter above drops it; read after it, no row is skipped.
-      this.seen =
-        (pageIndex - 1) * pageLength + reply.data.length - (this.deletions - deletionsBefore);
+      this.ListError.push(...unseen(this.ListError, reply.data, (r) => r.id));
+      next.answered(reply.data.length);
       if (reply.data.length < pageLength) {
         this.vm.Refresh = false;
       } else {

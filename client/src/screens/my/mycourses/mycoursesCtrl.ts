@@ -42,9 +42,12 @@ export class mycoursesCtrl extends SegmentedList<CourseRow> {
           ? { ...reply, data: reply.data.map((row) => ({ ...row, pro: 0 })) }
           : reply;
       },
-      (segment, rows) => {
-        if (segment !== 0) return;
-        for (const row of rows as RecentRow[]) row.pro = studiedShare(row.Period, row.TotalPeriod);
+      {
+        afterPage: (segment, rows) => {
+          if (segment !== 0) return;
+          for (const row of rows as RecentRow[])
+            row.pro = studiedShare(row.Period, row.TotalPeriod);
+        },
       },
     );
   }

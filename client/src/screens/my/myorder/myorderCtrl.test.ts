@@ -3,7 +3,7 @@ import { serviceOrderNumber } from '../../../core/orderNumber';
 import { myService } from '../../../services/myService';
 import { fakeCore, flush } from '../../../testing/fakes';
 import { held, json } from '../../home/articleFakes';
-import { asked, order, servePages } from '../myFakes';
+import { asked, order, relative, servePages } from '../myFakes';
 import { itemLines, myorderCtrl, payParams } from './myorderCtrl';
 
 const LIST = /^api\/order\/GetKS_CosOrderList\//;
@@ -138,6 +138,27 @@ describe('myorderCtrl delorder', () => {
       'api/order/GetKS_CosOrderList/0/1-8',
       'api/order/DeleteOrder/0000',
     ]);
+  });
+
+  it('after a deletion the next page starts at the first order not yet shown: none skipped, none twice', async () => {
+    const { ctrl, transport, msg } = setup();
+    // A service whose pages close up behind a deletion, as the training service's do.
+    let orders = Array.from({ length: 10 }, (_, i) => order(i + 1));
+    transport.on('GET', LIST, (request) => {
+      const [page, size] = /(\d+)-(\d+)$/.exec(relative(request))!.slice(1).map(Number);
+      return { status: 200, text: JSON.stringify(orders.slice((page - 1) * size, page * size)) };
+    });
+    transport.on('GET', /DeleteOrder\//, (request) => {
+      orders = orders.filter((o) => !relative(request).endsWith('/' + o.OrderID.slice(3)));
+      return { status: 200, text: '{}' };
+    });
+    await ctrl.RefreshFn();
+    const done = ctrl.delorder('KC:3', ctrl.msgList[2]);
+    await flush();
+    msg.topDialog()!.close(true);
+    await done;
+    for (let i = 0; i < 5 && ctrl.pager.scrolling; i++) await ctrl.RefreshFn();
+    expect(ctrl.msgList.map((o) => o.CourseID - 2000)).toEqual([1, 2, 4, 5, 6, 7, 8, 9, 10]);
   });
 
   it('declining sends nothing', async () => {

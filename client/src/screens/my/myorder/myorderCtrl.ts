@@ -57,8 +57,10 @@ export class myorderCtrl extends SegmentedList<OrderRecord> {
   constructor(private readonly deps: MyorderDeps) {
     super();
     this.imgpath = deps.imgpath;
-    this.pager = new SegmentPager<OrderRecord>(deps.msg, (segment, page, size) =>
-      deps.myService.orderlist(segment, page, size),
+    this.pager = new SegmentPager<OrderRecord>(
+      deps.msg,
+      (segment, page, size) => deps.myService.orderlist(segment, page, size),
+      { keyOf: (order) => order.OrderID },
     );
   }
 
@@ -68,9 +70,7 @@ export class myorderCtrl extends SegmentedList<OrderRecord> {
     if (!(await msg.confirm('温馨提示', '真的要删除此订单吗？'))) return;
     const reply = await myService.deleteOrder(number);
     if (reply.kind === 'ok') {
-      const list = this.pager.msgList;
-      const index = list.indexOf(row);
-      if (index >= 0) list.splice(index, 1);
+      this.pager.removed(row);
       msg.success('删除成功');
     } else if (reply.kind === 'fail') {
       msg.error(messageOf(reply));
