@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { BackButtonRegistry } from '../../../core/backButton';
 import { userService } from '../../../services/userService';
 import { fakeCore, flush } from '../../../testing/fakes';
+import { held, json } from '../../home/articleFakes';
 import { EXAM_LEVELS, mockExamCtrl } from './mockExamCtrl';
 
 const USER = {
@@ -112,6 +113,19 @@ describe('the range sheet', () => {
     expect(core.ctrl.sheetOpen).toBe(false);
     expect(core.ctrl.vm.flag).toBe(true);
     expect(core.ctrl.scoreText).toBe('61');
+  });
+
+  it("the stored level's result arriving after another level was chosen is not shown", async () => {
+    const core = setup({ CourseType: PRIMARY });
+    const late = held();
+    core.transport.on('GET', LATEST + '2', late.answer);
+    const entered = core.ctrl.enter();
+    core.ctrl.openSheet();
+    await core.ctrl.selectionRange(EXAM_LEVELS[3]);
+    late.release(json({ HasRecord: true, score: 99, Sort: 1, KSSJ: '1分钟0秒' }));
+    await entered;
+    expect(core.ctrl.vm).toMatchObject({ SJType: 4, text: '高中教师资格证考试' });
+    expect(core.ctrl.scoreText).toBe('64');
   });
 
   it('closes when the result does not come, keeping the figures shown before and the level', async () => {

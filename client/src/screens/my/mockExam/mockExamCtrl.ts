@@ -168,6 +168,8 @@ export class mockExamCtrl {
   private async fetchLatest(id: number): Promise<void> {
     this.vm.SJType = id;
     const reply = await this.deps.userService.newInfo(id);
+    // The result of a level no longer chosen (another was picked while it came) is not shown.
+    if (this.vm.SJType !== id) return;
     this.closeSheet();
     if (reply.kind !== 'ok') return;
     this.Info = {};
