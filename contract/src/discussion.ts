@@ -54,7 +54,8 @@ export const CourseQuestion = v.object({
   UserName: v.string(),
   Content: v.string(),
   PostNum: v.number(),
-  AddDate: v.string(),
+  // Not shown; a service may leave it out.
+  AddDate: v.optional(v.string()),
   Posts: v.array(PostRecord),
 });
 export type CourseQuestion = v.InferOutput<typeof CourseQuestion>;
@@ -64,7 +65,8 @@ export const ReviewRecord = v.object({
   username: v.string(),
   AddDate: v.string(),
   Cosnumber: v.number(),
-  CmtType: v.number(),
+  // The grade is not shown in the list; a service may leave it out.
+  CmtType: v.optional(v.number()),
   CosContent: v.string(),
 });
 export type ReviewRecord = v.InferOutput<typeof ReviewRecord>;

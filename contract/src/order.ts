@@ -60,9 +60,11 @@ export const OrderRecord = v.object({
   CourseID: v.number(),
   photourl: v.string(),
   OrderTotalPrice: v.number(),
-  Status: v.number(),
-  PayTime: v.nullable(v.string()),
-  AddDate: v.string(),
+  // The list's segment already says whether it is paid: the order screen reads none of these three,
+  // so a service may leave them out.
+  Status: v.optional(v.number()),
+  PayTime: v.nullish(v.string()),
+  AddDate: v.optional(v.string()),
   items: v.array(OrderItem),
 });
 export type OrderRecord = v.InferOutput<typeof OrderRecord>;
