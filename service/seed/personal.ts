@@ -182,9 +182,12 @@ export interface SeedOrder {
   id: number;
   user_id: number;
   order_no: string;
-  /** The main course first, then the courses a bundle sale added. */
+  /**
+   * The main course first, then the courses a bundle sale added: offers of the main course
+   * (seed/purchases.ts), since paying the order again lists the goods from those offers.
+   */
   courses: number[];
-  /** The bundle price of each added course, in yuan. */
+  /** The bundle price of each added course, in yuan: its offer's price. */
   bundlePrices?: number[];
   status: 0 | 1;
   hoursAgo: number;
@@ -212,8 +215,8 @@ export const orders: SeedOrder[] = [
     id: 5003,
     user_id: 10001,
     order_no: '2026112511020003',
-    courses: [3101, 3106],
-    bundlePrices: [69.5],
+    courses: [1013, 3101],
+    bundlePrices: [198],
     status: 0,
     hoursAgo: 140,
   },

@@ -3,7 +3,7 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyRequest } from 'fastify';
 import { imageSize } from 'image-size';
-import { badRequest } from './errors.js';
+import { HttpError, badRequest } from './errors.js';
 
 export const MAX_AVATAR_BYTES = 2 * 1024 * 1024;
 const MAX_SIDE = 4096;
@@ -68,12 +68,14 @@ export async function storeAvatar(request: FastifyRequest, store: AvatarStore): 
       data = await part.toBuffer();
     }
   } catch (error) {
-    const code = (error as { code?: string }).code;
-    if (code === 'FST_REQ_FILE_TOO_LARGE') throw badRequest('头像图片不能超过2MB');
-    if (code === 'FST_INVALID_MULTIPART_CONTENT_TYPE' || code?.startsWith('FST_')) {
-      throw badRequest('请以 multipart/form-data 上传头像图片');
+    if (error instanceof HttpError) throw error;
+    if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
+      throw badRequest('头像图片不能超过2MB');
     }
-    throw error;
+    // Anything else met while reading the parts is a malformed form: another content type, no
+    // boundary, a body cut off before its closing boundary, too many parts. The parser's own
+    // errors carry no code, so none is asked for.
+    throw badRequest('请以 multipart/form-data 上传头像图片');
   }
   if (!data || data.length === 0) throw badRequest('请上传一张头像图片（字段 avatar）');
   const kind = pictureKind(data);

@@ -251,8 +251,16 @@ describe('POST api/Account/Register', () => {
     ['no province', { ProId: '' }, '请选择省'],
     ['no city', { CityId: '' }, '请选择城市'],
     ['an unknown province', { ProId: 990000 }, '所选省份不存在'],
+    ['an unknown province as text', { ProId: '990000' }, '所选省份不存在'],
     ['a city of another province', { CityId: 330100 }, '所选城市不在该省'],
     ['a location of another city', { SchoolId: 32050001 }, '所选培训地点不在该城市'],
+    // A value that is no id is the sender's fault, not a choice the service lacks.
+    ['a province that is no id', { ProId: 'abc' }, '省份编号不正确'],
+    ['a province of 0', { ProId: 0 }, '省份编号不正确'],
+    ['a negative province', { ProId: -1 }, '省份编号不正确'],
+    ['a city with a decimal point', { CityId: '320100.5' }, '城市编号不正确'],
+    ['a city that is a flag', { CityId: true }, '城市编号不正确'],
+    ['a location that is no id', { SchoolId: '南京' }, '培训地点编号不正确'],
     ['a name that is a number', { realname: 5 }, '姓名应为文本'],
   ])('refuses %s and keeps the code', async (_case, changes, message) => {
     const code = await codeFor(NEW_MOBILE);

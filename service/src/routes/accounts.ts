@@ -51,11 +51,29 @@ const Code = Type.String(
     { minLength: 1, pattern: '^[0-9]{6}$' },
   ),
 );
+
+/** What a refused area choice answers. */
+interface AreaTexts {
+  /** Nothing chosen. */
+  missing: string;
+  /** What the id is called, for a value that is no id at all: the pickers send only ids. */
+  id: string;
+  /** An id that names no area under the one above. */
+  unknown: string;
+}
+const PROVINCE: AreaTexts = { missing: '请选择省', id: '省份编号', unknown: '所选省份不存在' };
+const CITY: AreaTexts = { missing: '请选择城市', id: '城市编号', unknown: '所选城市不在该省' };
+const SCHOOL: AreaTexts = {
+  missing: '请选择学校',
+  id: '培训地点编号',
+  unknown: '所选培训地点不在该城市',
+};
+
 // Empty means "none chosen"; the handler says which choice is missing or unknown.
-const AreaChoice = (message: string) =>
+const AreaChoice = (texts: AreaTexts) =>
   Type.Union(
     [Type.Integer({ minimum: 0 }), Type.String({ maxLength: 12 }), Type.Null()],
-    withMessage(message),
+    withMessage(`${texts.id}不正确`),
   );
 
 const RegisterBody = Body({
@@ -64,9 +82,9 @@ const RegisterBody = Body({
   password: Password,
   verifycode: Code,
   type: Type.Union([Type.Literal(2), Type.Literal('2')], withMessage('注册类型不正确')),
-  ProId: Type.Optional(AreaChoice('所选省份不存在')),
-  CityId: Type.Optional(AreaChoice('所选城市不在该省')),
-  SchoolId: Type.Optional(AreaChoice('所选培训地点不在该城市')),
+  ProId: Type.Optional(AreaChoice(PROVINCE)),
+  CityId: Type.Optional(AreaChoice(CITY)),
+  SchoolId: Type.Optional(AreaChoice(SCHOOL)),
 });
 
 const ResetBody = Body({ mobile: Mobile, verifycode: Code, password: Password });
@@ -108,10 +126,10 @@ export function accountRoutes(
   const signOutEverywhere = db.prepare('DELETE FROM access_tokens WHERE user_id = ?');
 
   /** The chosen area, which must lie under the one above it. */
-  function areaOf(value: unknown, level: number, parent: number, missing: string, unknown: string) {
-    if (isBlank(value)) throw badRequest(missing);
-    const row = area.get(readId(value, unknown), level, parent);
-    if (!row) throw badRequest(unknown);
+  function areaOf(value: unknown, level: number, parent: number, texts: AreaTexts) {
+    if (isBlank(value)) throw badRequest(texts.missing);
+    const row = area.get(readId(value, texts.id), level, parent);
+    if (!row) throw badRequest(texts.unknown);
     return row.ID;
   }
 
@@ -157,11 +175,9 @@ export function accountRoutes(
       const realname = body.realname.trim();
       if (!realname) throw badRequest('请输入您的姓名');
       if ([...realname].length > MAX_NAME) throw badRequest(`姓名不能超过${MAX_NAME}个字`);
-      const province = areaOf(body.ProId, 1, 0, '请选择省', '所选省份不存在');
-      const city = areaOf(body.CityId, 2, province, '请选择城市', '所选城市不在该省');
-      const school = isBlank(body.SchoolId)
-        ? null
-        : areaOf(body.SchoolId, 3, city, '请选择学校', '所选培训地点不在该城市');
+      const province = areaOf(body.ProId, 1, 0, PROVINCE);
+      const city = areaOf(body.CityId, 2, province, CITY);
+      const school = isBlank(body.SchoolId) ? null : areaOf(body.SchoolId, 3, city, SCHOOL);
       if (userByMobile.get(body.mobile)) throw badRequest('该手机号已注册，请直接登录');
       // Last, so that a refusal for another field costs the code no try.
       sms.codes.consume(body.mobile, 'register', body.verifycode);

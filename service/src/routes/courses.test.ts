@@ -193,11 +193,39 @@ describe('course detail', () => {
     expect(reviews.length).toBeGreaterThan(0);
   });
 
+  /** The detail record of a seed course: every field, the counted ones of any value. */
+  const detailOf = (id: number) => {
+    const { CourseID, Name, Money, Price_Member, photourl } = courses.find(
+      (c) => c.CourseID === id,
+    )!;
+    return {
+      CourseID,
+      Name,
+      Money,
+      Price_Member,
+      photourl,
+      Intro: expect.stringMatching(/^<p>/),
+      CountPid: expect.any(Number),
+      buycount: expect.any(Number),
+      comment: expect.any(Number),
+      isBind: expect.any(Number),
+    };
+  };
+
+  // The purchase screen asks GetCourse for an unpaid order's course, whatever its kind.
   it.each([
-    ['api/cos/GetCourse/2001', 404],
+    ['an online course', 3101, 200, detailOf(3101)],
+    ['a face-to-face class', 2001, 200, detailOf(2001)],
+    ['an unknown id', 9999, 404, { Message: '课程不存在或已下架' }],
+  ])('GetCourse answers %s (%i) with %i', async (_, id, status, body) => {
+    const reply = await service.send('GET', `api/cos/GetCourse/${id}`);
+    expect(reply.status).toBe(status);
+    expect(reply.body).toEqual(body);
+  });
+
+  it.each([
     ['api/cos/GetFaceCourse/3101', 404],
     ['api/cos/GetFaceCourse/2001', 200],
-    ['api/cos/GetCourse/9999', 404],
     ['api/cos/GetCourse/abc', 400],
     ['api/cos/GetCousePeriod/9999', 404],
   ])('%s answers %i', async (path, status) => {

@@ -229,8 +229,10 @@ export function courseRoutes(app: App, ctx: Context, lessonAddress?: LessonAddre
   );
 
   const byCourse = { config: publicRoute, schema: { params: courseParams } };
+  // GetCourse answers a course of either kind: the purchase screen asks it for an unpaid order's
+  // course whatever that course is, face-to-face classes included.
   for (const [path, kind] of [
-    ['/api/cos/GetCourse/:courseId', 0],
+    ['/api/cos/GetCourse/:courseId', undefined],
     ['/api/cos/GetFaceCourse/:courseId', 1],
   ] as const) {
     app.get(path, byCourse, async (request): Promise<CourseDetail> => {

@@ -69,6 +69,30 @@ describe('GET api/cos/GetKS_CosBundleSale/{courseID}/{type}', () => {
     expect((await find(tokens.buyer, 0, orderNo))?.OrderTotalPrice).toBe(2809.9);
   });
 
+  // Paying an unpaid order again lists the goods from its main course's offers and ticks the
+  // order's own: a course the offers lack would be missing from the screen, yet charged.
+  it("the seed's unpaid orders hold their main course and its offers, at the listed prices", async () => {
+    const cents = (yuan: number | string) =>
+      Math.round(Number(String(yuan).replace(/,/g, '')) * 100);
+    const seen: string[] = [];
+    for (const token of [tokens.demo, tokens.other]) {
+      for (const o of await listed(token, 0)) {
+        seen.push(o.OrderID);
+        const reply = await service.send('GET', `api/cos/GetKS_CosBundleSale/${o.CourseID}/0`);
+        const rows = v.parse(BundleList, reply.body);
+        const offered = (id: number) => {
+          const row = rows.find((r) => r.CourseID === id);
+          return row && cents(id === o.CourseID ? row.Price_Member : row.bindprice);
+        };
+        const items = o.items.map((i) => [i.CourseID, cents(i.OrderTotalPrice)]);
+        expect(items, o.OrderID).toEqual(o.items.map((i) => [i.CourseID, offered(i.CourseID)]));
+        expect(cents(o.OrderTotalPrice)).toBe(items.reduce((sum, [, c]) => sum + c, 0));
+      }
+    }
+    // 陈晓雨's three (two of them bundles) and 王浩然's one.
+    expect(seen).toHaveLength(4);
+  });
+
   it('a course without offers is its own only row', async () => {
     const rows = v.parse(
       BundleList,

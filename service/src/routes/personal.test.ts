@@ -11,7 +11,7 @@ import {
 import { describe, expect, it } from 'vitest';
 import { TEST_PASSWORD } from '../../seed/users.js';
 import { jpegPicture, pngPicture } from '../testing/pictures.js';
-import { DEMO, readDb, serviceForTests } from '../testing/service.js';
+import { DEMO, readDb, refusal, serviceForTests } from '../testing/service.js';
 
 const { service, tokens, dbPath } = serviceForTests({
   stored: true,
@@ -106,37 +106,63 @@ describe('POST api/my/setavatar', () => {
     expect(readdirSync(avatarDir)).toHaveLength(before);
   });
 
+  const NO_FILE = '请上传一张头像图片（字段 avatar）';
+  const BROKEN = '头像图片已损坏或格式不支持，只接受 JPEG 或 PNG';
   it.each([
-    ['no file', undefined, {}],
-    ['text named avatar.jpg', Buffer.from('<svg onload=alert(1)>'), {}],
-    ['a JPEG cut off before its end', jpegPicture(112, 112).subarray(0, 30), {}],
-    ['a PNG cut off before its end', pngPicture(50, 50).subarray(0, 60), {}],
-    ['a picture larger than 2 MB', jpegPicture(112, 112, 2 * 1024 * 1024), {}],
-    ['a picture of 5000 pixels across', jpegPicture(5000, 100), {}],
-    ['the file under another field name', jpegPicture(112, 112), { field: 'file' }],
-  ])('refuses %s with 400 and a Message, storing nothing', async (_case, data, options) => {
-    const files = existsSync(avatarDir) ? readdirSync(avatarDir).length : 0;
-    const face = () =>
-      readDb(dbPath, (c) => c.prepare('SELECT userface FROM users WHERE id = 10003').pluck().get());
-    const faceBefore = face();
-    const { status, body } = await upload(tokens.other, data, options);
-    expect(status).toBe(400);
-    expect(body.Message).toMatch(/头像/);
-    expect(existsSync(avatarDir) ? readdirSync(avatarDir).length : 0).toBe(files);
-    expect(face()).toBe(faceBefore);
-  });
+    ['no file', undefined, {}, NO_FILE],
+    ['text named avatar.jpg', Buffer.from('<svg onload=alert(1)>'), {}, BROKEN],
+    ['a JPEG cut off before its end', jpegPicture(112, 112).subarray(0, 30), {}, BROKEN],
+    ['a PNG cut off before its end', pngPicture(50, 50).subarray(0, 60), {}, BROKEN],
+    [
+      'a picture larger than 2 MB',
+      jpegPicture(112, 112, 2 * 1024 * 1024),
+      {},
+      '头像图片不能超过2MB',
+    ],
+    ['a picture of 5000 pixels across', jpegPicture(5000, 100), {}, BROKEN],
+    ['the file under another field name', jpegPicture(112, 112), { field: 'file' }, NO_FILE],
+  ])(
+    'refuses %s with 400 and its Message, storing nothing',
+    async (_case, data, options, message) => {
+      const files = existsSync(avatarDir) ? readdirSync(avatarDir).length : 0;
+      const face = () =>
+        readDb(dbPath, (c) =>
+          c.prepare('SELECT userface FROM users WHERE id = 10003').pluck().get(),
+        );
+      const faceBefore = face();
+      const { status, body } = await upload(tokens.other, data, options);
+      expect(status).toBe(400);
+      expect(body).toEqual(refusal(message));
+      expect(existsSync(avatarDir) ? readdirSync(avatarDir).length : 0).toBe(files);
+      expect(face()).toBe(faceBefore);
+    },
+  );
 
   it('needs a sign-in', async () => {
     expect((await upload(undefined, jpegPicture(112, 112))).status).toBe(401);
   });
 
-  it('answers a body that is no multipart form with 400', async () => {
-    const reply = await service.send('POST', 'api/my/setavatar', {
-      token: tokens.demo,
-      json: { a: 1 },
+  // Bodies the parser itself gives up on, written by hand: FormData always writes a whole form.
+  // The file part is whole; only its form is not.
+  const filePart = Buffer.concat([
+    Buffer.from(
+      '--cut\r\nContent-Disposition: form-data; name="avatar"; filename="a.jpg"\r\n' +
+        'Content-Type: image/jpeg\r\n\r\n',
+    ),
+    jpegPicture(112, 112),
+  ]);
+  it.each([
+    ['a form cut off before its closing boundary', 'multipart/form-data; boundary=cut', filePart],
+    ['a form type without its boundary', 'multipart/form-data', filePart],
+    ['a JSON body', 'application/json', Buffer.from('{"a":1}')],
+  ])('answers %s with 400 and a Message', async (_case, type, body) => {
+    const response = await fetch(service.base + 'api/my/setavatar', {
+      method: 'POST',
+      headers: { authorization: `Bearer ${tokens.other}`, 'content-type': type },
+      body: new Uint8Array(body),
     });
-    expect(reply.status).toBe(400);
-    expect(reply.body.Message).toBeTruthy();
+    expect(response.status).toBe(400);
+    expect(await response.json()).toEqual(refusal('请以 multipart/form-data 上传头像图片'));
   });
 
   it('never serves a path outside the avatars folder', async () => {
