@@ -151,6 +151,27 @@ test('an unpaid bundle order from the orders screen is paid as it stands', async
   expect(paid.map((o) => o.OrderID)).toContain('KC:' + orderNo);
 });
 
+test('an unpaid face-to-face class order from the orders screen lists the class at its price', async ({
+  page,
+}) => {
+  const user = await signIn(page, await newAccount());
+  const orderNo = await orderThroughService(
+    String(user.access_token),
+    [{ CourserID: 2001, type: 1, BindCourserID: [] }],
+    false,
+  );
+  await openApp(page, `#/my/myorder/${String(user.userid)}`);
+  await waitForScreen(page, 'myorder');
+  const order = page.locator('.order', { hasText: 'KC:' + orderNo });
+  await order.getByRole('button', { name: '去支付' }).click();
+  await waitForScreen(page, 'buypage');
+  await page.locator('.buy__row').first().waitFor();
+  const rows = await page.locator('.buy__row').allInnerTexts();
+  expect(rows).toHaveLength(1);
+  expect(rows[0]).toContain('笔试全科精品小班（南京校区）');
+  expect(await total(page)).toBe('￥1880');
+});
+
 test('a question asked is kept for the course; a title is held at 15 characters', async ({
   page,
 }) => {
