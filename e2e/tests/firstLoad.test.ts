@@ -109,10 +109,10 @@ test('the entry and the start-up chunks open with the compile hint, on their fir
   page,
 }) => {
   // V8 reads the hint only at the very top; Vite writes the entry's dependency map above its code.
-  const startup = (await scriptsOpeningHome(page)).filter(({ file }) =>
-    /^(index|vue-core|vue-reactivity|shell)-/.test(file),
-  );
-  expect(startup.map(({ file }) => file.replace(/-[^-]+\.js$/, '')).sort()).toEqual([
+  const chunkName = (file: string) => /^(index|vue-core|vue-reactivity|shell)-/.exec(file)?.[1];
+  const startup = (await scriptsOpeningHome(page)).filter(({ file }) => chunkName(file));
+  // By name, not by cutting the hash off: a content hash may itself hold a "-".
+  expect(startup.map(({ file }) => chunkName(file)).sort()).toEqual([
     'index',
     'shell',
     'vue-core',
