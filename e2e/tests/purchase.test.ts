@@ -55,6 +55,19 @@ async function orderThroughService(token: string, goods: unknown, pay: boolean) 
   return answer[2].Value;
 }
 
+/** A new account's unpaid order of `goods`, opened for payment from the orders screen. */
+async function unpaidOrderOpened(page: Page, goods: unknown) {
+  const user = await signIn(page, await newAccount());
+  const orderNo = await orderThroughService(String(user.access_token), goods, false);
+  await openApp(page, `#/my/myorder/${String(user.userid)}`);
+  await waitForScreen(page, 'myorder');
+  const order = page.locator('.order', { hasText: 'KC:' + orderNo });
+  await order.getByRole('button', { name: '去支付' }).click();
+  await waitForScreen(page, 'buypage');
+  await page.locator('.buy__row').first().waitFor();
+  return { user, orderNo };
+}
+
 test('a bundle bought with one row unticked is paid on the demonstration sheet and listed paid', async ({
   page,
 }) => {
@@ -117,18 +130,9 @@ test('a cancelled payment shows 支付失败, and the same order can be paid aga
 });
 
 test('an unpaid bundle order from the orders screen is paid as it stands', async ({ page }) => {
-  const user = await signIn(page, await newAccount());
-  const orderNo = await orderThroughService(
-    String(user.access_token),
-    [{ CourserID: 3103, type: 0, BindCourserID: [3106, 3105] }],
-    false,
-  );
-  await openApp(page, `#/my/myorder/${String(user.userid)}`);
-  await waitForScreen(page, 'myorder');
-  const order = page.locator('.order', { hasText: 'KC:' + orderNo });
-  await order.getByRole('button', { name: '去支付' }).click();
-  await waitForScreen(page, 'buypage');
-  await page.locator('.buy__row').first().waitFor();
+  const { user, orderNo } = await unpaidOrderOpened(page, [
+    { CourserID: 3103, type: 0, BindCourserID: [3106, 3105] },
+  ]);
   // The order's own total and ticks; no box can be changed.
   expect(await total(page)).toBe('￥867');
   const ticks = page.getByRole('checkbox');
@@ -154,18 +158,7 @@ test('an unpaid bundle order from the orders screen is paid as it stands', async
 test('an unpaid face-to-face class order from the orders screen lists the class at its price', async ({
   page,
 }) => {
-  const user = await signIn(page, await newAccount());
-  const orderNo = await orderThroughService(
-    String(user.access_token),
-    [{ CourserID: 2001, type: 1, BindCourserID: [] }],
-    false,
-  );
-  await openApp(page, `#/my/myorder/${String(user.userid)}`);
-  await waitForScreen(page, 'myorder');
-  const order = page.locator('.order', { hasText: 'KC:' + orderNo });
-  await order.getByRole('button', { name: '去支付' }).click();
-  await waitForScreen(page, 'buypage');
-  await page.locator('.buy__row').first().waitFor();
+  await unpaidOrderOpened(page, [{ CourserID: 2001, type: 1, BindCourserID: [] }]);
   const rows = await page.locator('.buy__row').allInnerTexts();
   expect(rows).toHaveLength(1);
   expect(rows[0]).toContain('笔试全科精品小班（南京校区）');
