@@ -1,7 +1,7 @@
 import * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
 import { formBody, joinUrl, messageOf, path, reportFailure, type Failure } from './http';
-import { fakeCore, SERVER } from '../testing/fakes';
+import { fakeCore, flush, SERVER } from '../testing/fakes';
 
 describe('the request layer', () => {
   it('sends the stored token as bearer header from the very first request', async () => {
@@ -36,6 +36,21 @@ describe('the request layer', () => {
     expect(msg.state.notice).toBeNull();
     await http.get('api/Article/ListArticles', v.unknown());
     expect(transport.last()!.headers.Authorization).toBeUndefined();
+  });
+
+  // A slow request of a sign-in that has ended can get its 401 after the next user signed in.
+  it('a 401 to a request sent under an earlier sign-in leaves the sign-in now in force', async () => {
+    const { http, transport, storage, session, nav } = fakeCore({ token: 'old' });
+    let release!: (answer: { status: number; text: string }) => void;
+    transport.on('GET', 'api/lib/GetLatestSJ', () => new Promise((done) => (release = done)));
+    const asking = http.get('api/lib/GetLatestSJ', v.unknown());
+    await flush();
+    session.end();
+    session.start({ access_token: 'new', userid: 2 } as never);
+    release({ status: 401, text: '{"Message":"Authorization has been denied"}' });
+    expect(await asking).toEqual({ kind: 'handled' });
+    expect([storage.get('token'), session.bearer]).toEqual(['new', 'Bearer new']);
+    expect(nav.opened).toEqual([]);
   });
 
   it('400: shows error_description, then hands the failure with its body to the caller', async () => {

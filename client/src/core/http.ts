@@ -139,11 +139,13 @@ export class Http {
         ? { kind: 'ok', status, data: decoded.output }
         : { kind: 'fail', status: 0 };
     }
-    return this.failed(status, parsed.readable ? parsed.value : undefined);
+    return this.failed(status, parsed.readable ? parsed.value : undefined, headers.Authorization);
   }
 
-  private failed(status: number, body: unknown): Reply<never> {
+  private failed(status: number, body: unknown, sentBearer: string | undefined): Reply<never> {
     if (status === 401) {
+      // Sent under a sign-in that has since given way to another: that one is not ended for it.
+      if (sentBearer !== this.deps.session.bearer) return { kind: 'handled' };
       this.deps.session.end();
       // A loading notice of the caller would otherwise hold the login screen behind its backdrop.
       this.deps.msg.hide();

@@ -51,6 +51,14 @@ export function buildDeps(
       openLogin: () => void nav.open('login'),
     }),
   );
+  // The screens in memory were built for the sign-in of their day: once another (or none) is in
+  // force, none of them may show the last user's records or what they typed to the next.
+  let signIn = session.token;
+  session.subscribe(() => {
+    if (session.token === signIn) return;
+    signIn = session.token;
+    nav.forgetScreens();
+  });
   const backButtons = raw(new BackButtonRegistry(() => void nav.back()));
   const deps: AppDeps = raw({
     config: raw(ports.config),

@@ -148,6 +148,10 @@ export class FakeNav implements Nav {
     this.backs.push(steps);
   }
   backs: number[] = [];
+  forgot = 0;
+  forgetScreens() {
+    this.forgot++;
+  }
   clearHistory() {
     this.cleared++;
     this.history = this.history.slice(-1);

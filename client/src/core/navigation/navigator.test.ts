@@ -77,6 +77,23 @@ describe('Navigator', () => {
     expect(ctrlOf().typed).toBe('');
   });
 
+  it('forgets every screen in memory but the one shown; each is built afresh when reached', async () => {
+    const { nav, ctrlOf, builds } = setup();
+    await nav.open('app.home');
+    await nav.open('takenotes', { CourseId: 7 });
+    ctrlOf().typed = 'note';
+    const note = ctrlOf();
+    await nav.open('login');
+    const shown = ctrlOf();
+    nav.forgetScreens();
+    expect([note.disposed, shown.disposed]).toEqual([true, false]);
+    expect(nav.alive().map((e) => e.name)).toEqual(['login']);
+    await nav.back();
+    expect([nav.currentName(), builds('takenotes'), ctrlOf().typed]).toEqual(['takenotes', 2, '']);
+    await nav.back();
+    expect([nav.currentName(), builds('app.home')]).toEqual(['app.home', 2]);
+  });
+
   it('keeps at most the configured number of cached screens, giving up the least recent', async () => {
     const { nav, builds } = setup(2);
     await nav.open('app.home');

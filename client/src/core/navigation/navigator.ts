@@ -33,6 +33,8 @@ export interface ScreenEntry {
 export interface OpenOptions {
   /** Animate as a move back. */
   direction?: 'forward' | 'back';
+  /** The screen shown gives its place in the history to the one opened, as when gone back from. */
+  replace?: boolean;
 }
 
 /** A screen's parameters, and its options; the parameters may be left out only where none is needed. */
@@ -46,6 +48,7 @@ export interface Nav {
   open<N extends ScreenName>(name: N, ...args: OpenArgs<N>): Promise<void>;
   back(steps?: number): Promise<void>;
   clearHistory(): void;
+  forgetScreens(): void;
   currentName(): ScreenName | undefined;
   backTitle(): string | undefined;
 }
@@ -156,6 +159,17 @@ export class Navigator implements Nav {
     this.changed();
   }
 
+  /**
+   * Drops every screen in memory but the one shown: each is built afresh when opened or gone back
+   * to. The history keeps its places.
+   */
+  forgetScreens(): void {
+    for (const entry of [...this.cache, ...this.history]) {
+      if (entry !== this.current) this.drop(entry);
+    }
+    this.changed();
+  }
+
   private serial(work: () => Promise<void>): Promise<void> {
     const run = this.queue.then(work);
     this.queue = run.catch(() => undefined);
@@ -176,8 +190,12 @@ export class Navigator implements Nav {
     let entry = def.cached ? this.cache.find((e) => e.key === key && e.alive) : undefined;
     const fresh = !entry;
     if (!entry) entry = await this.create(def, normalized, key);
+    if (options.replace && previous) this.history.pop();
     this.history.push(entry);
-    if (previous && previous !== entry) this.leave(previous);
+    if (previous && previous !== entry) {
+      if (options.replace) this.drop(previous);
+      else this.leave(previous);
+    }
     this.remember(entry);
     this.changed();
     this.show(entry, fresh);

@@ -131,12 +131,15 @@ const toMy: BackAction = (nav) => {
 
 /**
  * Always to one screen: one step back when it lies just below (known by its title), else opened
- * afresh, as after a reload or a deep address, where nothing lies below.
+ * afresh in the place of the screen left, as after a reload or a deep address, where it is not
+ * below: the screen left must not lie beneath it, or back from there would lead to it again.
  */
 const backTo =
   (target: 'setting' | 'information', title: string): BackAction =>
   (nav) =>
-    nav.backTitle() === title ? nav.back() : nav.open(target, {}, { direction: 'back' });
+    nav.backTitle() === title
+      ? nav.back()
+      : nav.open(target, {}, { direction: 'back', replace: true });
 
 /** One screen back, or to the personal centre when nothing lies below (after a reload). */
 const backOrMy: BackAction = (nav) => (nav.backTitle() === undefined ? toMy(nav) : nav.back());

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { Navigator } from '../../core/navigation/navigator';
 import { screenDef, type ScreenName } from '../../core/navigation/screens';
 import { FakeNav } from '../../testing/fakes';
 
@@ -41,4 +42,22 @@ describe('the back actions of the personal screens', () => {
       expect([nav.backs, nav.opened]).toEqual([[], [outcome]]);
     }
   });
+
+  // The message view is kept in memory: opened afresh above it, the message centre would find it
+  // below and go back to it, and back again would open the centre, without end.
+  it.each(['#/detailinfor/7', '#/my/aboutyunxiu', '#/my/persondata'])(
+    'reloaded at %s, back leads on to the personal centre and no screen comes twice',
+    async (address) => {
+      const nav = new Navigator({ reactive: (x) => x, build: async () => ({}) });
+      await nav.openAddress(address);
+      const seen = [nav.currentName()];
+      while (nav.currentName() !== 'app.my' && seen.length < 6) {
+        const name = nav.currentName()!;
+        await (screenDef(name)!.back ?? ((n: Navigator) => n.back()))(nav);
+        seen.push(nav.currentName());
+      }
+      expect(seen.at(-1)).toBe('app.my');
+      expect(new Set(seen).size).toBe(seen.length);
+    },
+  );
 });

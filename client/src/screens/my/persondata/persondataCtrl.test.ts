@@ -188,3 +188,42 @@ describe('persondataCtrl SelectAvatar', () => {
     expect(s.msg.state.dialogs).toEqual([]);
   });
 });
+
+// The reply of a save or an upload can come back after its user signed out and another signed in.
+describe('a reply that comes back under another sign-in', () => {
+  const OTHER = { access_token: 'tok-b', userid: 10003, realname: '王浩然', sex: '男' };
+  it.each([
+    [
+      'a saved name',
+      async (s: ReturnType<typeof setup>) => {
+        const reply = held();
+        s.transport.on('POST', 'api/Account/UpdateUser', reply.answer);
+        s.ctrl.vm.name = '甲改的名字';
+        const saving = s.ctrl.submit();
+        return async () => {
+          reply.release(json({}));
+          await saving;
+        };
+      },
+    ],
+    [
+      'an uploaded picture',
+      async (s: ReturnType<typeof setup>) => {
+        const upload = s.uploader.hold();
+        const choosing = s.ctrl.SelectAvatar();
+        return async () => {
+          upload.succeed({ responseCode: 200, response: '{"url":"http://s/avatars/a.jpg"}' });
+          await choosing;
+        };
+      },
+    ],
+  ])("%s changes nothing of the next user's record", async (_case, begin) => {
+    const s = setup();
+    const finish = await begin(s);
+    await flush();
+    s.session.end();
+    s.session.start(OTHER as never);
+    await finish();
+    expect(s.stored()).toEqual(OTHER);
+  });
+});

@@ -48,13 +48,14 @@ export class persondataCtrl {
 
   /** The upload is final on its own; a cancel or a failure leaves the shown picture as it was. */
   async SelectAvatar(): Promise<void> {
+    const during = this.deps.session.token;
     const outcome = await this.deps.common.setAvator();
     if (outcome.kind !== 'uploaded') return;
     const url = avatarUrlOf(outcome.result.response);
     if (!url) return;
     // The same address would show the cached old picture.
     const address = `${url}?t=${(this.deps.random ?? Math.random)()}`;
-    this.deps.session.updateUser({ userface: address });
+    this.deps.session.updateUser({ userface: address }, during);
     this.vm.url = address;
   }
 
@@ -66,11 +67,12 @@ export class persondataCtrl {
       return;
     }
     this.vm.flag = false;
+    const during = this.deps.session.token;
     const reply = await this.deps.userService.setUser(name, sex);
     this.vm.flag = true;
     if (reply.kind === 'ok') {
       this.deps.msg.success('修改成功');
-      this.deps.session.updateUser({ realname: name, sex });
+      this.deps.session.updateUser({ realname: name, sex }, during);
       this.user = this.deps.session.user;
     } else if (reply.kind === 'fail') {
       this.deps.msg.error(typeof reply.body === 'string' ? reply.body : messageOf(reply));
