@@ -198,8 +198,9 @@ export const orders: SeedOrder[] = [
     id: 5001,
     user_id: 10001,
     order_no: '2026113009120001',
-    courses: [3103, 3106, 3105],
-    bundlePrices: [59, 128],
+    // Not 3106: it is paid already (5102), and a course held is not sold again.
+    courses: [3103, 3105],
+    bundlePrices: [128],
     status: 0,
     hoursAgo: 24,
   },

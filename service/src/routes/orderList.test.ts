@@ -24,7 +24,7 @@ describe('GET api/order/GetKS_CosOrderList/{status}/{page}', () => {
   it('lists unpaid orders with their items, the main course first and bundle additions after', async () => {
     const unpaid = await list(0, '1-8');
     expect(unpaid.length).toBeGreaterThanOrEqual(3);
-    const bundle = unpaid.find((o) => o.items.length === 3)!;
+    const bundle = unpaid.find((o) => o.items.length > 1)!;
     expect(bundle.OrderID).toMatch(/^KC:\d+$/);
     expect(bundle.items[0]).toMatchObject({ CourseID: bundle.CourseID, IsBundleSale: 0 });
     expect(bundle.items.slice(1).every((i) => i.IsBundleSale === 1)).toBe(true);

@@ -12,7 +12,7 @@ import { DEMO, serviceForTests } from '../testing/service.js';
 
 const { service, tokens } = serviceForTests({
   app: { paySignKey: 'test-key-1' },
-  users: { demo: DEMO.mobile, buyer: '13900000001', other: '13900000002' },
+  users: { demo: DEMO.mobile, buyer: '13900000001', other: '13900000002', fresh: '13900000003' },
 });
 
 const body = (CourserID: number, BindCourserID: number[] = [], type = 0) => [
@@ -71,12 +71,17 @@ describe('GET api/cos/GetKS_CosBundleSale/{courseID}/{type}', () => {
 
   // Paying an unpaid order again lists the goods from its main course's offers and ticks the
   // order's own: a course the offers lack would be missing from the screen, yet charged.
-  it("the seed's unpaid orders hold their main course and its offers, at the listed prices", async () => {
+  it("the seed's unpaid orders hold their main course and its offers, at the listed prices, none held already", async () => {
     const cents = (yuan: number | string) =>
       Math.round(Number(String(yuan).replace(/,/g, '')) * 100);
     const seen: string[] = [];
     for (const token of [tokens.demo, tokens.other]) {
+      const held = (await listed(token, 1)).flatMap((o) => o.items.map((i) => i.CourseID));
       for (const o of await listed(token, 0)) {
+        expect(
+          o.items.filter((i) => held.includes(i.CourseID)),
+          o.OrderID,
+        ).toEqual([]);
         seen.push(o.OrderID);
         const reply = await service.send('GET', `api/cos/GetKS_CosBundleSale/${o.CourseID}/0`);
         const rows = v.parse(BundleList, reply.body);
@@ -194,6 +199,47 @@ describe('a purchase paid with Alipay', () => {
       json: body(3105),
     });
     expect(reply.body).toMatchObject({ Message: '您已经购买了该课程，请不要重复购买' });
+  });
+});
+
+// A course is sold once: bought alone it is not ticked into a bundle, bought in a bundle an older
+// order of it is not paid again.
+describe('a course the user holds already', () => {
+  const refusal = (reply: { status: number; body: Record<string, unknown> }) => [
+    reply.status,
+    reply.body.error_description,
+  ];
+
+  it('is refused by name when ticked in a bundle', async () => {
+    const alone = await order(tokens.fresh, body(3101));
+    await provider('pay', alipay(alone.payInfo));
+    const reply = await service.send('POST', 'api/order/CreateOrder/0000/1', {
+      token: tokens.fresh,
+      json: body(1013, [3101]),
+    });
+    expect(refusal(reply)).toEqual([
+      400,
+      '您已购买过“《综合素质》高频考点精讲（中小学通用）”，请取消勾选后再提交',
+    ]);
+  });
+
+  it('leaves an older order of it unsubmitted and unpaid', async () => {
+    const older = await order(tokens.fresh, body(3105));
+    const bundle = await order(tokens.fresh, body(3103, [3105]));
+    await provider('pay', alipay(bundle.payInfo));
+    const again = await service.send('POST', `api/order/CreateOrder/${older.orderNo}/1`, {
+      token: tokens.fresh,
+      json: body(3105),
+    });
+    expect(refusal(again)).toEqual([
+      400,
+      '订单中的“《保教知识与能力》案例分析专项”您已购买，请删除该订单后重新下单',
+    ]);
+    expect(refusal(await provider('pay', alipay(older.payInfo)))).toEqual([
+      400,
+      '订单中的“《保教知识与能力》案例分析专项”您已购买，请不要重复付款',
+    ]);
+    expect(await find(tokens.fresh, 1, older.orderNo)).toBeUndefined();
   });
 });
 

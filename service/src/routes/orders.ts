@@ -146,6 +146,13 @@ export function orderRoutes(app: App, ctx: Context): void {
     `SELECT 1 FROM orders o JOIN order_items i ON i.order_id = o.id
      WHERE o.user_id = ? AND i.CourseID = ? AND o.status = 1 LIMIT 1`,
   );
+  // The first of an order's goods that its user holds already from another order, a paid one.
+  const heldItemOf = db.prepare<[number, number], { Cname: string }>(
+    `SELECT i.Cname FROM order_items i WHERE i.order_id = ? AND EXISTS (
+       SELECT 1 FROM orders o JOIN order_items j ON j.order_id = o.id
+       WHERE o.user_id = ? AND o.status = 1 AND o.id <> i.order_id AND j.CourseID = i.CourseID)
+     ORDER BY i.position LIMIT 1`,
+  );
   const itemsOf = db.prepare<[number], Item>(
     'SELECT CourseID, Cname, price_cents, IsBundleSale FROM order_items WHERE order_id = ? ORDER BY position',
   );
@@ -231,6 +238,9 @@ export function orderRoutes(app: App, ctx: Context): void {
   const createOrder = db.transaction((userId: number, courseId: number, bundled: number[]) => {
     if (paidHolding.get(userId, courseId)) throw badRequest('您已经购买了该课程，请不要重复购买');
     const items = itemsFor(courseId, bundled);
+    // A course bought before, alone or in another bundle, is not sold a second time.
+    const held = items.find((item) => item.IsBundleSale && paidHolding.get(userId, item.CourseID));
+    if (held) throw badRequest(`您已购买过“${held.Cname}”，请取消勾选后再提交`);
     const total = items.reduce((sum, item) => sum + item.price_cents, 0);
     if (total === 0) throw badRequest('免费课程无需购买，可直接学习');
     // Submitting the same goods again reuses the unpaid order: a repeated tap makes no second one.
@@ -302,6 +312,9 @@ export function orderRoutes(app: App, ctx: Context): void {
         const found = ownOrder.get(orderID, request.userId);
         if (!found) throw new HttpError(404, '订单不存在');
         if (found.status === 1) throw badRequest('该订单已支付，请不要重复支付');
+        // Its goods may have been bought meanwhile through another order.
+        const held = heldItemOf.get(found.id, request.userId);
+        if (held) throw badRequest(`订单中的“${held.Cname}”您已购买，请删除该订单后重新下单`);
         order = found;
       }
       const at = now();
@@ -380,6 +393,9 @@ export function orderRoutes(app: App, ctx: Context): void {
       throw badRequest('订单已支付，请不要重复付款');
     // The user deleted it meanwhile: nothing is taken for an order no longer listed.
     if (current.deleted_ms !== null) throw badRequest('订单已删除，请重新下单');
+    // Pay information handed out before the same goods were bought through another order.
+    const held = heldItemOf.get(order.id, order.user_id);
+    if (held) throw badRequest(`订单中的“${held.Cname}”您已购买，请不要重复付款`);
     const at = now();
     const tradeNo = `${way === 1 ? 'ALI' : 'WX'}${order.order_no}${randomBytes(3).toString('hex')}`;
     insertPayment.run(order.id, way, tradeNo, order.total_cents, at);
