@@ -51,6 +51,8 @@ export interface SmsCodes {
    * voids the code. Throws the failure the user sees.
    */
   consume(mobile: string, purpose: CodePurpose, typed: string): void;
+  /** The same check, but a right code stays: for work that may still fail before it is used. */
+  check(mobile: string, purpose: CodePurpose, typed: string): void;
 }
 
 /**
@@ -104,19 +106,27 @@ export function createSmsCodes(db: Db, sender: SmsSender, now: () => number): Sm
     },
 
     consume(mobile, purpose, typed) {
-      const row = live.get(mobile, purpose, now(), MAX_WRONG_TRIES);
-      if (!row || !row.code_hash) throw new HttpError(400, '验证码已失效，请重新获取');
-      const expected = Buffer.from(row.code_hash, 'hex');
-      const actual = Buffer.from(digest(mobile, purpose, typed.trim()), 'hex');
-      if (!timingSafeEqual(expected, actual)) {
-        countWrong.run(mobile, purpose);
-        const left = MAX_WRONG_TRIES - row.wrong_tries - 1;
-        throw new HttpError(
-          400,
-          left > 0 ? `验证码错误，还可尝试${left}次` : '验证码错误次数过多，请重新获取',
-        );
-      }
+      verify(mobile, purpose, typed);
       useUp.run(MAX_WRONG_TRIES, mobile, purpose);
     },
+
+    check(mobile, purpose, typed) {
+      verify(mobile, purpose, typed);
+    },
   };
+
+  function verify(mobile: string, purpose: CodePurpose, typed: string): void {
+    const row = live.get(mobile, purpose, now(), MAX_WRONG_TRIES);
+    if (!row || !row.code_hash) throw new HttpError(400, '验证码已失效，请重新获取');
+    const expected = Buffer.from(row.code_hash, 'hex');
+    const actual = Buffer.from(digest(mobile, purpose, typed.trim()), 'hex');
+    if (!timingSafeEqual(expected, actual)) {
+      countWrong.run(mobile, purpose);
+      const left = MAX_WRONG_TRIES - row.wrong_tries - 1;
+      throw new HttpError(
+        400,
+        left > 0 ? `验证码错误，还可尝试${left}次` : '验证码错误次数过多，请重新获取',
+      );
+    }
+  }
 }

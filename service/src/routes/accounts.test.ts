@@ -3,6 +3,8 @@ import { AccountReply, AreaList, Outbox } from '@yunxiu/contract/account';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { provinces } from '../../seed/areas.js';
 import { TEST_PASSWORD } from '../../seed/users.js';
+import { HttpError } from '../errors.js';
+import { BUSY_MESSAGE, boundedPasswordChecks } from '../passwords.js';
 import { DEMO, readDb, startService, tempDbPath, type TestService } from '../testing/service.js';
 
 const NEW_MOBILE = '13712345678';
@@ -329,6 +331,37 @@ describe('POST api/Account/ResetPassword', () => {
       await reset({ mobile: MOBILE, verifycode: '123456', password: 'li-na-new' }),
       '验证码已失效，请重新获取',
     );
+  });
+});
+
+// The password is hashed after the code is checked; a busy refusal there must not cost the code.
+describe('a refusal while the password work is busy', () => {
+  it.each([
+    ['registration', NEW_MOBILE, 'register', (code: string) => register(registration(code))],
+    [
+      'reset',
+      '13900000001',
+      'reset',
+      (code: string) => reset({ mobile: '13900000001', verifycode: code, password: 'li-na-new' }),
+    ],
+  ] as const)('leaves the code of a %s for the next try', async (_case, mobile, purpose, send) => {
+    let busy = false;
+    await service.close();
+    service = await startService({
+      dbPath: db.path,
+      smsOutbox: true,
+      passwordChecks: (limits) => {
+        const real = boundedPasswordChecks(limits.passwordChecks);
+        const hash = (password: string) =>
+          busy ? Promise.reject(new HttpError(503, BUSY_MESSAGE)) : real.hash(password);
+        return { ...real, hash };
+      },
+    });
+    const code = await codeFor(mobile, purpose);
+    busy = true;
+    expect((await send(code)).status).toBe(503);
+    busy = false;
+    expect((await send(code)).status).toBe(200);
   });
 });
 

@@ -179,10 +179,11 @@ export function accountRoutes(
       const city = areaOf(body.CityId, 2, province, CITY);
       const school = isBlank(body.SchoolId) ? null : areaOf(body.SchoolId, 3, city, SCHOOL);
       if (userByMobile.get(body.mobile)) throw badRequest('该手机号已注册，请直接登录');
-      // Last, so that a refusal for another field costs the code no try.
-      sms.codes.consume(body.mobile, 'register', body.verifycode);
-
+      // Last, so that a refusal for another field costs the code no try. Used up only once the
+      // password is hashed: a busy refusal there leaves the code for the user's next try.
+      sms.codes.check(body.mobile, 'register', body.verifycode);
       const password_hash = await ctx.passwords.hash(body.password);
+      sms.codes.consume(body.mobile, 'register', body.verifycode);
       try {
         insertUser.run({
           mobile: body.mobile,
@@ -212,8 +213,9 @@ export function accountRoutes(
       const { mobile, verifycode, password } = request.body;
       const user = userByMobile.get(mobile);
       if (!user) throw badRequest('该手机号尚未注册');
-      sms.codes.consume(mobile, 'reset', verifycode);
+      sms.codes.check(mobile, 'reset', verifycode);
       const hash = await ctx.passwords.hash(password);
+      sms.codes.consume(mobile, 'reset', verifycode);
       db.transaction(() => {
         setPassword.run(hash, user.id);
         // Whoever knew the old password is signed out too.
