@@ -304,6 +304,36 @@ describe('saving the forms', () => {
     expect(c.transport.requests).toHaveLength(1);
   });
 
+  // Left by back or close while its save is on its way: the later answer must not step back from
+  // wherever the user now is.
+  it.each([
+    ['answer', replay, 'api/my/AddKS_AskPost', '回复成功'],
+    ['note', note, 'api/my/CreateCosBj', '保存成功'],
+  ] as const)(
+    '%s left while saving: the answer says so and moves no one',
+    async (_, make, path, notice) => {
+      const c = make();
+      if (c.ctrl instanceof myreplayCtrl) c.ctrl.replaydata.Content = '回答';
+      else {
+        c.ctrl.typeTitle('标题');
+        c.ctrl.typeContent('内容');
+      }
+      let answer!: () => void;
+      c.transport.on(
+        'POST',
+        path,
+        () => new Promise((r) => (answer = () => r({ status: 200, text: '{}' }))),
+      );
+      const saving = c.ctrl.submit();
+      await flush();
+      c.ctrl.dispose();
+      answer();
+      await saving;
+      expect(c.msg.state.notice).toMatchObject({ kind: 'success', message: notice });
+      expect(c.nav.backs).toEqual([]);
+    },
+  );
+
   it('a refused answer keeps the text and shows only the description', async () => {
     const c = replay();
     c.ctrl.replaydata.Content = '回答';

@@ -26,6 +26,12 @@ export interface SaveSteps {
 /** The save of a form; true when one is under way, so a second tap sends nothing. */
 export class FormSave {
   saving = false;
+  private left = false;
+
+  /** The form was left: a save still on its way tells its outcome but moves no one. */
+  leave(): void {
+    this.left = true;
+  }
 
   async run({ msg, nav, checks, send, done, refused }: SaveSteps): Promise<void> {
     if (this.saving) return;
@@ -41,7 +47,7 @@ export class FormSave {
         // Another success status leaves the form as it is.
         if (reply.status !== 200) return;
         msg.success(done.notice);
-        await nav.back(done.steps);
+        if (!this.left) await nav.back(done.steps);
       } else if (reply.kind === 'fail') {
         refused?.(reply);
       }

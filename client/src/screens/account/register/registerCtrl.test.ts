@@ -286,11 +286,18 @@ describe('registerCtrl "注册"', () => {
     },
   );
 
-  it('opens no login screen once the screen has been left', async () => {
+  it.each([
+    ['within the 1.5 s', false],
+    ['while the registration is on its way', true],
+  ])('opens no login screen once the screen has been left %s', async (_case, early) => {
     const { ctrl, transport, timers, nav } = await ready();
-    transport.json('POST', 'api/Account/Register', { Message: '注册成功' });
-    await ctrl.next();
-    ctrl.dispose();
+    const answered = gate();
+    transport.on('POST', 'api/Account/Register', () => answered.answer);
+    const sending = ctrl.next();
+    if (early) ctrl.dispose();
+    answered.open(json({ Message: '注册成功' }));
+    await sending;
+    if (!early) ctrl.dispose();
     timers.advance(1500);
     expect(nav.opened).toEqual([]);
   });

@@ -52,6 +52,7 @@ export class registerCtrl {
   private asked: Record<AreaLevel, number> = { 1: 0, 2: 0, 3: 0 };
   private toLogin: TimerHandle | undefined;
   private registered = false;
+  private left = false;
 
   constructor(private readonly deps: RegisterDeps) {
     this.countdown = new codeCountdown(deps.timers);
@@ -150,6 +151,8 @@ export class registerCtrl {
     if (reply.kind === 'ok' && reply.status === 200) {
       this.registered = true;
       msg.text('注册成功');
+      // Answered after the screen was left: the user is elsewhere, and stays there.
+      if (this.left) return;
       this.toLogin = timers.setTimeout(() => {
         this.toLogin = undefined;
         void nav.open('login');
@@ -175,6 +178,7 @@ export class registerCtrl {
   }
 
   dispose(): void {
+    this.left = true;
     this.countdown.dispose();
     // Left within the 1.5 s after "注册成功": the user has gone elsewhere on purpose.
     if (this.toLogin !== undefined) this.deps.timers.clearTimeout(this.toLogin);

@@ -244,6 +244,27 @@ describe('buypageCtrl submission', () => {
     expect(wechatPay.requests).toEqual([WECHAT_INFO]);
   });
 
+  // The loading notice ends at its limit while the order may still be on its way.
+  it('an order answered after the screen was left opens no payment app', async () => {
+    const { ctrl, transport, alipay, wechatPay, nav } = await bundlePage();
+    let answer!: () => void;
+    transport.on(
+      'POST',
+      /CreateOrder/,
+      () =>
+        new Promise(
+          (r) => (answer = () => r({ status: 200, text: JSON.stringify(orderAnswer('x=1')) })),
+        ),
+    );
+    ctrl.choosePay(1);
+    const submitting = ctrl.submit();
+    await flush();
+    ctrl.dispose();
+    answer();
+    await submitting;
+    expect([alipay.requests, wechatPay.requests, nav.opened]).toEqual([[], [], []]);
+  });
+
   it('Alipay "9000": reports the payment with 1 and opens the orders at once', async () => {
     const { ctrl, transport, alipay, nav, reported } = await bundlePage();
     transport.json('POST', /CreateOrder/, orderAnswer('out_trade_no=1&sign=abc'));

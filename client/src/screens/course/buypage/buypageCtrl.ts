@@ -74,6 +74,7 @@ export class buypageCtrl {
   showsel = 0;
   paytype: string = PAYWAY[0].Sort;
   clicksub = false;
+  private left = false;
   /** The total in fen once the screen adds it up itself; ticks move it. */
   private totalFen: number | undefined;
 
@@ -173,6 +174,11 @@ export class buypageCtrl {
     return this.goodsdetail.filter((r) => r.checked && !r.main).map((r) => r.record.CourseID);
   }
 
+  /** The screen was left; an order answered after that starts no payment. */
+  dispose(): void {
+    this.left = true;
+  }
+
   async submit(): Promise<void> {
     const { msg, nav, userService, courseService } = this.deps;
     if (!this.purchasable) return;
@@ -192,6 +198,8 @@ export class buypageCtrl {
         { CourserID: this.courseId, type: this.type, BindCourserID: this.bindCourseIds() },
       ];
       const reply = await courseService.createOrder(body, this.OrderID, paytype);
+      // Left meanwhile: the order waits in the orders list, no payment opens over another screen.
+      if (this.left) return;
       // A refusal has shown its description (400) or opened the login (401); the loading
       // notice of any other failure hides itself.
       if (reply.kind !== 'ok') return;

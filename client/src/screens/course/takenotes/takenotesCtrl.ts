@@ -45,4 +45,8 @@ export class takenotesCtrl {
       done: { notice: '保存成功', steps: 1 },
     });
   }
+
+  dispose(): void {
+    this.save.leave();
+  }
 }

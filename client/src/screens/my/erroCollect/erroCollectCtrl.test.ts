@@ -93,6 +93,16 @@ describe('erroCollectCtrl deleting', () => {
     expect(ids(ctrl)).toEqual(left);
   });
 
+  it('a second tap on a row being deleted sends nothing, and only "删除成功" is said', async () => {
+    const { ctrl, msg, transport } = setup(3);
+    await loadAll(ctrl);
+    const notices: string[] = [];
+    msg.subscribe(() => notices.push(String(msg.state.notice?.kind)));
+    await Promise.all([ctrl.remove(1, 0), ctrl.remove(1, 0)]);
+    expect(transport.requests.filter((r) => r.url.includes('RemoveSJCTB'))).toHaveLength(1);
+    expect([ids(ctrl), notices.filter((k) => k === 'error')]).toEqual([[2, 3], []]);
+  });
+
   it('keeps the row and shows the Message when the service refuses', async () => {
     const { ctrl, msg, book } = setup(3);
     await loadAll(ctrl);

@@ -35,6 +35,7 @@ export class erroCollectCtrl {
   state: LoadState = 'idle';
   /** The book's pages close up behind a deletion. */
   private readonly cursor = new PageCursor();
+  private readonly removing = new Set<number>();
   private readonly rounds = pageRounds();
 
   constructor(private readonly deps: ErroCollectDeps) {}
@@ -67,7 +68,15 @@ export class erroCollectCtrl {
   /** Deletes the entry `id` at `index`, without asking; the row stays when the service refuses. */
   async remove(id: number, index: number): Promise<void> {
     const { myService, msg } = this.deps;
-    const reply = await myService.removeError(id);
+    // A second tap on the same row while its deletion is on its way sends nothing.
+    if (this.removing.has(id)) return;
+    this.removing.add(id);
+    let reply;
+    try {
+      reply = await myService.removeError(id);
+    } finally {
+      this.removing.delete(id);
+    }
     if (reply.kind === 'handled') return;
     if (reply.kind === 'fail') {
       reportFailure(msg, reply, '删除失败');
