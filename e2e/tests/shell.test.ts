@@ -6,6 +6,7 @@ import {
   noticeText,
   openApp,
   pressBack,
+  serviceUrl,
   shownSlot,
   tabTitles,
   waitForScreen,
@@ -67,6 +68,27 @@ test('the back action on the home tab asks 确认退出吗? and 取消 stays on 
     expect(await currentScreen(page)).toBe('app.home');
     expect(new URL(page.url()).hash).toBe('#/app/home');
   }
+});
+
+// A browser lets a page close only a tab it opened itself: 退出 then leaves for the page before.
+test('退出 in a browser tab leaves the app for the page it was opened from', async ({ page }) => {
+  const before = serviceUrl() + 'api/Article/ListArticles';
+  await page.goto(before);
+  await openApp(page);
+  await pressBack(page);
+  await dialogButton(page, '退出').click();
+  await page.waitForURL(before);
+});
+
+test('an address typed while a dialog is open answers it as 取消 and opens its screen', async ({
+  page,
+}) => {
+  await openApp(page);
+  await pressBack(page);
+  await dialog(page).waitFor();
+  await page.evaluate(() => (location.hash = '#/account/login'));
+  await waitForScreen(page, 'login');
+  await dialog(page).waitFor({ state: 'detached' });
 });
 
 test('the back action from the login screen opened from home returns to home', async ({ page }) => {

@@ -6,6 +6,7 @@ import { Http } from '../core/http';
 import { common, type ActionSheetPort, type CameraPort, type UploadPort } from '../core/media';
 import { Msg } from '../core/msg';
 import type { Nav } from '../core/navigation/navigator';
+import { screenDef } from '../core/navigation/screens';
 import type { AlipayPort, WechatPayPort } from '../core/payment';
 import type { HttpTransport, KeyValueStore, PlatformInfo, Timers } from '../core/ports';
 import { Session } from '../core/session';
@@ -31,6 +32,16 @@ export interface AppPorts {
   raw?: <T extends object>(value: T) => T;
 }
 
+/**
+ * Whether the screen shown is one that going back to would build afresh: after a 401 it would ask
+ * again without a sign-in and bounce straight back to login, so login takes its place instead and
+ * back from login leads to the screen beneath. A kept screen (a form with its text) stays below.
+ */
+function rebuiltOnReturn(nav: Nav): boolean {
+  const shown = screenDef(nav.currentName() ?? '');
+  return !!shown && !shown.cached && nav.backTitle() !== undefined;
+}
+
 /** The app's dependencies over `ports`, navigating with `nav`; `storage` reaches every key. */
 export function buildDeps(
   ports: AppPorts,
@@ -48,7 +59,7 @@ export function buildDeps(
       msg,
       server: ports.config.server,
       timeoutMs: ports.config.requestTimeoutMs,
-      openLogin: () => void nav.open('login'),
+      openLogin: () => void nav.open('login', {}, { replace: rebuiltOnReturn(nav) }),
     }),
   );
   // The screens in memory were built for the sign-in of their day: once another (or none) is in

@@ -134,7 +134,12 @@ async function start() {
     const browser = installBrowserHistory({
       address: () => (nav.current ? nav.address() : address),
       onBackPress: () => browserBack(),
-      onAddress: (hash) => void nav.openAddress(hash),
+      onAddress: (hash) => {
+        // A dialog belongs to the screen it was opened on: an address typed while it is open
+        // answers it as 取消 before the other screen opens.
+        for (let dialog = msg.topDialog(); dialog; dialog = msg.topDialog()) dialog.close(false);
+        void nav.openAddress(hash);
+      },
     });
     nav.subscribe(() => browser.follow());
   }

@@ -47,5 +47,10 @@ export function browserPlatform(userAgent: string): PlatformInfo {
 }
 
 export const browserApp: AppControl = {
-  exit: () => window.close(),
+  exit: () => {
+    window.close();
+    // A page may close only a tab it opened itself; otherwise leave the app's two history entries
+    // for the page it was opened from, as leaving an app does.
+    if (!window.closed) history.go(-2);
+  },
 };
