@@ -254,6 +254,27 @@ describe('startExamCtrl', () => {
 });
 
 describe('leaving the exam', () => {
+  it("a paper answered after the exam was left leaves the next screen's notice", async () => {
+    const { build, transport, msg } = await setup();
+    let answer!: () => void;
+    transport.on(
+      'GET',
+      PAPER,
+      () =>
+        new Promise(
+          (r) => (answer = () => r({ status: 200, text: JSON.stringify(trainingPaper()) })),
+        ),
+    );
+    const ctrl = build();
+    const loading = ctrl.start();
+    await flush();
+    ctrl.dispose();
+    msg.text('别处的提示');
+    answer();
+    await loading;
+    expect(msg.state.notice).toMatchObject({ kind: 'text', message: '别处的提示' });
+  });
+
   it.each([
     ['with questions left', false],
     ['with every question done', true],

@@ -67,6 +67,8 @@ export class startExamCtrl implements answering.AnsweringControls {
     // Loading time counts as exam time.
     this.countdown.start();
     const reply = await request;
+    // Answered after the screen was left: its notices would land on another screen.
+    if (this.left) return;
     if (reply.kind !== 'ok') {
       this.status = 'error';
       if (reply.kind === 'fail') reportFailure(msg, reply, '获取试卷失败');

@@ -60,6 +60,35 @@ describe('beginquesCtrl loading', () => {
     expect(ctrl.dataparam).toEqual({ SJID: 12, Score: 0 });
   });
 
+  it.each([
+    ['a paper', sections()],
+    ['an answer that does not fit', { Message: '试卷不存在' }],
+  ])("%s answered after the screen was left leaves the next screen's notice", async (_, body) => {
+    const core = fakeCore({ token: 't' });
+    let answer!: () => void;
+    core.transport.on(
+      'GET',
+      PAPER,
+      () => new Promise((r) => (answer = () => r({ status: 200, text: JSON.stringify(body) }))),
+    );
+    const ctrl = new beginquesCtrl(
+      {
+        msg: core.msg,
+        nav: core.nav,
+        storage: core.storage,
+        libService: new libService(core.http),
+      },
+      { sjid: '12', title: 't' },
+    );
+    const loading = ctrl.start();
+    await flush();
+    ctrl.dispose();
+    core.msg.text('别处的提示');
+    answer();
+    await loading;
+    expect(core.msg.state.notice).toMatchObject({ kind: 'text', message: '别处的提示' });
+  });
+
   it('encodes the paper id as one path segment', async () => {
     const { transport } = await setup(null, { sjid: '1/../2', title: 't' });
     expect(transport.requests[0].url).toBe('http://service.test/api/Exam/GetSJTM/1%2F..%2F2');

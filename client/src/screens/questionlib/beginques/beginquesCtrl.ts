@@ -41,6 +41,8 @@ export class beginquesCtrl implements answering.AnsweringControls {
     const { msg, libService } = this.deps;
     msg.loading();
     const reply = await libService.exam_lib(this.sjid);
+    // Answered after the screen was left: its notices would land on another screen.
+    if (this.left) return;
     if (reply.kind !== 'ok') {
       if (reply.kind === 'fail') reportFailure(msg, reply);
       else msg.hide();
