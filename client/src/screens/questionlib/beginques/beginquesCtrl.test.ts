@@ -24,16 +24,21 @@ const sections = (): PaperSection[] => [
   { TotalFZ: '20', TKS: [question(3, 1, { Answer: '参考答案' })] },
 ];
 
+/** The practice screen over the fakes of `core`. */
+function paperScreen(core: ReturnType<typeof fakeCore>, params = { sjid: '12', title: 't' }) {
+  return new beginquesCtrl(
+    { msg: core.msg, nav: core.nav, storage: core.storage, libService: new libService(core.http) },
+    params,
+  );
+}
+
 async function setup(
   paper: PaperSection[] | null = sections(),
   params = { sjid: '12', title: '2024年真题' },
 ) {
   const core = fakeCore({ token: 't' });
   if (paper) core.transport.json('GET', PAPER, paper);
-  const ctrl = new beginquesCtrl(
-    { msg: core.msg, nav: core.nav, storage: core.storage, libService: new libService(core.http) },
-    params,
-  );
+  const ctrl = paperScreen(core, params);
   const loaded = ctrl.start();
   const loadingShown = core.msg.state.notice;
   await loaded;
@@ -71,15 +76,7 @@ describe('beginquesCtrl loading', () => {
       PAPER,
       () => new Promise((r) => (answer = () => r({ status: 200, text: JSON.stringify(body) }))),
     );
-    const ctrl = new beginquesCtrl(
-      {
-        msg: core.msg,
-        nav: core.nav,
-        storage: core.storage,
-        libService: new libService(core.http),
-      },
-      { sjid: '12', title: 't' },
-    );
+    const ctrl = paperScreen(core);
     const loading = ctrl.start();
     await flush();
     ctrl.dispose();
@@ -124,15 +121,7 @@ describe('beginquesCtrl loading', () => {
     async (_case, arrange, notice) => {
       const core = fakeCore({ token: 't' });
       arrange(core);
-      const ctrl = new beginquesCtrl(
-        {
-          msg: core.msg,
-          nav: core.nav,
-          storage: core.storage,
-          libService: new libService(core.http),
-        },
-        { sjid: '12', title: 't' },
-      );
+      const ctrl = paperScreen(core);
       await ctrl.start();
       expect(ctrl.sheet.ifshow).toBe(0);
       expect(core.msg.state.notice).toEqual(
