@@ -1,7 +1,7 @@
 import * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
 import { formBody, joinUrl, messageOf, path, reportFailure, type Failure } from './http';
-import { fakeCore, flush, SERVER } from '../testing/fakes';
+import { fakeCore, flush, held, json, SERVER } from '../testing/fakes';
 
 describe('the request layer', () => {
   it('sends the stored token as bearer header from the very first request', async () => {
@@ -41,13 +41,13 @@ describe('the request layer', () => {
   // A slow request of a sign-in that has ended can get its 401 after the next user signed in.
   it('a 401 to a request sent under an earlier sign-in leaves the sign-in now in force', async () => {
     const { http, transport, storage, session, nav } = fakeCore({ token: 'old' });
-    let release!: (answer: { status: number; text: string }) => void;
-    transport.on('GET', 'api/lib/GetLatestSJ', () => new Promise((done) => (release = done)));
+    const late = held();
+    transport.on('GET', 'api/lib/GetLatestSJ', late.answer);
     const asking = http.get('api/lib/GetLatestSJ', v.unknown());
     await flush();
     session.end();
     session.start({ access_token: 'new', userid: 2 } as never);
-    release({ status: 401, text: '{"Message":"Authorization has been denied"}' });
+    late.release(json({ Message: 'Authorization has been denied' }, 401));
     expect(await asking).toEqual({ kind: 'handled' });
     expect([storage.get('token'), session.bearer]).toEqual(['new', 'Bearer new']);
     expect(nav.opened).toEqual([]);

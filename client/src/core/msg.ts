@@ -92,6 +92,11 @@ export class Msg {
     return this.state.dialogs[this.state.dialogs.length - 1];
   }
 
+  /** Answers every open dialog as its cancel button would, top first. */
+  cancelDialogs(): void {
+    for (let dialog = this.topDialog(); dialog; dialog = this.topDialog()) dialog.close(false);
+  }
+
   private flash(kind: NoticeKind, message: MsgText | undefined, noBackdrop: boolean | undefined) {
     this.show(kind, message ?? '', !noBackdrop);
     const id = this.state.notice!.id;

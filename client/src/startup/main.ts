@@ -137,7 +137,7 @@ async function start() {
       onAddress: (hash) => {
         // A dialog belongs to the screen it was opened on: an address typed while it is open
         // answers it as 取消 before the other screen opens.
-        for (let dialog = msg.topDialog(); dialog; dialog = msg.topDialog()) dialog.close(false);
+        msg.cancelDialogs();
         void nav.openAddress(hash);
       },
     });

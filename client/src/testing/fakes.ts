@@ -88,6 +88,18 @@ export class MemoryStore implements KeyValueStore {
 export type FakeAnswer = HttpResponse | 'no-answer';
 type Route = (request: HttpRequest) => FakeAnswer | Promise<FakeAnswer> | undefined;
 
+/** An answer the test releases when it chooses, to stand for a reply still on its way. */
+export function held() {
+  let release!: (answer: FakeAnswer) => void;
+  const answer = new Promise<FakeAnswer>((resolve) => (release = resolve));
+  return { answer: () => answer, release };
+}
+
+export const json = (body: unknown, status = 200): FakeAnswer => ({
+  status,
+  text: JSON.stringify(body),
+});
+
 /** Answers requests from routes; unmatched requests get 404. Records every request. */
 export class FakeTransport implements HttpTransport {
   readonly requests: HttpRequest[] = [];

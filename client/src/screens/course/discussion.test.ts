@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { screenDef } from '../../core/navigation/screens';
 import { courseService } from '../../services/courseService';
 import { userService } from '../../services/userService';
-import { fakeCore, flush } from '../../testing/fakes';
+import { fakeCore, flush, held, json } from '../../testing/fakes';
 import { askquestionCtrl } from './askquestion/askquestionCtrl';
 import { mycommentCtrl } from './mycomment/mycommentCtrl';
 import { myreplayCtrl } from './myreplay/myreplayCtrl';
@@ -318,16 +318,12 @@ describe('saving the forms', () => {
         c.ctrl.typeTitle('标题');
         c.ctrl.typeContent('内容');
       }
-      let answer!: () => void;
-      c.transport.on(
-        'POST',
-        path,
-        () => new Promise((r) => (answer = () => r({ status: 200, text: '{}' }))),
-      );
+      const saved = held();
+      c.transport.on('POST', path, saved.answer);
       const saving = c.ctrl.submit();
       await flush();
       c.ctrl.dispose();
-      answer();
+      saved.release(json({}));
       await saving;
       expect(c.msg.state.notice).toMatchObject({ kind: 'success', message: notice });
       expect(c.nav.backs).toEqual([]);

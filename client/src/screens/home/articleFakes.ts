@@ -1,5 +1,5 @@
 // Article fixtures for the home and news view-model tests.
-import { SERVER, type FakeAnswer, type FakeTransport } from '../../testing/fakes';
+import { SERVER, type FakeTransport } from '../../testing/fakes';
 import type { HttpRequest } from '../../core/ports';
 import type { ArticleRecord } from '../../services/homeService';
 
@@ -51,14 +51,4 @@ export function serveCategories(
   });
 }
 
-/** An answer the test releases when it chooses, to stand for a reply still on its way. */
-export function held() {
-  let release!: (answer: FakeAnswer) => void;
-  const answer = new Promise<FakeAnswer>((resolve) => (release = resolve));
-  return { answer: () => answer, release };
-}
-
-export const json = (body: unknown, status = 200): FakeAnswer => ({
-  status,
-  text: JSON.stringify(body),
-});
+export { held, json } from '../../testing/fakes';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { HttpRequest } from '../../../core/ports';
 import { courseService } from '../../../services/courseService';
 import { userService } from '../../../services/userService';
-import { fakeCore, flush } from '../../../testing/fakes';
+import { fakeCore, flush, held, json } from '../../../testing/fakes';
 import { FakeAlipay, FakeWechatPay } from '../../../testing/payments';
 import { buypageCtrl, type BuypageParams } from './buypageCtrl';
 
@@ -247,20 +247,13 @@ describe('buypageCtrl submission', () => {
   // The loading notice ends at its limit while the order may still be on its way.
   it('an order answered after the screen was left opens no payment app', async () => {
     const { ctrl, transport, alipay, wechatPay, nav } = await bundlePage();
-    let answer!: () => void;
-    transport.on(
-      'POST',
-      /CreateOrder/,
-      () =>
-        new Promise(
-          (r) => (answer = () => r({ status: 200, text: JSON.stringify(orderAnswer('x=1')) })),
-        ),
-    );
+    const order = held();
+    transport.on('POST', /CreateOrder/, order.answer);
     ctrl.choosePay(1);
     const submitting = ctrl.submit();
     await flush();
     ctrl.dispose();
-    answer();
+    order.release(json(orderAnswer('x=1')));
     await submitting;
     expect([alipay.requests, wechatPay.requests, nav.opened]).toEqual([[], [], []]);
   });

@@ -3,7 +3,7 @@ import type { Question, TrainingPaper } from '@yunxiu/contract/exam';
 import { APP_BACK_PRIORITY, BackButtonRegistry } from '../../../core/backButton';
 import { libService } from '../../../services/libService';
 import { myService } from '../../../services/myService';
-import { fakeCore, flush } from '../../../testing/fakes';
+import { fakeCore, flush, held, json } from '../../../testing/fakes';
 import { formatLeft } from './countdown';
 import { LEAVE_TEXT, startExamCtrl } from './startExamCtrl';
 
@@ -256,21 +256,14 @@ describe('startExamCtrl', () => {
 describe('leaving the exam', () => {
   it("a paper answered after the exam was left leaves the next screen's notice", async () => {
     const { build, transport, msg } = await setup();
-    let answer!: () => void;
-    transport.on(
-      'GET',
-      PAPER,
-      () =>
-        new Promise(
-          (r) => (answer = () => r({ status: 200, text: JSON.stringify(trainingPaper()) })),
-        ),
-    );
+    const paper = held();
+    transport.on('GET', PAPER, paper.answer);
     const ctrl = build();
     const loading = ctrl.start();
     await flush();
     ctrl.dispose();
     msg.text('别处的提示');
-    answer();
+    paper.release(json(trainingPaper()));
     await loading;
     expect(msg.state.notice).toMatchObject({ kind: 'text', message: '别处的提示' });
   });

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { beginquesCtrl } from './beginquesCtrl';
 import { libService } from '../../../services/libService';
 import type { PaperSection, Question } from '../../../services/libRecords';
-import { fakeCore, flush } from '../../../testing/fakes';
+import { fakeCore, flush, held, json } from '../../../testing/fakes';
 
 const PAPER = 'api/Exam/GetSJTM/12';
 
@@ -70,18 +70,14 @@ describe('beginquesCtrl loading', () => {
     ['an answer that does not fit', { Message: '试卷不存在' }],
   ])("%s answered after the screen was left leaves the next screen's notice", async (_, body) => {
     const core = fakeCore({ token: 't' });
-    let answer!: () => void;
-    core.transport.on(
-      'GET',
-      PAPER,
-      () => new Promise((r) => (answer = () => r({ status: 200, text: JSON.stringify(body) }))),
-    );
+    const paper = held();
+    core.transport.on('GET', PAPER, paper.answer);
     const ctrl = paperScreen(core);
     const loading = ctrl.start();
     await flush();
     ctrl.dispose();
     core.msg.text('别处的提示');
-    answer();
+    paper.release(json(body));
     await loading;
     expect(core.msg.state.notice).toMatchObject({ kind: 'text', message: '别处的提示' });
   });
