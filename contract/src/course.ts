@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { NumberOrText } from './fields';
+import { DateTime, NumberOrText } from './fields';
 
 /** Course kind: 0 online video course (网授), 1 face-to-face class (面授). */
 export const COURSE_KINDS = [0, 1] as const;
@@ -69,7 +69,7 @@ export const CourseIsBuy = v.object({
       v.object({
         /** 0 unpaid, 1 paid. */
         Status: v.number(),
-        PayTime: v.optional(v.nullable(v.string())),
+        PayTime: DateTime,
         OrderID: v.string(),
       }),
     ),

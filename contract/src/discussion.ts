@@ -1,4 +1,5 @@
 import * as v from 'valibot';
+import { DateTime } from './fields';
 
 /** Longest texts of the forms, in UTF-16 code units (a Chinese character counts one). */
 export const LIMITS = {
@@ -55,7 +56,7 @@ export const CourseQuestion = v.object({
   Content: v.string(),
   PostNum: v.number(),
   // Not shown; a service may leave it out.
-  AddDate: v.optional(v.string()),
+  AddDate: DateTime,
   Posts: v.array(PostRecord),
 });
 export type CourseQuestion = v.InferOutput<typeof CourseQuestion>;
@@ -63,7 +64,7 @@ export const CourseQuestionList = v.array(CourseQuestion);
 
 export const ReviewRecord = v.object({
   username: v.string(),
-  AddDate: v.string(),
+  AddDate: DateTime,
   Cosnumber: v.number(),
   // The grade is not shown in the list; a service may leave it out.
   CmtType: v.optional(v.number()),

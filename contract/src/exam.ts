@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { NumberOrText } from './fields';
+import { DateTime, NumberOrText } from './fields';
 
 /** Question types as the service codes them; a question with any other code shows nothing. */
 export const QUESTION_TYPES = {
@@ -89,7 +89,7 @@ export const HistoryRow = v.object({
     score: NumberOrText,
     /** Time used ("12分钟5秒"); empty for practice papers, which are not timed. */
     KSSJ: v.nullish(v.string()),
-    FirstInTime: v.string(),
+    FirstInTime: DateTime,
     SJID: v.number(),
   }),
 });

@@ -16,3 +16,9 @@ export function maybe<S extends v.GenericSchema>(schema: S) {
     ),
   );
 }
+
+/**
+ * A date-time as the service sends it: text, or a number of milliseconds. A record whose date is
+ * missing, null or a number is still taken; the screens show an absent date as nothing.
+ */
+export const DateTime = v.nullish(v.union([v.string(), v.number()]));

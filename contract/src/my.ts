@@ -1,4 +1,5 @@
 import * as v from 'valibot';
+import { DateTime } from './fields';
 
 // Records of the personal centre: messages, my courses, orders, the avatar upload's answer.
 
@@ -15,7 +16,7 @@ export const MessageRecord = v.object({
   MsgContent: v.optional(v.string(), ''),
   /** Absent for an unread message as well. */
   ReadTF: v.optional(v.boolean()),
-  AddDate: v.optional(v.string(), ''),
+  AddDate: DateTime,
 });
 export type MessageRecord = v.InferOutput<typeof MessageRecord>;
 export const MessageList = v.array(MessageRecord);

@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { NumberOrText } from './fields';
+import { DateTime, NumberOrText } from './fields';
 
 /** A price in yuan: the service writes some as numbers, some as decimal text ("1,280.00"). */
 export const Amount = NumberOrText;
@@ -63,8 +63,8 @@ export const OrderRecord = v.object({
   // The list's segment already says whether it is paid: the order screen reads none of these three,
   // so a service may leave them out.
   Status: v.optional(v.number()),
-  PayTime: v.nullish(v.string()),
-  AddDate: v.optional(v.string()),
+  PayTime: DateTime,
+  AddDate: DateTime,
   items: v.array(OrderItem),
 });
 export type OrderRecord = v.InferOutput<typeof OrderRecord>;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fakeCore } from '../testing/fakes';
 import { courseService } from './courseService';
+import { homeService } from './homeService';
 import { myService } from './myService';
 
 // A list is taken or refused whole: a field the screens never read must not sink a page.
@@ -43,4 +44,43 @@ describe('list records with only the fields the screens read', () => {
     const reply = await ask(core);
     expect(reply).toMatchObject({ kind: 'ok', data: [record] });
   });
+});
+
+// One row with an odd date must not empty a whole list: the screens show an absent date as nothing.
+describe('list records whose date is missing, null or a number', () => {
+  const article = { InfoID: 4601, Title: '2027年上半年教师资格考试报名公告', DefaultPic: 'a.svg' };
+  const history = {
+    Title: '综合素质模拟卷（一）',
+    Sort: 1,
+    item: { score: 86, KSSJ: '', SJID: 7001 },
+  };
+  const lists = [
+    [
+      'a latest article',
+      'api/Article/ListArticles',
+      (date: object) => ({ ...article, ...date }),
+      (core: ReturnType<typeof fakeCore>) => new homeService(core.http).homearticle_list(),
+    ],
+    [
+      'a training-history row',
+      'api/my/GetExamHistory/1-10',
+      (date: object) => ({ ...history, item: { ...history.item, ...date } }),
+      (core: ReturnType<typeof fakeCore>) => new myService(core.http).exam_List(1, 10),
+    ],
+  ] as const;
+  const field = { 'a latest article': 'AddDate', 'a training-history row': 'FirstInTime' };
+  const dates = [
+    ['absent', undefined],
+    ['null', null],
+    ['a number of ms', 1766534400000],
+  ] as const;
+  it.each(lists.flatMap((list) => dates.map((date) => [...list, ...date] as const)))(
+    '%s (%s) is taken with its date %s',
+    async (name, address, build, ask, _date, value) => {
+      const core = fakeCore({ token: 't' });
+      const record = build(value === undefined ? {} : { [field[name]]: value });
+      core.transport.json('GET', address, [record]);
+      expect(await ask(core)).toMatchObject({ kind: 'ok', data: [record] });
+    },
+  );
 });

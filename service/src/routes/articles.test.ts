@@ -16,7 +16,7 @@ const listPage = (classId: unknown, page: string) =>
 const detail = (id: number | string) => service.send<Article>('GET', `api/Article/Get/${id}`);
 
 const newestFirst = (list: Article[]) =>
-  list.every((a, i) => i === 0 || list[i - 1].AddDate >= a.AddDate);
+  list.every((a, i) => i === 0 || String(list[i - 1].AddDate) >= String(a.AddDate));
 
 describe('GET api/Article/ListArticles', () => {
   it('answers the latest news articles, newest first, with relative picture paths', async () => {

@@ -266,7 +266,7 @@ export class subcourseCtrl {
   private setButtonText(): void {
     if (this.pstatus === 1) {
       const order = this.buyResult?.Order;
-      this.paytime = order?.PayTime ?? '';
+      this.paytime = String(order?.PayTime ?? '');
       this.orderId = order?.OrderID ?? '';
       this.mytype = '已购买';
     } else {
