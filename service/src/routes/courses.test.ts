@@ -269,7 +269,7 @@ describe('GET api/my/CourseIsBuy/{courseId}', () => {
     expect((await service.send('GET', 'api/my/CourseIsBuy/3102')).status).toBe(401);
   });
 
-  const paidAt = expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/);
+  const paidAt = expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d[+-]\d\d:\d\d$/);
   it.each([
     // user, course, answer
     [
