@@ -35,3 +35,22 @@ export function toHundredths(value: unknown): number {
 }
 
 export const util = { format, empty, isMobile };
+
+/**
+ * A reading of `now` that never goes back. The countdowns read the wall clock, so that time
+ * asleep counts; a clock set back (by hand, or by a time sync) would give time back, so after a
+ * backward step this clock carries on from its last reading instead.
+ */
+export function forwardClock(now: () => number): () => number {
+  let last = -Infinity;
+  let shift = 0;
+  return () => {
+    const reading = now() + shift;
+    if (reading < last) {
+      shift += last - reading;
+      return last;
+    }
+    last = reading;
+    return reading;
+  };
+}

@@ -64,6 +64,11 @@ export class FakeTimers implements Timers {
     this.time += ms;
     for (const timer of this.pending.values()) if (timer.at < this.time) timer.at = this.time;
   }
+  /** Sets the wall clock back (by hand, or a time sync); pending timers keep their delays. */
+  setBack(ms: number): void {
+    this.time -= ms;
+    for (const timer of this.pending.values()) timer.at -= ms;
+  }
   get pendingCount(): number {
     return this.pending.size;
   }

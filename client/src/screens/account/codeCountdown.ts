@@ -1,4 +1,5 @@
 import type { TimerHandle, Timers } from '../../core/ports';
+import { forwardClock } from '../../core/util';
 
 /** The code button's label when a code may be asked for; any other label means "wait". */
 export const CODE_LABEL = '获取验证码';
@@ -13,17 +14,20 @@ export const CODE_WAIT_SECONDS = 50;
 export class codeCountdown {
   private timer: TimerHandle | undefined;
   private disposed = false;
+  private readonly now: () => number;
 
-  constructor(private readonly timers: Timers) {}
+  constructor(private readonly timers: Timers) {
+    this.now = forwardClock(() => timers.now());
+  }
 
   /** Shows "n秒" from `seconds` down to 1, then `CODE_LABEL`, through `show`. */
   start(seconds: number, show: (label: string) => void): void {
     this.stop();
     // A code that arrives after its screen was dropped starts nothing.
     if (this.disposed) return;
-    const endsAt = this.timers.now() + seconds * 1000;
+    const endsAt = this.now() + seconds * 1000;
     const tick = () => {
-      const left = endsAt - this.timers.now();
+      const left = endsAt - this.now();
       const shown = Math.ceil(left / 1000);
       if (shown <= 0) {
         this.timer = undefined;

@@ -369,6 +369,21 @@ describe('registerCtrl code button', () => {
     expect(timers.pendingCount).toBe(0);
   });
 
+  it('frees the button about 50 seconds after sending when the clock is set back meanwhile', async () => {
+    const { ctrl, transport, timers } = await withMobile();
+    transport.json('GET', 'api/Account/GetVerifycode/13712345678', { Message: '验证码已发送' });
+    await ctrl.getRegisterCode();
+    timers.advance(10_000);
+    timers.setBack(600_000);
+    timers.advance(1000);
+    // The second in which the clock was changed is not counted.
+    expect(ctrl.vm.waitSeconds).toBe('40秒');
+    timers.advance(39_000);
+    expect(ctrl.vm.waitSeconds).toBe('1秒');
+    timers.advance(1000);
+    expect(ctrl.vm.waitSeconds).toBe(CODE_LABEL);
+  });
+
   it.each([
     [
       'a refusal',

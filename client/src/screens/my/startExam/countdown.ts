@@ -1,4 +1,5 @@
 import type { TimerHandle, Timers } from '../../../core/ports';
+import { forwardClock } from '../../../core/util';
 
 /** The exam runs 45 minutes. */
 export const EXAM_SECONDS = 2700;
@@ -29,15 +30,18 @@ export class Countdown {
   private startedAt = 0;
   private handle: TimerHandle | undefined;
   private running = false;
+  private readonly now: () => number;
 
   constructor(
     private readonly timers: Timers,
     private readonly onTimeUp: () => void,
-  ) {}
+  ) {
+    this.now = forwardClock(() => timers.now());
+  }
 
   start(): void {
     this.stop();
-    this.startedAt = this.timers.now();
+    this.startedAt = this.now();
     this.waitSeconds = EXAM_SECONDS;
     this.timeleft = formatLeft(EXAM_SECONDS);
     this.timeout = undefined;
@@ -54,7 +58,7 @@ export class Countdown {
   /** Brings the display up to the clock: after a pause it jumps to the time really left. */
   step(): void {
     if (!this.running) return;
-    const passed = Math.floor((this.timers.now() - this.startedAt) / 1000);
+    const passed = Math.floor((this.now() - this.startedAt) / 1000);
     // "00:00" shows for the whole last second; the time is up one second after it.
     if (passed > EXAM_SECONDS) {
       this.stop();
@@ -86,7 +90,7 @@ export class Countdown {
         this.handle = undefined;
         this.step();
       },
-      Math.max(0, due - this.timers.now()),
+      Math.max(0, due - this.now()),
     );
   }
 }

@@ -155,6 +155,15 @@ describe('the time used', () => {
     expect(await submit(core)).toMatchObject({ KSSJ: '5分钟10秒' });
   });
 
+  it('gives no time back when the clock is set back an hour: the second of the change is lost', async () => {
+    const core = await setup();
+    core.timers.advance(60_000);
+    core.timers.setBack(3600_000);
+    core.timers.advance(2000);
+    expect(core.ctrl.timeleft).toBe('43:59');
+    expect(await submit(core)).toMatchObject({ KSSJ: '1分钟1秒' });
+  });
+
   it('is taken at the tap: ticks while the prompt is open do not count', async () => {
     const core = await setup();
     core.timers.advance(30_000);
