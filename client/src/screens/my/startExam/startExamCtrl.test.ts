@@ -262,6 +262,31 @@ describe('startExamCtrl', () => {
   });
 });
 
+describe('submitting while the paper loads', () => {
+  it('a tap before the paper came opens no prompt and posts nothing; after it, the paper is marked', async () => {
+    const { build, transport, msg } = await setup();
+    const paper = held();
+    transport.on('GET', PAPER, paper.answer);
+    const ctrl = build();
+    const loading = ctrl.start();
+    await flush();
+    const early = ctrl.subsj();
+    expect(msg.topDialog()).toBeUndefined();
+    await early;
+    paper.release(json(trainingPaper()));
+    await loading;
+    ctrl.clickthis('A');
+    const done = ctrl.subsj();
+    expect(msg.topDialog()).toBeDefined();
+    msg.topDialog()!.close(true);
+    await done;
+    const posts = transport.requests.filter((r) => r.url.endsWith('SaveScore'));
+    expect(posts.map((r) => JSON.parse(r.body!))).toEqual([
+      { SJID: 6709, Score: 5, KSSJ: '0分钟0秒' },
+    ]);
+  });
+});
+
 describe('leaving the exam', () => {
   it("a paper answered after the exam was left leaves the next screen's notice", async () => {
     const { build, transport, msg } = await setup();

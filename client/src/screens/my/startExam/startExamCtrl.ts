@@ -108,7 +108,9 @@ export class startExamCtrl implements answering.AnsweringControls {
   /** "提交试卷": the time used is taken at the tap, before the prompt. A paper without questions
    * is handed in too, for a score of 0. */
   async subsj(): Promise<void> {
-    if (this.submitting) return;
+    // Before the paper came there is nothing to mark: the prompt would count 0 questions, and a
+    // paper arriving under it would be handed in as a score of 0 for the paper's id.
+    if (this.submitting || this.status === 'loading') return;
     const KSSJ = formatUsed(this.countdown.used());
     this.submitting = true;
     try {
