@@ -61,6 +61,8 @@ export class PageCursor {
   private seen = 0;
   /** Deletions so far; one made while a page is on its way has moved that page's rows too. */
   private deletions = 0;
+  /** Deletions sent and not yet answered: the service may already have made them. */
+  private inFlight = 0;
 
   reset(): void {
     this.seen = 0;
@@ -68,7 +70,9 @@ export class PageCursor {
 
   /** The page to ask for (from 1), and what records its answer of `rows` rows. */
   next(pageSize: number): { page: number; answered(rows: number): void } {
-    const page = Math.floor(this.seen / pageSize) + 1;
+    // Counted as made, a deletion still on its way starts the page early enough either way: a
+    // row read twice is dropped, a row never read would be lost until the next pull.
+    const page = Math.floor(Math.max(0, this.seen - this.inFlight) / pageSize) + 1;
     const before = this.deletions;
     return {
       page,
@@ -80,10 +84,25 @@ export class PageCursor {
     };
   }
 
-  /** A row was deleted on the service; `wasShown` when the list still held it. */
-  deleted(wasShown: boolean): void {
-    if (wasShown) this.seen--;
-    this.deletions++;
+  /**
+   * A deletion is sent. Its answer is told to the result: `deleted` when the service deleted the
+   * row (`wasShown` when the list still held it), `failed` when it did not.
+   */
+  deleting(): { deleted(wasShown: boolean): void; failed(): void } {
+    this.inFlight++;
+    let open = true;
+    const settle = () => {
+      if (open) this.inFlight--;
+      open = false;
+    };
+    return {
+      deleted: (wasShown) => {
+        settle();
+        if (wasShown) this.seen--;
+        this.deletions++;
+      },
+      failed: settle,
+    };
   }
 }
 

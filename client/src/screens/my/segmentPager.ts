@@ -93,12 +93,19 @@ export class SegmentPager<Row> {
     return firstPage(this.rounds, (shown) => this.ask(shown));
   }
 
-  /** Takes out of the list a row that the service has deleted. */
-  removed(row: Row): void {
-    const keyOf = this.options.keyOf ?? ((r: Row) => r);
-    const at = this.msgList.findIndex((r) => keyOf(r) === keyOf(row));
-    if (at >= 0) this.msgList.splice(at, 1);
-    this.cursor.deleted(at >= 0);
+  /**
+   * A deletion of `row` is sent; `done(true)` takes the row out of the list once the service has
+   * deleted it, `done(false)` leaves it.
+   */
+  removing(row: Row): (deleted: boolean) => void {
+    const deletion = this.cursor.deleting();
+    return (deleted) => {
+      if (!deleted) return deletion.failed();
+      const keyOf = this.options.keyOf ?? ((r: Row) => r);
+      const at = this.msgList.findIndex((r) => keyOf(r) === keyOf(row));
+      if (at >= 0) this.msgList.splice(at, 1);
+      deletion.deleted(at >= 0);
+    };
   }
 
   private async ask(shown: () => boolean): Promise<void> {

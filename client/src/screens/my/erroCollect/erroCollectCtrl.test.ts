@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BookRow } from '@yunxiu/contract/exam';
 import { myService } from '../../../services/myService';
-import { fakeCore } from '../../../testing/fakes';
+import { fakeCore, flush } from '../../../testing/fakes';
 import { erroCollectCtrl } from './erroCollectCtrl';
 
 const entry = (id: number, Tmtype = 2): BookRow => ({
@@ -91,6 +91,30 @@ describe('erroCollectCtrl deleting', () => {
     await loadAll(ctrl);
     const left = Array.from({ length: 25 }, (_, i) => i + 1).filter((id) => !deleted.includes(id));
     expect(ids(ctrl)).toEqual(left);
+  });
+
+  it.each([
+    ['the page is answered first', true],
+    ['the deletion is answered first', false],
+  ])('a page asked while a deletion is on its way skips no row when %s', async (_, pageFirst) => {
+    const { ctrl, transport, book } = setup(25);
+    await ctrl.RefreshFn();
+    // The service deletes at once, but its answer is held back.
+    let answer!: () => void;
+    transport.on('GET', /^api\/Exam\/RemoveSJCTB\/3$/, () => {
+      book.splice(2, 1);
+      return new Promise((done) => {
+        answer = () => done({ status: 200, text: JSON.stringify({ Message: '删除成功' }) });
+      });
+    });
+    const removing = ctrl.remove(3, 2);
+    await flush();
+    const page = ctrl.RefreshFn();
+    if (pageFirst) await page;
+    answer();
+    await Promise.all([removing, page]);
+    await loadAll(ctrl);
+    expect(ids(ctrl)).toEqual(Array.from({ length: 25 }, (_, i) => i + 1).filter((id) => id !== 3));
   });
 
   it('a second tap on a row being deleted sends nothing, and only "删除成功" is said', async () => {

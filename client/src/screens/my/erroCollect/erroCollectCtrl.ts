@@ -71,12 +71,14 @@ export class erroCollectCtrl {
     // A second tap on the same row while its deletion is on its way sends nothing.
     if (this.removing.has(id)) return;
     this.removing.add(id);
+    const deletion = this.cursor.deleting();
     let reply;
     try {
       reply = await myService.removeError(id);
     } finally {
       this.removing.delete(id);
     }
+    if (reply.kind !== 'ok') deletion.failed();
     if (reply.kind === 'handled') return;
     if (reply.kind === 'fail') {
       reportFailure(msg, reply, '删除失败');
@@ -86,7 +88,7 @@ export class erroCollectCtrl {
     const at =
       this.ListError[index]?.id === id ? index : this.ListError.findIndex((r) => r.id === id);
     if (at >= 0) this.ListError.splice(at, 1);
-    this.cursor.deleted(at >= 0);
+    deletion.deleted(at >= 0);
     msg.success('删除成功');
   }
 

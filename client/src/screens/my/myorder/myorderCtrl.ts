@@ -68,9 +68,10 @@ export class myorderCtrl extends SegmentedList<OrderRecord> {
     const number = serviceOrderNumber(OrderID);
     const { msg, myService } = this.deps;
     if (!(await msg.confirm('温馨提示', '真的要删除此订单吗？'))) return;
+    const done = this.pager.removing(row);
     const reply = await myService.deleteOrder(number);
+    done(reply.kind === 'ok');
     if (reply.kind === 'ok') {
-      this.pager.removed(row);
       msg.success('删除成功');
     } else if (reply.kind === 'fail') {
       msg.error(messageOf(reply));
