@@ -16,14 +16,28 @@ describe('sanitize', () => {
     ['an iframe', '<iframe src="https://evil.example/"></iframe>正文', '正文'],
     ['a form', '<form action="https://evil.example/"><input name="p"></form>', ''],
     ['a style attribute', '<p style="position:fixed;inset:0">盖住</p>', '<p>盖住</p>'],
+    [
+      "the app's own classes and ids",
+      '<div class="dialog-layer" id="app">盖住</div>',
+      '<div>盖住</div>',
+    ],
+    ['the address of a relative link', '<a href="../news/12.html">下一篇</a>', '<a>下一篇</a>'],
+    ['the address of an in-page link', '<a href="#/my">我的</a>', '<a>我的</a>'],
+    [
+      "the link's own target",
+      '<a href="mailto:a@b.cn" target="_top">写信</a>',
+      '<a href="mailto:a@b.cn">写信</a>',
+    ],
   ])('removes %s', (_case, html, safe) => {
     expect(sanitize(html)).toBe(safe);
   });
 
-  it('keeps the markup of ordinary rich text', () => {
+  it('keeps the markup of ordinary rich text; a web link opens beside the app', () => {
     const html =
-      '<p><strong>答案：</strong>B</p><p>解析：<em>教师职业道德</em><br><img src="http://s/uploads/a.png" alt="图"></p><a href="https://s/x">链接</a>';
-    expect(sanitize(html)).toBe(html);
+      '<p><strong>答案：</strong>B</p><p>解析：<em>教师职业道德</em><br><img src="http://s/uploads/a.png" alt="图"></p>';
+    expect(sanitize(html + '<a href="https://s/x">链接</a>')).toBe(
+      html + '<a href="https://s/x" target="_blank" rel="noopener noreferrer">链接</a>',
+    );
   });
 
   it.each([undefined, null, ''])('gives the empty text for %s', (value) => {
