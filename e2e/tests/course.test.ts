@@ -203,3 +203,35 @@ test('on an iPhone the course screens show no kind switch, no price and no purch
     await context.close();
   }
 });
+
+test('a pasted link in a review or a question does not push the course screen sideways', async ({
+  page,
+}) => {
+  const link = 'https://pan.example.com/s/1AbCdEfGhIjKlMnOpQrStUvWxYz0123456789AbCdEfGhIjKlMn';
+  await page.route(/\/api\/cos\/GetKS_CoursePJList\/\d+$/, (route) =>
+    route.fulfill({
+      json: [{ username: '王芳', AddDate: '2026-11-02T10:00:00', Cosnumber: 5, CosContent: link }],
+    }),
+  );
+  await page.route(/\/api\/cos\/GetKS_CourseAsk\/\d+$/, (route) =>
+    route.fulfill({
+      json: [{ TopicID: 9, title: link, UserName: '李娜', Content: link, PostNum: 0, Posts: [] }],
+    }),
+  );
+  const first = (await listed(0))[0];
+  await openApp(page, `#/app/course/subcourse/${first.CourseID}/0`);
+  await waitForScreen(page, 'subcourse');
+  const screen = shownSlot(page);
+  const content = screen.locator('.screen-page__content');
+  for (const [tabKey, text] of [
+    ['comment', '.subcourse__review-text'],
+    ['ask', '.subcourse__ask-content'],
+  ]) {
+    await screen.locator(`[data-tab="${tabKey}"]`).click();
+    await expect.poll(() => screen.locator(text).first().innerText()).toContain('pan.example.com');
+    expect(
+      await content.evaluate((el) => el.scrollWidth - el.clientWidth),
+      `sideways overflow on the ${tabKey} tab`,
+    ).toBeLessThanOrEqual(0);
+  }
+});
