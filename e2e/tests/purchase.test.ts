@@ -129,6 +129,26 @@ test('a cancelled payment shows 支付失败, and the same order can be paid aga
   ).toHaveLength(1);
 });
 
+test("the sheet's code failing to load is 支付失败, and a submission once it loads pays", async ({
+  page,
+}) => {
+  await signIn(page, await newAccount());
+  let offline = true;
+  await page.route('**/assets/demoPaymentSheet-*', (route) =>
+    offline ? route.abort('internetdisconnected') : route.continue(),
+  );
+  await openPurchase(page, '#/app/course/buypage/1013/1/0');
+  await page.getByRole('radio', { name: '支付宝' }).click();
+  await page.getByRole('button', { name: '提交订单' }).click();
+  await expect.poll(() => noticeText(page)).toBe('支付失败');
+  expect(await sheet(page).isVisible()).toBe(false);
+
+  offline = false;
+  await page.getByRole('button', { name: '提交订单' }).click();
+  await page.getByRole('button', { name: '确认支付' }).click();
+  await waitForScreen(page, 'myorder');
+});
+
 test('an unpaid bundle order from the orders screen is paid as it stands', async ({ page }) => {
   const { user, orderNo } = await unpaidOrderOpened(page, [
     { CourserID: 3103, type: 0, BindCourserID: [3106, 3105] },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeTransport, flush } from '../../testing/fakes';
+import { FakeTransport, flush, held, json } from '../../testing/fakes';
 import { DemoPayment } from './demoPayment';
 
 const SUMMARY = {
@@ -76,6 +76,30 @@ describe('DemoPayment', () => {
       expect(transport.requests.filter((r) => r.url.endsWith('pay'))).toEqual([]);
     },
   );
+
+  it('can be cancelled while the order is still being read, and that late reading lands nowhere', async () => {
+    const { transport, payment } = setup();
+    const slow = held();
+    transport.on('POST', 'demopay/describe', slow.answer);
+    const a = payment.pay('x');
+    await flush();
+    expect(payment.state).toMatchObject({ open: true, status: 'loading' });
+    payment.answer('pay');
+    await flush();
+    payment.answer('cancel');
+    expect(await a).toEqual({ kind: 'failure', resultStatus: '6001' });
+    expect(payment.state.open).toBe(false);
+
+    transport.json('POST', 'demopay/describe', { Message: '签名不正确' }, 400);
+    const w = payment.sendPaymentRequest(WECHAT);
+    await flush();
+    slow.release(json(SUMMARY));
+    await flush();
+    expect(payment.state).toMatchObject({ status: 'refused', summary: null });
+    payment.answer('cancel');
+    await w;
+    expect(transport.requests.filter((r) => r.url.endsWith('/pay'))).toEqual([]);
+  });
 
   it('pay information the provider refuses can only be cancelled or failed', async () => {
     const { transport, payment } = setup();

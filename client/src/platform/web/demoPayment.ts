@@ -31,6 +31,7 @@ type Outcome = { kind: 'paid' } | { kind: 'cancelled' } | { kind: 'failed'; mess
 type ProviderRequest = { way: 'alipay'; payinfo: string } | ({ way: 'wechat' } & WechatPayRequest);
 
 const TIMEOUT_MS = 15000;
+export const UNREACHABLE = '无法连接支付平台';
 
 /**
  * The payment apps in a browser: a sheet of our own, plainly a demonstration, that shows the
@@ -40,6 +41,8 @@ const TIMEOUT_MS = 15000;
 export class DemoPayment implements AlipayPort, WechatPayPort {
   readonly state: DemoSheetState;
   private choose: ((choice: SheetChoice) => void) | undefined;
+  /** Bumped by each payment: the order read for an earlier one must not land on a later sheet. */
+  private runs = 0;
 
   constructor(
     private readonly deps: {
@@ -91,8 +94,10 @@ export class DemoPayment implements AlipayPort, WechatPayPort {
       summary: null,
       problem: '',
     });
-    try {
-      const described = await this.ask('demopay/describe', request);
+    const run = ++this.runs;
+    // Not waited for: 取消 and back must work while the order is still being read.
+    void this.ask('demopay/describe', request).then((described) => {
+      if (run !== this.runs || state.status !== 'loading') return;
       if (described.ok) {
         state.summary = described.summary;
         state.status = 'ready';
@@ -100,6 +105,8 @@ export class DemoPayment implements AlipayPort, WechatPayPort {
         state.status = 'refused';
         state.problem = described.message;
       }
+    });
+    try {
       for (;;) {
         const choice = await new Promise<SheetChoice>((resolve) => (this.choose = resolve));
         if (choice === 'cancel') return { kind: 'cancelled' };
@@ -141,7 +148,7 @@ export class DemoPayment implements AlipayPort, WechatPayPort {
       const message = (body as { Message?: unknown } | null)?.Message;
       return { ok: false, message: typeof message === 'string' ? message : '支付平台无法处理' };
     } catch {
-      return { ok: false, message: '无法连接支付平台' };
+      return { ok: false, message: UNREACHABLE };
     }
   }
 }

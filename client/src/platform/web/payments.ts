@@ -1,7 +1,7 @@
 import type { BackButtonRegistry } from '../../core/backButton';
-import type { AlipayPort, WechatPayPort } from '../../core/payment';
+import { ALIPAY_NETWORK_ERROR, type AlipayPort, type WechatPayPort } from '../../core/payment';
 import type { HttpTransport } from '../../core/ports';
-import type { DemoPayment } from './demoPayment';
+import { UNREACHABLE, type DemoPayment } from './demoPayment';
 
 /** Both payment apps played by the demonstration sheet, whose code loads at the first payment. */
 export function browserPayments(
@@ -10,14 +10,28 @@ export function browserPayments(
   backButtons: BackButtonRegistry,
 ): { alipay: AlipayPort; wechatPay: WechatPayPort } {
   let sheet: Promise<DemoPayment> | undefined;
+  // A sheet whose code did not load (offline) is a failed payment, and the next one tries again.
   const load = () =>
-    (sheet ??= import('./demoPaymentSheet').then((m) =>
-      m.mountDemoPayment(server, transport, backButtons),
-    ));
+    (sheet ??= import('./demoPaymentSheet')
+      .then((m) => m.mountDemoPayment(server, transport, backButtons))
+      .catch((error: unknown) => {
+        sheet = undefined;
+        throw error;
+      }));
   return {
-    alipay: { pay: async (payInfo) => (await load()).pay(payInfo) },
+    alipay: {
+      pay: (payInfo) =>
+        load().then(
+          (demo) => demo.pay(payInfo),
+          () => ({ kind: 'failure', resultStatus: ALIPAY_NETWORK_ERROR, memo: UNREACHABLE }),
+        ),
+    },
     wechatPay: {
-      sendPaymentRequest: async (request) => (await load()).sendPaymentRequest(request),
+      sendPaymentRequest: (request) =>
+        load().then(
+          (demo) => demo.sendPaymentRequest(request),
+          () => ({ kind: 'failure', reason: { code: -1, message: UNREACHABLE } }),
+        ),
     },
   };
 }

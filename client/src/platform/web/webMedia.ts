@@ -77,7 +77,15 @@ export function lazyBrowserSheet(backButtons: BackButtonRegistry): ActionSheetPo
   return {
     async show(sheet) {
       host ??= import('./browserSheet').then((m) => m.mountBrowserSheet(backButtons));
-      return (await host).show(sheet);
+      let mounted: ActionSheetPort;
+      try {
+        mounted = await host;
+      } catch {
+        // Its code did not load (offline): the tap is as if dismissed, and the next one tries again.
+        host = undefined;
+        return undefined;
+      }
+      return mounted.show(sheet);
     },
   };
 }
