@@ -1,8 +1,8 @@
 import type { Plugin } from 'vite';
 
 /**
- * The code every start needs beside the app's own entry: Vue, the record validator, Vite's
- * preload helper, and the frame and formatting every screen uses. Left to the default split these
+ * The code every start needs beside the app's own entry: Vue, the record validator and its shared
+ * field rules, Vite's preload helper, and the frame and formatting every screen uses. Left to the default split these
  * were separate files of a few hundred bytes to a few kilobytes, each asked for before the first
  * row. No screen's own code is in them: a screen's parts shared with another screen stay in their
  * own chunks, fetched when one of those screens opens.
@@ -18,7 +18,7 @@ export const SHELL_CHUNKS = [
   { name: 'vue-core', test: /node_modules\/@vue\/runtime-core\//, priority: 2 },
   {
     name: 'shell',
-    test: /node_modules\/(@vue|valibot)\/|vite\/preload-helper|src\/(ui\/ScreenPage|ui\/NavBar|startup\/deps|core\/display)\b/,
+    test: /node_modules\/(@vue|valibot)\/|vite\/preload-helper|contract\/src\/fields|src\/(ui\/ScreenPage|ui\/NavBar|startup\/deps|core\/display)\b/,
     priority: 1,
   },
 ];

@@ -121,3 +121,22 @@ test('the entry and the start-up chunks open with the compile hint, on their fir
   for (const { file, body } of startup)
     expect(body.split('\n')[0], file).toBe('//# allFunctionsCalledOnLoad');
 });
+
+test('opening at home fetches the entry, the start-up chunks and the home tab’s own code, nothing else', async ({
+  page,
+}) => {
+  // A module shared by the entry and a screen can fall into a chunk of its own, one more request
+  // before the first row; such a module belongs in a start-up chunk (startupChunks.ts).
+  const name = (file: string) =>
+    /^(index|vue-core|vue-reactivity|shell|home|ArticleRow|projects)-/.exec(file)?.[1] ?? file;
+  const fetched = (await scriptsOpeningHome(page)).map(({ file }) => name(file));
+  expect(fetched.sort()).toEqual([
+    'ArticleRow',
+    'home',
+    'index',
+    'projects',
+    'shell',
+    'vue-core',
+    'vue-reactivity',
+  ]);
+});

@@ -26,3 +26,5 @@ export const ALIPAY_PAID = '9000';
 export const ALIPAY_FAILED = '4000';
 export const ALIPAY_CANCELLED = '6001';
 export const ALIPAY_NETWORK_ERROR = '6002';
+/** The payment app could not be reached (no connection, or its code did not load). */
+export const PAYMENT_UNREACHABLE = '无法连接支付平台';

@@ -6,6 +6,7 @@ import {
   ALIPAY_FAILED,
   ALIPAY_NETWORK_ERROR,
   ALIPAY_PAID,
+  PAYMENT_UNREACHABLE,
   type AlipayPort,
   type AlipayReport,
   type WechatPayPort,
@@ -31,7 +32,6 @@ type Outcome = { kind: 'paid' } | { kind: 'cancelled' } | { kind: 'failed'; mess
 type ProviderRequest = { way: 'alipay'; payinfo: string } | ({ way: 'wechat' } & WechatPayRequest);
 
 const TIMEOUT_MS = 15000;
-export const UNREACHABLE = '无法连接支付平台';
 
 /**
  * The payment apps in a browser: a sheet of our own, plainly a demonstration, that shows the
@@ -148,7 +148,7 @@ export class DemoPayment implements AlipayPort, WechatPayPort {
       const message = (body as { Message?: unknown } | null)?.Message;
       return { ok: false, message: typeof message === 'string' ? message : '支付平台无法处理' };
     } catch {
-      return { ok: false, message: UNREACHABLE };
+      return { ok: false, message: PAYMENT_UNREACHABLE };
     }
   }
 }

@@ -1,7 +1,12 @@
 import type { BackButtonRegistry } from '../../core/backButton';
-import { ALIPAY_NETWORK_ERROR, type AlipayPort, type WechatPayPort } from '../../core/payment';
+import {
+  ALIPAY_NETWORK_ERROR,
+  PAYMENT_UNREACHABLE,
+  type AlipayPort,
+  type WechatPayPort,
+} from '../../core/payment';
 import type { HttpTransport } from '../../core/ports';
-import { UNREACHABLE, type DemoPayment } from './demoPayment';
+import type { DemoPayment } from './demoPayment';
 
 /** Both payment apps played by the demonstration sheet, whose code loads at the first payment. */
 export function browserPayments(
@@ -23,14 +28,18 @@ export function browserPayments(
       pay: (payInfo) =>
         load().then(
           (demo) => demo.pay(payInfo),
-          () => ({ kind: 'failure', resultStatus: ALIPAY_NETWORK_ERROR, memo: UNREACHABLE }),
+          () => ({
+            kind: 'failure',
+            resultStatus: ALIPAY_NETWORK_ERROR,
+            memo: PAYMENT_UNREACHABLE,
+          }),
         ),
     },
     wechatPay: {
       sendPaymentRequest: (request) =>
         load().then(
           (demo) => demo.sendPaymentRequest(request),
-          () => ({ kind: 'failure', reason: { code: -1, message: UNREACHABLE } }),
+          () => ({ kind: 'failure', reason: { code: -1, message: PAYMENT_UNREACHABLE } }),
         ),
     },
   };
