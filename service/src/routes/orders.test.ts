@@ -347,6 +347,14 @@ describe('validation', () => {
     expect(reply.body.error_description).toBe(reply.body.Message);
   });
 
+  it('a bundled course sent as a number and as its digits is refused, not priced twice', async () => {
+    const reply = await service.send('POST', 'api/order/CreateOrder/0000/1', {
+      token: tokens.other,
+      json: [{ CourserID: 1013, type: 0, BindCourserID: [3101, '3101', '03101'] }],
+    });
+    expect([reply.status, reply.body.Message]).toEqual([400, '组合课程不能重复']);
+  });
+
   it.each([
     [{ way: 'alipay', payinfo: 'nonsense' }],
     [{ way: 'wechat', prepayid: 'wx1' }],

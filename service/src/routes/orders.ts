@@ -302,11 +302,10 @@ export function orderRoutes(app: App, ctx: Context): void {
       const [wanted] = request.body;
       let order: OrderRow;
       if (orderID === NEW_ORDER) {
-        order = createOrder.immediate(
-          request.userId,
-          Number(wanted.CourserID),
-          wanted.BindCourserID.map(Number),
-        );
+        const bundled = wanted.BindCourserID.map(Number);
+        // The schema compares the ids as sent: 3101 and "3101" would each be priced.
+        if (new Set(bundled).size !== bundled.length) throw badRequest('组合课程不能重复');
+        order = createOrder.immediate(request.userId, Number(wanted.CourserID), bundled);
       } else {
         // Another user's number reads as unknown: it tells nothing about that order.
         const found = ownOrder.get(orderID, request.userId);
