@@ -1,5 +1,6 @@
-// The Capacitor plugins through which the Android and iOS apps hand a payment to the Alipay app
-// and the WeChat Pay app. The native side wraps each vendor's SDK; the client holds no key.
+// The Capacitor plugins through which the Android app hands a payment to the Alipay app and the
+// WeChat Pay app (the iOS app offers no purchase). Their native side, client/native/pay, wraps
+// each vendor's SDK; the client holds no key.
 
 export interface AlipayPayResult {
   /** Alipay's result status: "9000" paid, "8000" being processed, … */
