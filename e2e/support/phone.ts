@@ -7,6 +7,9 @@ const IPHONE_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 ' +
   '(KHTML, like Gecko) Version/18.0 Mobile/15E148 Safari/604.1';
 
+/** The phone's time zone; the service writes the times it records with its own machine's. */
+export const PHONE_ZONE = 'Asia/Shanghai';
+
 /**
  * A 390 × 844 phone. Android by default: the client reads iOS from the user agent and then hides
  * prices and purchases, which only the tests of those rules want.
@@ -19,6 +22,6 @@ export function phone(options: { ios?: boolean } = {}): BrowserContextOptions {
     hasTouch: true,
     userAgent: options.ios ? IPHONE_UA : ANDROID_UA,
     locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
+    timezoneId: PHONE_ZONE,
   };
 }

@@ -11,6 +11,7 @@ import {
 } from '../support/app.js';
 import { axeFindings, smallTargets } from '../support/audit.js';
 import { expect, test } from '../support/fixtures.js';
+import { PHONE_ZONE } from '../support/phone.js';
 
 // Every test here orders, asks or reviews as an account of its own: the seed accounts' orders,
 // names and reviews are read by tests running beside these against the same service.
@@ -228,9 +229,19 @@ test('a review of a bought course is saved with its stars and grade', async ({ p
     `#/course/mycomment/3103/${encodeURIComponent(order.OrderID)}/${names}/${encodeURIComponent(paidAt)}`,
   );
   await waitForScreen(page, 'mycomment');
-  // The purchase time reads on a 12-hour clock, without a morning or afternoon mark.
-  const [, day, hour, rest] = /^(.+)T(\d{2}):(.+)$/.exec(paidAt)!;
-  const shownAt = `${day} ${String(Number(hour) % 12 || 12).padStart(2, '0')}:${rest}`;
+  // The purchase time reads in the phone's zone, on a 12-hour clock without a morning or
+  // afternoon mark.
+  const part = Object.fromEntries(
+    new Intl.DateTimeFormat('en-CA', {
+      timeZone: PHONE_ZONE,
+      ...{ year: 'numeric', month: '2-digit', day: '2-digit' },
+      ...{ hour: '2-digit', minute: '2-digit', second: '2-digit', hourCycle: 'h23' },
+    })
+      .formatToParts(new Date(paidAt))
+      .map((p) => [p.type, p.value]),
+  );
+  const hour12 = String(Number(part.hour) % 12 || 12).padStart(2, '0');
+  const shownAt = `${part.year}-${part.month}-${part.day} ${hour12}:${part.minute}:${part.second}`;
   expect(await page.locator('.review__row').nth(1).innerText()).toContain(shownAt);
   await page.getByRole('button', { name: '保存' }).click();
   await expect.poll(() => noticeText(page)).toBe('请填写评价内容');
