@@ -310,6 +310,15 @@ describe('registerCtrl code button', () => {
     core.ctrl.vm.mobile = mobile;
     return core;
   }
+  /** A code asked for and sent: the button counts down from 50 seconds. */
+  async function codeSent() {
+    const core = await withMobile();
+    core.transport.json('GET', 'api/Account/GetVerifycode/13712345678', {
+      Message: '验证码已发送',
+    });
+    await core.ctrl.getRegisterCode();
+    return core;
+  }
   const codeRequests = (requests: HttpRequest[]) =>
     requests.filter((r) => r.url.includes('GetVerifycode')).map((r) => r.url.split('/').pop());
 
@@ -353,9 +362,7 @@ describe('registerCtrl code button', () => {
   });
 
   it('follows the clock when timers were held up, as on a sleeping phone', async () => {
-    const { ctrl, transport, timers } = await withMobile();
-    transport.json('GET', 'api/Account/GetVerifycode/13712345678', { Message: '验证码已发送' });
-    await ctrl.getRegisterCode();
+    const { ctrl, timers } = await codeSent();
     timers.advance(10_000);
     expect(ctrl.vm.waitSeconds).toBe('40秒');
     timers.jump(30_000);
@@ -370,9 +377,7 @@ describe('registerCtrl code button', () => {
   });
 
   it('frees the button about 50 seconds after sending when the clock is set back meanwhile', async () => {
-    const { ctrl, transport, timers } = await withMobile();
-    transport.json('GET', 'api/Account/GetVerifycode/13712345678', { Message: '验证码已发送' });
-    await ctrl.getRegisterCode();
+    const { ctrl, timers } = await codeSent();
     timers.advance(10_000);
     timers.setBack(600_000);
     timers.advance(1000);

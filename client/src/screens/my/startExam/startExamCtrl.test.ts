@@ -262,18 +262,25 @@ describe('startExamCtrl', () => {
   });
 });
 
+/** A fresh exam whose paper is held back until `release`. */
+async function whilePaperLoads(core: Awaited<ReturnType<typeof setup>>) {
+  const paper = held();
+  core.transport.on('GET', PAPER, paper.answer);
+  const ctrl = core.build();
+  const loading = ctrl.start();
+  await flush();
+  return { ctrl, loading, release: () => paper.release(json(trainingPaper())) };
+}
+
 describe('submitting while the paper loads', () => {
   it('a tap before the paper came opens no prompt and posts nothing; after it, the paper is marked', async () => {
-    const { build, transport, msg } = await setup();
-    const paper = held();
-    transport.on('GET', PAPER, paper.answer);
-    const ctrl = build();
-    const loading = ctrl.start();
-    await flush();
+    const core = await setup();
+    const { transport, msg } = core;
+    const { ctrl, loading, release } = await whilePaperLoads(core);
     const early = ctrl.subsj();
     expect(msg.topDialog()).toBeUndefined();
     await early;
-    paper.release(json(trainingPaper()));
+    release();
     await loading;
     ctrl.clickthis('A');
     const done = ctrl.subsj();
@@ -289,17 +296,13 @@ describe('submitting while the paper loads', () => {
 
 describe('leaving the exam', () => {
   it("a paper answered after the exam was left leaves the next screen's notice", async () => {
-    const { build, transport, msg } = await setup();
-    const paper = held();
-    transport.on('GET', PAPER, paper.answer);
-    const ctrl = build();
-    const loading = ctrl.start();
-    await flush();
+    const core = await setup();
+    const { ctrl, loading, release } = await whilePaperLoads(core);
     ctrl.dispose();
-    msg.text('别处的提示');
-    paper.release(json(trainingPaper()));
+    core.msg.text('别处的提示');
+    release();
     await loading;
-    expect(msg.state.notice).toMatchObject({ kind: 'text', message: '别处的提示' });
+    expect(core.msg.state.notice).toMatchObject({ kind: 'text', message: '别处的提示' });
   });
 
   it.each([
