@@ -334,6 +334,46 @@ describe('POST api/Account/ResetPassword', () => {
   });
 });
 
+describe('a sign-in whose password check overlaps a reset', () => {
+  it('is refused: no token of the old password outlives the reset', async () => {
+    const MOBILE = '13900000001';
+    // The first check is held after its hash, until the reset is through.
+    let release!: () => void;
+    const hold = new Promise<void>((done) => (release = done));
+    let checking!: () => void;
+    const checked = new Promise<void>((done) => (checking = done));
+    let first = true;
+    await service.close();
+    service = await startService({
+      dbPath: db.path,
+      smsOutbox: true,
+      passwordChecks: (limits) => {
+        const real = boundedPasswordChecks(limits.passwordChecks);
+        const verify = async (password: string, stored: string) => {
+          const held = first;
+          first = false;
+          const ok = await real.verify(password, stored);
+          if (held) {
+            checking();
+            await hold;
+          }
+          return ok;
+        };
+        return { ...real, verify };
+      },
+    });
+    const code = await codeFor(MOBILE, 'reset');
+    const signIn = grant(MOBILE, TEST_PASSWORD);
+    await checked;
+    expect((await reset({ mobile: MOBILE, verifycode: code, password: 'li-na-new' })).status).toBe(
+      200,
+    );
+    release();
+    expectRefusal(await signIn, '用户名或密码错误');
+    expect((await grant(MOBILE, 'li-na-new')).status).toBe(200);
+  });
+});
+
 // The password is hashed after the code is checked; a busy refusal there must not cost the code.
 describe('a refusal while the password work is busy', () => {
   it.each([

@@ -66,6 +66,11 @@ export function tokenRoutes(app: App, ctx: Context, opts: TokenRouteOptions): vo
        expires_at = excluded.expires_at`,
   );
   const clearAttempts = db.prepare('DELETE FROM login_attempts WHERE username = ?');
+  const issueIfUnchanged = db.transaction((checked: UserRow): string | undefined =>
+    findUser.get(checked.mobile)?.password_hash === checked.password_hash
+      ? ctx.tokens.issue(checked.id)
+      : undefined,
+  );
   const purgeAttempts = db.prepare('DELETE FROM login_attempts WHERE expires_at <= ?');
   let purgedAt = -Infinity;
 
@@ -147,6 +152,10 @@ export function tokenRoutes(app: App, ctx: Context, opts: TokenRouteOptions): vo
       throw error;
     }
     if (!user || !passwordOk) throw tokenRefusal('invalid_grant', '用户名或密码错误');
+    // The password may have been reset while its hash was being checked: a token issued for the
+    // old one would outlive the reset, which ends every token of the account.
+    const accessToken = issueIfUnchanged.immediate(user);
+    if (accessToken === undefined) throw tokenRefusal('invalid_grant', '用户名或密码错误');
 
     clearAttempts.run(username);
     // Stored faces are paths under uploads/, or already an address the client can use as it is.
@@ -154,7 +163,7 @@ export function tokenRoutes(app: App, ctx: Context, opts: TokenRouteOptions): vo
       ? user.userface
       : ctx.publicBase(request) + user.userface;
     const answer: TokenResponse = {
-      access_token: ctx.tokens.issue(user.id),
+      access_token: accessToken,
       token_type: 'bearer',
       expires_in: opts.ttlSeconds,
       userid: user.id,
