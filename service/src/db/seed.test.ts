@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { articles } from '../../seed/articles.js';
 import { coursePicture, courses, lessonVideos, periodsOf } from '../../seed/courses.js';
 import { papers } from '../../seed/exam/papers.js';
-import { scores } from '../../seed/exam/records.js';
+import { bookEntries, scores } from '../../seed/exam/records.js';
 import { questions } from '../../seed/exam/questions.js';
 import { messages, orders } from '../../seed/personal.js';
 import { users } from '../../seed/users.js';
@@ -53,6 +53,10 @@ describe('starting on an existing database', () => {
     const token = await first.login();
     const read = (await first.send('GET', 'api/Article/Get/4601')).body.ReadTimes;
     await first.send('POST', 'api/Exam/SaveScore', { token, json: { SJID: 101, Score: 30 } });
+    // A wrong answer and a mark taken out of the book stay out.
+    const removed = [3, bookEntries.find((e) => e.flag === 0)!.id];
+    for (const id of removed)
+      expect((await first.send('GET', `api/Exam/RemoveSJCTB/${id}`, { token })).status).toBe(200);
     await first.close();
     const counts = countRows(db.path);
 
@@ -77,6 +81,11 @@ describe('starting on an existing database', () => {
     expect(
       readDb(db.path, (conn) => conn.prepare('SELECT COUNT(*) FROM scores').pluck().get()),
     ).toBe(scores.length + 1);
+    expect(
+      readDb(db.path, (conn) =>
+        conn.prepare('SELECT id FROM question_book ORDER BY id').pluck().all(),
+      ),
+    ).toEqual(bookEntries.map((e) => e.id).filter((id) => !removed.includes(id)));
     db.cleanup();
   });
 
@@ -129,6 +138,25 @@ describe('starting on an existing database', () => {
     await expect(service.login(DEMO.mobile, 'changed-demo-pass')).resolves.toBeTruthy();
     await expect(service.login(DEMO.mobile, DEMO.password)).rejects.toThrow('login failed');
     await service.close();
+    db.cleanup();
+  });
+
+  it("keeps the demo user's own reset of the password, and its sign-in, while the setting stays", async () => {
+    const db = tempDbPath();
+    const first = await startService({ dbPath: db.path, smsOutbox: true });
+    await first.send('GET', `api/Account/GetPasswordVerifycode/${DEMO.mobile}`);
+    const sent = await first.send('GET', `dev/outbox?mobile=${DEMO.mobile}`);
+    const verifycode = String(sent.body[0].code);
+    const json = { mobile: DEMO.mobile, verifycode, password: 'my-own-pass-1' };
+    expect((await first.send('POST', 'api/Account/ResetPassword', { json })).status).toBe(200);
+    const token = await first.login(DEMO.mobile, 'my-own-pass-1');
+    await first.close();
+
+    const second = await startService({ dbPath: db.path });
+    await expect(second.login(DEMO.mobile, 'my-own-pass-1')).resolves.toBeTruthy();
+    await expect(second.login(DEMO.mobile, DEMO.password)).rejects.toThrow('login failed');
+    expect((await second.send('GET', 'api/my/GetMessages/1-10', { token })).status).toBe(200);
+    await second.close();
     db.cleanup();
   });
 });

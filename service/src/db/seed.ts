@@ -27,6 +27,7 @@ export interface SeedOptions {
 /**
  * Loads the seed on every start. Rows keep their seed ids and are only inserted when missing,
  * so a restart duplicates nothing and keeps what users changed (read counts, scores, books).
+ * Rows a user may delete (the book) are put in once only, as recorded in `seed_state`.
  * The hashes are made first; then everything is written in one immediate transaction, so that
  * two services starting at once on a new file do not both half-seed it.
  */
@@ -34,6 +35,7 @@ export async function loadSeed(db: Db, opts: SeedOptions): Promise<void> {
   const passwords = await passwordsToStore(db, opts);
   db.transaction(() => {
     seedUsers(db, passwords, opts.now);
+    if (passwords.demoSetting) recordSeedState(db, DEMO_SETTING, passwords.demoSetting);
     seedAreas(db);
     seedArticles(db);
     seedExam(db);
@@ -44,22 +46,49 @@ export async function loadSeed(db: Db, opts: SeedOptions): Promise<void> {
   }).immediate();
 }
 
-/** The new hashes: of the users not stored yet, and of the demo user when its setting changed. */
+const DEMO_SETTING = 'demo_password';
+
+function seedState(db: Db, name: string): string | undefined {
+  return db
+    .prepare<[string], { value: string }>('SELECT value FROM seed_state WHERE name = ?')
+    .get(name)?.value;
+}
+
+function recordSeedState(db: Db, name: string, value: string): void {
+  db.prepare(
+    'INSERT INTO seed_state (name, value) VALUES (?, ?) ON CONFLICT (name) DO UPDATE SET value = excluded.value',
+  ).run(name, value);
+}
+
+/**
+ * The new hashes: of the users not stored yet, and of the demo user when its setting changed
+ * since it was last applied (a reset of that password by the user is not a change of the
+ * setting). `demoSetting` is the hash of the setting to record, when it is to be recorded.
+ */
 async function passwordsToStore(
   db: Db,
   { demoPassword }: SeedOptions,
-): Promise<Map<number, string>> {
+): Promise<Map<number, string> & { demoSetting?: string }> {
   const stored = db.prepare<[number], { password_hash: string }>(
     'SELECT password_hash FROM users WHERE id = ?',
   );
-  const hashes = new Map<number, string>();
+  const applied = seedState(db, DEMO_SETTING);
+  const hashes: Map<number, string> & { demoSetting?: string } = new Map();
   await Promise.all(
     users.map(async (user) => {
-      const password = user.mobile === DEMO_MOBILE ? demoPassword : user.password;
+      const demo = user.mobile === DEMO_MOBILE;
+      const password = demo ? demoPassword : user.password;
       const row = stored.get(user.id);
-      const changed =
-        row && user.mobile === DEMO_MOBILE && !(await verifyPassword(password, row.password_hash));
+      if (!demo) {
+        if (!row) hashes.set(user.id, await hashPassword(password));
+        return;
+      }
+      // Until the setting is recorded (a database from before), the stored password is what
+      // tells whether it changed.
+      const changed = row && !(await verifyPassword(password, applied ?? row.password_hash));
       if (!row || changed) hashes.set(user.id, await hashPassword(password));
+      if (!row || changed || applied === undefined)
+        hashes.demoSetting = await hashPassword(password);
     }),
   );
   return hashes;
@@ -308,6 +337,9 @@ function seedRecords(db: Db): void {
      VALUES (@id, @user_id, @paper_id, @score, @KSSJ, @FirstInTime, @taken_ms)`,
   );
   for (const s of scores) insertScore.run({ ...s, taken_ms: ms(s.FirstInTime) });
+  // The user deletes entries and marks: put back at every start, they would come back.
+  if (seedState(db, 'book') !== undefined) return;
+  recordSeedState(db, 'book', 'seeded');
   const insertEntry = db.prepare(
     `INSERT OR IGNORE INTO question_book (id, user_id, question_id, flag, added_at, added_ms)
      VALUES (@id, @user_id, @question_id, @flag, @added_at, @added_ms)`,
