@@ -197,6 +197,23 @@ describe('text-message codes', () => {
     expect(await outbox(mobile(max))).toEqual([]);
   });
 
+  it('count numbers texted, registration and recovery together; a request that texts nobody counts for nothing', async () => {
+    await service.close();
+    service = await startService({
+      dbPath: db.path,
+      smsOutbox: true,
+      limits: { codeRequestsPerAddress: 2 },
+    });
+    // Refused (registered already, or again within 50 seconds): nobody is texted.
+    for (let i = 0; i < 3; i++) expect((await requestCode(DEMO.mobile)).status).toBe(400);
+    expect((await requestCode(NEW_MOBILE)).status).toBe(200);
+    for (let i = 0; i < 3; i++) expect((await requestCode(NEW_MOBILE)).status).toBe(429);
+    expect((await requestCode('13900000001', 'reset')).status).toBe(200);
+    const third = await requestCode('13900000002', 'reset');
+    expect([third.status, third.body.Message]).toEqual([429, '获取验证码过于频繁，请10分钟后再试']);
+    expect(await outbox('13900000002')).toEqual([]);
+  });
+
   it.each([
     ['register', DEMO.mobile, '该手机号已注册，请直接登录'],
     ['reset', NEW_MOBILE, '该手机号尚未注册'],

@@ -15,18 +15,40 @@ const MAX_NAME = 20;
 const DEFAULT_FACE = '/sysimg/face/boy.jpg';
 const open = { access: 'public' } as const;
 
+const CODE_WINDOW_MS = 10 * 60_000;
+
 /**
  * Each number gets a code at most every 50 seconds; this bounds how many numbers one address may
- * have texted, so that nobody floods strangers' phones through the service.
+ * have texted in ten minutes, registration and recovery codes together, so that nobody floods
+ * strangers' phones through the service. Requests that text nobody (a refusal, the 50-second
+ * rule) count for nothing.
  */
-const codeRequestsOf = (max: number) => ({
-  ...open,
-  rateLimit: {
-    max,
-    timeWindow: 10 * 60_000,
-    errorResponseBuilder: () => new HttpError(429, '获取验证码过于频繁，请10分钟后再试'),
-  },
-});
+function numbersTextedPerAddress(max: number, now: () => number) {
+  const windows = new Map<string, { start: number; numbers: Set<string> }>();
+  const windowOf = (address: string) => {
+    const at = now();
+    let window = windows.get(address);
+    if (!window || at - window.start >= CODE_WINDOW_MS) {
+      if (windows.size > 10_000) {
+        for (const [key, w] of windows) if (at - w.start >= CODE_WINDOW_MS) windows.delete(key);
+      }
+      window = { start: at, numbers: new Set() };
+      windows.set(address, window);
+    }
+    return window;
+  };
+  return {
+    /** Refuses a number beyond the limit; `send` texts it, and the number counts once it did. */
+    text(address: string, mobile: string, send: () => void): void {
+      const window = windowOf(address);
+      if (!window.numbers.has(mobile) && window.numbers.size >= max) {
+        throw new HttpError(429, '获取验证码过于频繁，请10分钟后再试');
+      }
+      send();
+      window.numbers.add(mobile);
+    },
+  };
+}
 
 interface AreaRow {
   ID: number;
@@ -106,7 +128,7 @@ export function accountRoutes(
   sms: { codes: SmsCodes; outbox?: DevOutbox; requestsPerAddress: number },
 ): void {
   const { db, now } = ctx;
-  const codeRequests = codeRequestsOf(sms.requestsPerAddress);
+  const texted = numbersTextedPerAddress(sms.requestsPerAddress, now);
   const children = db.prepare<[number, number], AreaRow>(
     'SELECT ID, City FROM areas WHERE level = ? AND parent_id = ? ORDER BY position',
   );
@@ -147,22 +169,22 @@ export function accountRoutes(
 
   app.get(
     '/api/Account/GetVerifycode/:mobile',
-    { config: codeRequests, schema: { params: MobileParams } },
+    { config: open, schema: { params: MobileParams } },
     async (request): Promise<AccountReply> => {
       const { mobile } = request.params;
       if (userByMobile.get(mobile)) throw badRequest('该手机号已注册，请直接登录');
-      sms.codes.issue(mobile, 'register');
+      texted.text(request.ip, mobile, () => sms.codes.issue(mobile, 'register'));
       return { Message: '验证码已发送' };
     },
   );
 
   app.get(
     '/api/Account/GetPasswordVerifycode/:mobile',
-    { config: codeRequests, schema: { params: MobileParams } },
+    { config: open, schema: { params: MobileParams } },
     async (request): Promise<AccountReply> => {
       const { mobile } = request.params;
       if (!userByMobile.get(mobile)) throw badRequest('该手机号尚未注册');
-      sms.codes.issue(mobile, 'reset');
+      texted.text(request.ip, mobile, () => sms.codes.issue(mobile, 'reset'));
       return { Message: '验证码已发送' };
     },
   );
