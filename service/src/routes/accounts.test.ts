@@ -343,6 +343,16 @@ describe('POST api/Account/ResetPassword', () => {
     expect((await grant(MOBILE, TEST_PASSWORD)).status).toBe(200);
   });
 
+  it('lifts the lock that wrong guesses at the old password put on the account', async () => {
+    for (let i = 0; i < 5; i++) await grant(MOBILE, `wrong-${i}`);
+    expect((await grant(MOBILE, TEST_PASSWORD)).body.Message).toBe('尝试次数过多，请稍后再试');
+    const code = await codeFor(MOBILE, 'reset');
+    expect((await reset({ mobile: MOBILE, verifycode: code, password: 'li-na-new' })).status).toBe(
+      200,
+    );
+    expect((await grant(MOBILE, 'li-na-new')).status).toBe(200);
+  });
+
   it('refuses a reset without a code requested', async () => {
     expectRefusal(
       await reset({ mobile: MOBILE, verifycode: '123456', password: 'li-na-new' }),

@@ -146,6 +146,7 @@ export function accountRoutes(
   );
   const setPassword = db.prepare('UPDATE users SET password_hash = ? WHERE id = ?');
   const signOutEverywhere = db.prepare('DELETE FROM access_tokens WHERE user_id = ?');
+  const clearSignInAttempts = db.prepare('DELETE FROM login_attempts WHERE username = ?');
 
   /** The chosen area, which must lie under the one above it. */
   function areaOf(value: unknown, level: number, parent: number, texts: AreaTexts) {
@@ -242,6 +243,8 @@ export function accountRoutes(
         setPassword.run(hash, user.id);
         // Whoever knew the old password is signed out too.
         signOutEverywhere.run(user.id);
+        // Wrong guesses at the old password must not lock out the new one.
+        clearSignInAttempts.run(mobile);
       })();
       return { Message: '密码已重置，请用新密码登录' };
     },
