@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { loginCtrl } from './loginCtrl';
 import { userService } from '../../../services/userService';
-import { fakeCore } from '../../../testing/fakes';
+import { fakeCore, held, json } from '../../../testing/fakes';
 
 function setup(stored: Record<string, string> = {}) {
   const core = fakeCore(stored);
@@ -67,6 +67,19 @@ describe('loginCtrl', () => {
     expect(nav.opened).toEqual([]);
     timers.advance(1000);
     expect(msg.state.notice).toBeNull();
+  });
+
+  it('a second Go while the sign-in is on its way sends nothing; after a refusal the next is sent', async () => {
+    const { ctrl, transport } = setup();
+    const answer = held();
+    transport.on('POST', 'token', answer.answer);
+    ctrl.vm = { mobile: '13800000000', password: 'wrong' };
+    const tries = [ctrl.login(), ctrl.login()];
+    answer.release(json({ error: 'invalid_grant', error_description: '用户名或密码错误' }, 400));
+    await Promise.all(tries);
+    transport.json('POST', 'token', tokenResponse);
+    await ctrl.login();
+    expect(transport.requests.filter((r) => r.url.endsWith('token'))).toHaveLength(2);
   });
 
   it('sends empty fields as they are', async () => {

@@ -12,15 +12,24 @@ export interface LoginDeps {
 
 export class loginCtrl {
   vm = { mobile: '', password: '' };
+  /** A sign-in is on its way: the backdrop stops taps, this stops the keyboard's Go key. */
+  private signingIn = false;
 
   constructor(private readonly deps: LoginDeps) {}
 
   async login(): Promise<void> {
+    if (this.signingIn) return;
     const { msg, nav, session, userService } = this.deps;
     msg.loading('登录中...');
     session.dropBearer();
     // Sent exactly as typed: the service answers empty or wrong fields with its own description.
-    const reply = await userService.login(this.vm.mobile, this.vm.password);
+    this.signingIn = true;
+    let reply;
+    try {
+      reply = await userService.login(this.vm.mobile, this.vm.password);
+    } finally {
+      this.signingIn = false;
+    }
     if (reply.kind === 'ok') {
       msg.hide();
       session.start(reply.data);

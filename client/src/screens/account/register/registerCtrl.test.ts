@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { HttpRequest, HttpResponse } from '../../../core/ports';
 import { userService } from '../../../services/userService';
-import { fakeCore, flush } from '../../../testing/fakes';
+import { fakeCore, flush, held } from '../../../testing/fakes';
 import { CODE_LABEL } from '../codeCountdown';
 import { registerCtrl } from './registerCtrl';
 
@@ -250,6 +250,18 @@ describe('registerCtrl "注册"', () => {
     expect(nav.opened).toEqual(['login']);
     expect(storage.get('token')).toBeUndefined();
     expect(session.bearer).toBeUndefined();
+  });
+
+  it('a second 注册 while the registration is on its way sends nothing; after a refusal the next is sent', async () => {
+    const { ctrl, transport } = await ready();
+    const answer = held();
+    transport.on('POST', 'api/Account/Register', answer.answer);
+    const tries = [ctrl.next(), ctrl.next()];
+    answer.release(json({ Message: '验证码不正确' }, 400));
+    await Promise.all(tries);
+    transport.json('POST', 'api/Account/Register', { Message: '注册成功' });
+    await ctrl.next();
+    expect(transport.requests.filter((r) => r.url.endsWith('Register'))).toHaveLength(2);
   });
 
   it('sends the empty name, number and code unchecked: the service answers them', async () => {

@@ -52,6 +52,7 @@ export class registerCtrl {
   private asked: Record<AreaLevel, number> = { 1: 0, 2: 0, 3: 0 };
   private toLogin: TimerHandle | undefined;
   private registered = false;
+  private registering = false;
   private left = false;
 
   constructor(private readonly deps: RegisterDeps) {
@@ -128,7 +129,8 @@ export class registerCtrl {
   async next(): Promise<void> {
     const { msg, nav, timers, userService } = this.deps;
     const vm = this.vm;
-    if (this.registered) return;
+    // The backdrop stops taps while the registration is on its way; this stops the Go key.
+    if (this.registered || this.registering) return;
     if (vm.ProId === '') {
       msg.text('请选择省');
       return;
@@ -138,16 +140,22 @@ export class registerCtrl {
       return;
     }
     msg.loading('请稍等...');
-    const reply = await userService.register({
-      realname: vm.realname,
-      mobile: vm.mobile,
-      password: vm.password,
-      verifycode: vm.verify_code,
-      type: 2,
-      ProId: vm.ProId,
-      CityId: vm.CityId,
-      SchoolId: vm.SchoolId,
-    });
+    this.registering = true;
+    let reply;
+    try {
+      reply = await userService.register({
+        realname: vm.realname,
+        mobile: vm.mobile,
+        password: vm.password,
+        verifycode: vm.verify_code,
+        type: 2,
+        ProId: vm.ProId,
+        CityId: vm.CityId,
+        SchoolId: vm.SchoolId,
+      });
+    } finally {
+      this.registering = false;
+    }
     if (reply.kind === 'ok' && reply.status === 200) {
       this.registered = true;
       msg.text('注册成功');
