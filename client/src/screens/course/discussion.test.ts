@@ -160,6 +160,12 @@ describe('length limits while typing', () => {
     },
   );
 
+  it.each(fields)('%s: an emoji that the cut would halve goes whole', (_, { make, limit }) => {
+    const c = make();
+    c.type(chars(limit - 1) + '😀');
+    expect(c.read()).toBe(chars(limit - 1));
+  });
+
   it('emptying a field says nothing', () => {
     const c = ask();
     c.ctrl.typeTitle('');
@@ -342,6 +348,31 @@ describe('saving the forms', () => {
     await c.ctrl.submit();
     expect(c.msg.state.notice).toMatchObject({ kind: 'error', message: '问题不存在' });
     expect(c.ctrl.replaydata.Content).toBe('回答');
+    expect(c.nav.backs).toEqual([]);
+  });
+
+  it.each([
+    [
+      'the question',
+      ask,
+      (c: ReturnType<typeof ask>) => {
+        c.ctrl.typeTitle('怎么复习？');
+        c.ctrl.typeContent('面试怎么准备');
+      },
+      'api/my/AddKS_Asktopic',
+    ],
+    [
+      'the answer',
+      replay,
+      (c: ReturnType<typeof replay>) => (c.ctrl.replaydata.Content = '回答'),
+      'api/my/AddKS_AskPost',
+    ],
+  ] as const)('%s refused as too large says so', async (_, make, fill, address) => {
+    const c = make();
+    fill(c as never);
+    c.transport.json('POST', address, { Message: '请求内容过大' }, 413);
+    await c.ctrl.submit();
+    expect(c.msg.state.notice).toMatchObject({ kind: 'error', message: '请求内容过大' });
     expect(c.nav.backs).toEqual([]);
   });
 

@@ -1,15 +1,18 @@
-import type { Reply } from '../../core/http';
+import { reportFailure, type Reply } from '../../core/http';
 import type { Msg } from '../../core/msg';
 import type { Nav } from '../../core/navigation/navigator';
 
 /**
  * The length limit while typing: a text that reaches the limit shows the notice (already at the
- * limit exactly), and one past it is cut to its first `limit` code units.
+ * limit exactly), and one past it is cut to its first `limit` code units; a character of two
+ * units (an emoji) that the cut would halve goes whole, so no broken character is sent.
  */
 export function limitTyped(msg: Msg, text: string, limit: number, notice: string): string {
   if (text === '' || text.length < limit) return text;
   msg.text(notice);
-  return text.slice(0, limit);
+  const last = text.charCodeAt(limit - 1);
+  const halved = text.length > limit && last >= 0xd800 && last <= 0xdbff;
+  return text.slice(0, halved ? limit - 1 : limit);
 }
 
 export interface SaveSteps {
@@ -49,7 +52,10 @@ export class FormSave {
         msg.success(done.notice);
         if (!this.left) await nav.back(done.steps);
       } else if (reply.kind === 'fail') {
-        refused?.(reply);
+        // Without a rule of its own, a form says the failure's Message (a 400 has already shown
+        // the service's description): a save refused as too large, say, must not go unsaid.
+        if (refused) refused(reply);
+        else reportFailure(msg, reply);
       }
     } finally {
       this.saving = false;
