@@ -204,13 +204,20 @@ test('on an iPhone the course screens show no kind switch, no price and no purch
   }
 });
 
-test('a pasted link in a review or a question does not push the course screen sideways', async ({
+test('a pasted link in a review or a question does not push the course screen sideways; a typed line break stays', async ({
   page,
 }) => {
   const link = 'https://pan.example.com/s/1AbCdEfGhIjKlMnOpQrStUvWxYz0123456789AbCdEfGhIjKlMn';
   await page.route(/\/api\/cos\/GetKS_CoursePJList\/\d+$/, (route) =>
     route.fulfill({
-      json: [{ username: '王芳', AddDate: '2026-11-02T10:00:00', Cosnumber: 5, CosContent: link }],
+      json: [
+        {
+          username: '王芳',
+          AddDate: '2026-11-02T10:00:00',
+          Cosnumber: 5,
+          CosContent: `${link}\n第二行`,
+        },
+      ],
     }),
   );
   await page.route(/\/api\/cos\/GetKS_CourseAsk\/\d+$/, (route) =>
@@ -234,4 +241,6 @@ test('a pasted link in a review or a question does not push the course screen si
       `sideways overflow on the ${tabKey} tab`,
     ).toBeLessThanOrEqual(0);
   }
+  await screen.locator('[data-tab="comment"]').click();
+  expect(await screen.locator('.subcourse__review-text').first().innerText()).toMatch(/\n第二行$/);
 });

@@ -12,11 +12,11 @@ const rows = <T>(sql: string, ...args: unknown[]) =>
   readDb(dbPath, (d) => d.prepare(sql).all(...args) as T[]);
 
 describe('a question and its answers', () => {
-  it('a question is kept for the course under the asker, typed markup kept as text', async () => {
+  it('a question is kept for the course under the asker, typed markup kept as text, line breaks as breaks', async () => {
     const reply = await post('AddKS_Asktopic', {
       CourseId: '3102',
       Title: '皮亚杰<b>阶段</b>怎么记',
-      Content: '材料题里常考吗？',
+      Content: '材料题里常考吗？\n怎么答',
     });
     expect(reply.status).toBe(200);
     const [question] = rows<Record<string, unknown>>(
@@ -28,7 +28,7 @@ describe('a question and its answers', () => {
       user_id: 10001,
       UserName: '陈晓雨',
       title: '皮亚杰&lt;b&gt;阶段&lt;/b&gt;怎么记',
-      Content: '材料题里常考吗？',
+      Content: '材料题里常考吗？<br>怎么答',
     });
 
     const answer = await post(

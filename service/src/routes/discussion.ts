@@ -8,12 +8,14 @@ import { Body, Id, withMessage, type App } from '../routing.js';
 const MAX_ANSWER = 1000;
 
 // What the user typed is plain text, while the course pages render titles and contents as rich
-// text: it is stored escaped, so that it shows as typed.
+// text: it is stored escaped, its line breaks as breaks, so that it shows as typed.
 const escapeHtml = (text: string) =>
-  text.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
-  );
+  text
+    .replace(
+      /[&<>"']/g,
+      (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+    )
+    .replace(/\r?\n/g, '<br>');
 
 /** A text that must hold more than blanks, at most `max` characters. */
 const Text = (missing: string, max: number, tooLong: string) =>
