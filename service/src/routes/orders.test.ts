@@ -130,12 +130,14 @@ describe('a purchase paid with Alipay', () => {
     ]);
   });
 
-  it('the same goods submitted again reuse the unpaid order; other goods make a new one', async () => {
+  it('the same goods submitted again, the offers in any order, reuse the unpaid order; other goods make a new one', async () => {
     const first = await order(tokens.other, body(1013, [2001]));
     const again = await order(tokens.other, body(1013, [2001]), '0');
     const more = await order(tokens.other, body(1013, [2001, 3101]));
+    const reordered = await order(tokens.other, body(1013, [3101, 2001]));
     expect(again.orderNo).toBe(first.orderNo);
     expect(more.orderNo).not.toBe(first.orderNo);
+    expect(reordered.orderNo).toBe(more.orderNo);
     expect((await listed(tokens.other, 0)).filter((o) => o.CourseID === 1013)).toHaveLength(2);
   });
 

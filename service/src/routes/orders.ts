@@ -232,8 +232,16 @@ export function orderRoutes(app: App, ctx: Context): void {
     return items;
   }
 
-  const sameGoods = (a: Item[], b: Item[]) =>
-    a.length === b.length && a.every((item, i) => item.CourseID === b[i].CourseID);
+  // The main course first, then the offers in whatever order they were ticked.
+  const goodsOf = (items: Item[]) =>
+    [
+      items[0]?.CourseID,
+      ...items
+        .slice(1)
+        .map((item) => item.CourseID)
+        .sort(),
+    ].join(',');
+  const sameGoods = (a: Item[], b: Item[]) => goodsOf(a) === goodsOf(b);
 
   const createOrder = db.transaction((userId: number, courseId: number, bundled: number[]) => {
     if (paidHolding.get(userId, courseId)) throw badRequest('您已经购买了该课程，请不要重复购买');
