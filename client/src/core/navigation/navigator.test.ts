@@ -3,8 +3,8 @@ import { Navigator, type ScreenCtrl } from './navigator';
 import type { Params } from './address';
 import type { ScreenName } from './screens';
 
-/** A navigator whose view models record their builds and hooks. */
-function setup(maxCached = 10) {
+/** A navigator whose view models record their builds and hooks; `offline` screens fail to load. */
+function setup(maxCached = 10, offline = new Set<ScreenName>()) {
   const built: { name: ScreenName; params: Params; ctrl: Ctrl }[] = [];
   class Ctrl implements ScreenCtrl {
     entered = 0;
@@ -26,6 +26,7 @@ function setup(maxCached = 10) {
     reactive: (x) => x,
     maxCached,
     build: async (name, params) => {
+      if (offline.has(name)) throw new Error(`the code of ${name} did not load`);
       const ctrl = new Ctrl(params);
       built.push({ name, params, ctrl });
       return ctrl;
@@ -174,6 +175,18 @@ describe('Navigator', () => {
     await nav.openAddress(hash);
     expect(nav.currentName()).toBe(name);
     expect(ctrlOf().params).toEqual(params);
+  });
+
+  it('a back whose screen cannot be built leaves the screen shown whole and current', async () => {
+    const offline = new Set<ScreenName>(['app.home']);
+    const { nav, ctrlOf } = setup(10, offline);
+    await nav.openAddress('#/home/newsinfo/5');
+    const shown = ctrlOf();
+    await expect(nav.back()).rejects.toThrow('did not load');
+    expect([nav.currentName(), shown.disposed]).toEqual(['newsinfo', false]);
+    offline.clear();
+    await nav.back();
+    expect([nav.currentName(), shown.disposed]).toEqual(['app.home', true]);
   });
 
   it('writes the address of the current screen with its parameters encoded', async () => {

@@ -205,16 +205,19 @@ export class Navigator implements Nav {
     const count = Math.min(steps, this.history.length - 1);
     if (count <= 0) return;
     this.direction = 'back';
-    const left = this.history.splice(this.history.length - count, count);
-    // Left by going back: dropped even when cached (a copy still deeper in the history is rebuilt).
-    for (const entry of left) this.drop(entry);
-    let target = this.current!;
+    const at = this.history.length - 1 - count;
+    let target = this.history[at];
     let fresh = false;
+    // Built before anything is left: when its code cannot be fetched (offline), the screen shown
+    // stays whole and current, and back can be tried again.
     if (!target.alive) {
       target = await this.create(target.def, target.params, target.key, target.lastTitle);
-      this.history[this.history.length - 1] = target;
       fresh = true;
     }
+    const left = this.history.splice(at + 1, count);
+    // Left by going back: dropped even when cached (a copy still deeper in the history is rebuilt).
+    for (const entry of left) this.drop(entry);
+    this.history[at] = target;
     this.remember(target);
     this.changed();
     this.show(target, fresh);
