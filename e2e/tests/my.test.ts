@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import {
+  DEMO,
   OTHER_USERS,
   currentScreen,
   newAccount,
@@ -146,4 +147,28 @@ test('after sign-out every personal entry asks for sign-in again', async ({ page
     await pressBack(page);
     await waitForScreen(page, 'app.my');
   }
+});
+
+test('after a pull, a first page of messages that fits the screen goes on to the next page', async ({
+  page,
+}) => {
+  await signIn(page, DEMO);
+  const pages: string[] = [];
+  page.on('request', (r) => {
+    const asked = /GetMessages\/(\d+)-\d+$/.exec(r.url());
+    if (asked) pages.push(asked[1]);
+  });
+  await openApp(page, '#/information');
+  await waitForScreen(page, 'information');
+  await expect.poll(() => pages).toContain('1');
+  await page.waitForLoadState('networkidle');
+  pages.length = 0;
+  // A finger drawn down from the top of the list.
+  const cdp = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x: 195, y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(150) });
+  for (let y = 170; y <= 450; y += 20)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect.poll(() => pages, { timeout: 5000 }).toEqual(['1', '2']);
 });
