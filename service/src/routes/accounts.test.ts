@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { provinces } from '../../seed/areas.js';
 import { TEST_PASSWORD } from '../../seed/users.js';
 import { HttpError } from '../errors.js';
-import { BUSY_MESSAGE, boundedPasswordChecks } from '../passwords.js';
+import { BUSY_MESSAGE, boundedPasswordChecks, type PasswordChecks } from '../passwords.js';
 import { DEMO, readDb, startService, tempDbPath, type TestService } from '../testing/service.js';
 
 const NEW_MOBILE = '13712345678';
@@ -361,6 +361,16 @@ describe('POST api/Account/ResetPassword', () => {
   });
 });
 
+/** The service started again on the same database, its password work changed by `change`. */
+async function restartWith(change: (real: PasswordChecks) => PasswordChecks) {
+  await service.close();
+  service = await startService({
+    dbPath: db.path,
+    smsOutbox: true,
+    passwordChecks: (limits) => change(boundedPasswordChecks(limits.passwordChecks)),
+  });
+}
+
 describe('a sign-in whose password check overlaps a reset', () => {
   it('is refused: no token of the old password outlives the reset', async () => {
     const MOBILE = '13900000001';
@@ -370,25 +380,19 @@ describe('a sign-in whose password check overlaps a reset', () => {
     let checking!: () => void;
     const checked = new Promise<void>((done) => (checking = done));
     let first = true;
-    await service.close();
-    service = await startService({
-      dbPath: db.path,
-      smsOutbox: true,
-      passwordChecks: (limits) => {
-        const real = boundedPasswordChecks(limits.passwordChecks);
-        const verify = async (password: string, stored: string) => {
-          const held = first;
-          first = false;
-          const ok = await real.verify(password, stored);
-          if (held) {
-            checking();
-            await hold;
-          }
-          return ok;
-        };
-        return { ...real, verify };
+    await restartWith((real) => ({
+      ...real,
+      verify: async (password, stored) => {
+        const held = first;
+        first = false;
+        const ok = await real.verify(password, stored);
+        if (held) {
+          checking();
+          await hold;
+        }
+        return ok;
       },
-    });
+    }));
     const code = await codeFor(MOBILE, 'reset');
     const signIn = grant(MOBILE, TEST_PASSWORD);
     await checked;
@@ -413,17 +417,11 @@ describe('a refusal while the password work is busy', () => {
     ],
   ] as const)('leaves the code of a %s for the next try', async (_case, mobile, purpose, send) => {
     let busy = false;
-    await service.close();
-    service = await startService({
-      dbPath: db.path,
-      smsOutbox: true,
-      passwordChecks: (limits) => {
-        const real = boundedPasswordChecks(limits.passwordChecks);
-        const hash = (password: string) =>
-          busy ? Promise.reject(new HttpError(503, BUSY_MESSAGE)) : real.hash(password);
-        return { ...real, hash };
-      },
-    });
+    await restartWith((real) => ({
+      ...real,
+      hash: (password) =>
+        busy ? Promise.reject(new HttpError(503, BUSY_MESSAGE)) : real.hash(password),
+    }));
     const code = await codeFor(mobile, purpose);
     busy = true;
     expect((await send(code)).status).toBe(503);
