@@ -6,7 +6,7 @@ import {
   type WechatPayPort,
 } from '../../core/payment';
 import type { HttpTransport } from '../../core/ports';
-import type { DemoPayment } from './demoPayment';
+import { loadOnce } from './loadOnce';
 
 /** Both payment apps played by the demonstration sheet, whose code loads at the first payment. */
 export function browserPayments(
@@ -14,15 +14,10 @@ export function browserPayments(
   transport: HttpTransport,
   backButtons: BackButtonRegistry,
 ): { alipay: AlipayPort; wechatPay: WechatPayPort } {
-  let sheet: Promise<DemoPayment> | undefined;
-  // A sheet whose code did not load (offline) is a failed payment, and the next one tries again.
-  const load = () =>
-    (sheet ??= import('./demoPaymentSheet')
-      .then((m) => m.mountDemoPayment(server, transport, backButtons))
-      .catch((error: unknown) => {
-        sheet = undefined;
-        throw error;
-      }));
+  // A sheet whose code did not load (offline) is a failed payment.
+  const load = loadOnce(() =>
+    import('./demoPaymentSheet').then((m) => m.mountDemoPayment(server, transport, backButtons)),
+  );
   return {
     alipay: {
       pay: (payInfo) =>

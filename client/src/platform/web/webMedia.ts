@@ -5,6 +5,7 @@ import {
   type CameraOptions,
   type CameraPort,
 } from '../../core/media';
+import { loadOnce } from './loadOnce';
 
 /** Asks for one picture file; undefined when the picker is closed without one. */
 function pickFile(source: CameraOptions['source']): Promise<File | undefined> {
@@ -73,16 +74,16 @@ export const browserCamera: CameraPort = {
 
 /** The browser's picture source sheet; its code loads with the first sheet shown. */
 export function lazyBrowserSheet(backButtons: BackButtonRegistry): ActionSheetPort {
-  let host: Promise<ActionSheetPort> | undefined;
+  const host = loadOnce(() =>
+    import('./browserSheet').then((m) => m.mountBrowserSheet(backButtons)),
+  );
   return {
     async show(sheet) {
-      host ??= import('./browserSheet').then((m) => m.mountBrowserSheet(backButtons));
       let mounted: ActionSheetPort;
       try {
-        mounted = await host;
+        mounted = await host();
       } catch {
-        // Its code did not load (offline): the tap is as if dismissed, and the next one tries again.
-        host = undefined;
+        // Its code did not load (offline): the tap is as if dismissed.
         return undefined;
       }
       return mounted.show(sheet);
