@@ -12,12 +12,12 @@ const WEB_LINK = /^https?:\/\//i;
 const LINK_OUT = /^(?:mailto|tel):/i;
 DOMPurify.addHook('afterSanitizeAttributes', (node) => {
   if (node.tagName !== 'A') return;
-  const href = node.getAttribute('href');
-  if (href === null) return;
-  if (WEB_LINK.test(href.trim())) {
+  const href = node.getAttribute('href')?.trim();
+  if (href === undefined) return;
+  if (WEB_LINK.test(href)) {
     node.setAttribute('target', '_blank');
     node.setAttribute('rel', 'noopener noreferrer');
-  } else if (!LINK_OUT.test(href.trim())) {
+  } else if (!LINK_OUT.test(href)) {
     node.removeAttribute('href');
   }
 });

@@ -34,7 +34,7 @@ export interface SeedOptions {
 export async function loadSeed(db: Db, opts: SeedOptions): Promise<void> {
   const passwords = await passwordsToStore(db, opts);
   db.transaction(() => {
-    seedUsers(db, passwords, opts.now);
+    seedUsers(db, passwords.hashes, opts.now);
     if (passwords.demoSetting) recordSeedState(db, DEMO_SETTING, passwords.demoSetting);
     seedAreas(db);
     seedArticles(db);
@@ -68,12 +68,13 @@ function recordSeedState(db: Db, name: string, value: string): void {
 async function passwordsToStore(
   db: Db,
   { demoPassword }: SeedOptions,
-): Promise<Map<number, string> & { demoSetting?: string }> {
+): Promise<{ hashes: Map<number, string>; demoSetting?: string }> {
   const stored = db.prepare<[number], { password_hash: string }>(
     'SELECT password_hash FROM users WHERE id = ?',
   );
   const applied = seedState(db, DEMO_SETTING);
-  const hashes: Map<number, string> & { demoSetting?: string } = new Map();
+  const hashes = new Map<number, string>();
+  let demoSetting: string | undefined;
   await Promise.all(
     users.map(async (user) => {
       const demo = user.mobile === DEMO_MOBILE;
@@ -85,13 +86,17 @@ async function passwordsToStore(
       }
       // Until the setting is recorded (a database from before), the stored password is what
       // tells whether it changed.
-      const changed = row && !(await verifyPassword(password, applied ?? row.password_hash));
-      if (!row || changed) hashes.set(user.id, await hashPassword(password));
-      if (!row || changed || applied === undefined)
-        hashes.demoSetting = await hashPassword(password);
+      if (!row || !(await verifyPassword(password, applied ?? row.password_hash))) {
+        // The new password is the setting: one hash stands for both.
+        demoSetting = await hashPassword(password);
+        hashes.set(user.id, demoSetting);
+      } else if (applied === undefined) {
+        // Unchanged, so the stored hash is one of the setting.
+        demoSetting = row.password_hash;
+      }
     }),
   );
-  return hashes;
+  return { hashes, demoSetting };
 }
 
 function seedUsers(db: Db, hashes: Map<number, string>, now: () => number): void {

@@ -239,7 +239,7 @@ export function orderRoutes(app: App, ctx: Context): void {
       ...items
         .slice(1)
         .map((item) => item.CourseID)
-        .sort(),
+        .sort((a, b) => a - b),
     ].join(',');
   const sameGoods = (a: Item[], b: Item[]) => goodsOf(a) === goodsOf(b);
 
