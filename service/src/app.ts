@@ -14,8 +14,8 @@ import { DEFAULT_BODY_LIMIT, installBodyRules } from './bodies.js';
 import type { Context } from './context.js';
 import { openCountersConnection, openDatabase } from './db/database.js';
 import { loadSeed } from './db/seed.js';
-import { clientErrorHandler, frameworkErrors, installErrorHandling } from './errors.js';
-import { limitLogger, loggerFor, type LogSettings } from './logging.js';
+import { HttpError, clientErrorHandler, frameworkErrors, installErrorHandling } from './errors.js';
+import { limitLogger, loggerFor, writeFaultLogger, type LogSettings } from './logging.js';
 import { boundedPasswordChecks, type PasswordChecks } from './passwords.js';
 import { accountRoutes } from './routes/accounts.js';
 import { articleRoutes } from './routes/articles.js';
@@ -130,12 +130,19 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     paySignKey: opts.paySignKey || randomBytes(32).toString('hex'),
   };
 
-  installErrorHandling(app, logLimit);
+  installErrorHandling(app, logLimit, writeFaultLogger(app.log));
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string' },
     (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
   );
+  // The CORS plugin answers a preflight it cannot read in plain text; ours answer like the rest.
+  app.addHook('onRequest', async (request) => {
+    const { origin, 'access-control-request-method': method } = request.headers;
+    if (request.method === 'OPTIONS' && (!origin || !method)) {
+      throw new HttpError(400, '预检请求缺少 Origin 或 Access-Control-Request-Method');
+    }
+  });
   await app.register(cors, {
     origin: opts.corsOrigins,
     methods: ['GET', 'POST', 'OPTIONS'],

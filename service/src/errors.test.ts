@@ -1,7 +1,7 @@
 import Fastify from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { badRequest, installErrorHandling } from './errors.js';
-import { loggerOptions } from './logging.js';
+import { loggerFor, loggerOptions, writeFaultLogger } from './logging.js';
 
 async function appWithRoutes() {
   const lines: string[] = [];
@@ -43,6 +43,58 @@ describe('error replies', () => {
     const reply = await app.inject({ method: 'GET', url: '/refused' });
     expect(reply.statusCode).toBe(400);
     expect(reply.json()).toEqual({ Message: '参数不正确', error_description: '参数不正确' });
+    await app.close();
+  });
+});
+
+describe('writes the disk refuses', () => {
+  const fault = (code: string, message: string) => Object.assign(new Error(message), { code });
+
+  async function failingApp(error: Error) {
+    const lines: string[] = [];
+    const clock = { now: 0 };
+    const stream = { write: (line: string) => lines.push(line) };
+    const app = Fastify(loggerFor({ level: 'info', requests: false, stream }));
+    installErrorHandling(
+      app,
+      undefined,
+      writeFaultLogger(app.log, 10_000, () => clock.now),
+    );
+    app.post('/write', async () => {
+      throw error;
+    });
+    await app.ready();
+    const write = async (times: number) => {
+      for (let i = 0; i < times; i++) {
+        expect((await app.inject({ method: 'POST', url: '/write' })).statusCode).toBe(500);
+      }
+    };
+    return { app, lines, clock, write };
+  }
+
+  it.each([
+    ['SQLITE_FULL', 'database or disk is full'],
+    ['SQLITE_IOERR_WRITE', 'disk I/O error'],
+    ['ENOSPC', 'no space left on device, write'],
+    ['EROFS', 'read-only file system'],
+  ])('log %s in one line without stack, repeats summed into the next line', async (code, text) => {
+    const { app, lines, clock, write } = await failingApp(fault(code, text));
+    await write(50);
+    expect(lines).toHaveLength(1);
+    expect(JSON.parse(lines[0])).toMatchObject({ fault: code, times: 1, message: text });
+    expect(lines[0]).not.toContain('at ');
+    clock.now += 10_000;
+    await write(1);
+    expect(lines).toHaveLength(2);
+    expect(JSON.parse(lines[1])).toMatchObject({ fault: code, times: 50 });
+    await app.close();
+  });
+
+  it('log any other failure whole, each time', async () => {
+    const { app, lines, write } = await failingApp(fault('SQLITE_CONSTRAINT', 'UNIQUE failed'));
+    await write(3);
+    expect(lines).toHaveLength(3);
+    expect(JSON.parse(lines[0]).err.stack).toContain('UNIQUE failed');
     await app.close();
   });
 });

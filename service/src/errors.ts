@@ -87,10 +87,23 @@ export function clientErrorHandler(onTimeout: () => void) {
   };
 }
 
-/** `onLimit` hears of bodies refused for their size, for the log line of a limit reached. */
+/** The code of a fault of the disk under a write (full, read-only, failing), else undefined. */
+export function writeFault(error: unknown): string | undefined {
+  const code = (error as { code?: unknown } | null)?.code;
+  if (typeof code !== 'string') return undefined;
+  return /^(SQLITE_(FULL|IOERR|READONLY)|ENOSPC$|EDQUOT$|EROFS$|EIO$)/.test(code)
+    ? code
+    : undefined;
+}
+
+/**
+ * `onLimit` hears of bodies refused for their size, for the log line of a limit reached;
+ * `onWriteFault` of writes the disk refused, which it logs in short (else with the whole error).
+ */
 export function installErrorHandling(
   app: FastifyInstance,
   onLimit: (kind: string) => void = () => {},
+  onWriteFault?: (code: string, message: string) => void,
 ): void {
   app.setNotFoundHandler((_request, reply) => sendFailure(reply, 404, frameworkMessages[404]));
 
@@ -110,7 +123,9 @@ export function installErrorHandling(
     if (status >= 400 && status < 500) {
       return sendFailure(reply, status, frameworkMessages[status] ?? '请求不正确');
     }
-    request.log.error({ err: error }, 'unexpected failure');
+    const fault = writeFault(error);
+    if (fault && onWriteFault) onWriteFault(fault, error.message);
+    else request.log.error({ err: error }, 'unexpected failure');
     return sendFailure(reply, 500, '服务器开小差了，请稍后再试');
   });
 }

@@ -148,6 +148,33 @@ describe('answers of the framework and of Node', () => {
     expect(answer).not.toContain(path.slice(1, 30));
   });
 
+  it.each([
+    ['without Origin', { 'access-control-request-method': 'POST' }],
+    ['without the method asked for', { origin: 'http://127.0.0.1:8100' }],
+    ['with neither', {}],
+  ])('answer a preflight %s with 400, Message and error_description', async (_case, headers) => {
+    service = await startService();
+    const response = await fetch(`${service.base}api/Exam/SaveScore`, {
+      method: 'OPTIONS',
+      headers,
+    });
+    expect(response.status).toBe(400);
+    expect(response.headers.get('content-type')).toContain('application/json');
+    expect(await response.json()).toEqual(
+      refusal('预检请求缺少 Origin 或 Access-Control-Request-Method'),
+    );
+  });
+
+  it('still answer a whole preflight of an allowed origin', async () => {
+    service = await startService();
+    const response = await fetch(`${service.base}api/Exam/SaveScore`, {
+      method: 'OPTIONS',
+      headers: { origin: 'http://127.0.0.1:8100', 'access-control-request-method': 'POST' },
+    });
+    expect(response.status).toBe(204);
+    expect(response.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:8100');
+  });
+
   it('answer an oversized request head with 431 and Message', async () => {
     service = await startService();
     const { socket, closed } = rawConnection(service.base);

@@ -5,6 +5,7 @@ import {
   type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify';
+import { writeFault } from './errors.js';
 
 export interface LogSettings {
   /** pino level: "fatal", "error", "warn", "info", "debug" or "silent". */
@@ -58,7 +59,9 @@ class RequestLines extends LogController {
       status: reply.statusCode,
       ms: Math.round(reply.elapsedTime),
     };
-    if (error) reply.log.error({ ...line, err: error }, 'request failed');
+    // A write the disk refused is already told in short by the error handler.
+    if (error && writeFault(error)) reply.log.info(line, 'request');
+    else if (error) reply.log.error({ ...line, err: error }, 'request failed');
     else reply.log.info(line, 'request');
   }
 }
@@ -81,16 +84,35 @@ export function loggerFor(
  * A log line for a limit that was hit, at most one per kind every ten seconds with the number of
  * times since the last line, so that an attack on a limit cannot flood the log.
  */
-export function limitLogger(log: FastifyBaseLogger, intervalMs = 10_000) {
+export function limitLogger(log: FastifyBaseLogger, intervalMs = 10_000, now = Date.now) {
+  const summary = summarised(intervalMs, now);
+  return (kind: string, detail: Record<string, unknown> = {}) =>
+    summary(kind, (times) => log.warn({ limit: kind, times, ...detail }, `limit reached: ${kind}`));
+}
+
+/**
+ * One short line for a write the disk refused (full, read-only, failing), without stack: a full
+ * disk fails every write, and a stack each would fill what little room is left. Repeats of the
+ * same fault within ten seconds are counted into the next line.
+ */
+export function writeFaultLogger(log: FastifyBaseLogger, intervalMs = 10_000, now = Date.now) {
+  const summary = summarised(intervalMs, now);
+  return (code: string, message: string) =>
+    summary(code, (times) =>
+      log.error({ fault: code, times, message: message.slice(0, 200) }, `write failed: ${code}`),
+    );
+}
+
+function summarised(intervalMs: number, now: () => number) {
   const seen = new Map<string, { count: number; last: number }>();
-  return (kind: string, detail: Record<string, unknown> = {}) => {
-    const now = Date.now();
+  return (kind: string, write: (times: number) => void) => {
+    const at = now();
     const entry = seen.get(kind) ?? { count: 0, last: -Infinity };
     entry.count++;
     seen.set(kind, entry);
-    if (now - entry.last < intervalMs) return;
-    log.warn({ limit: kind, times: entry.count, ...detail }, `limit reached: ${kind}`);
+    if (at - entry.last < intervalMs) return;
+    write(entry.count);
     entry.count = 0;
-    entry.last = now;
+    entry.last = at;
   };
 }

@@ -289,6 +289,28 @@ describe('POST api/Account/Register', () => {
   });
 
   it.each([
+    ['a line break', '李\n娜'],
+    ['a NUL', '李娜\u0000'],
+    ['an escape sequence', '\u001b[31m李娜'],
+    ['a right-to-left override', '李\u202e娜'],
+    ['a left-to-right isolate', '\u2066李娜'],
+    ['a right-to-left mark', '李娜\u200f'],
+    ['a lone high surrogate', '李\ud83d娜'],
+    ['a lone low surrogate', '\ude00李娜'],
+  ])('refuses a name with %s', async (_case, realname) => {
+    const code = await codeFor(NEW_MOBILE);
+    expectRefusal(
+      await register(registration(code, { realname })),
+      '姓名不能含有控制字符或不可见的排版字符',
+    );
+  });
+
+  it.each(['Zoë 李', '李娜😀', '阿依古丽·买买提'])('takes the name %s', async (realname) => {
+    const code = await codeFor(NEW_MOBILE);
+    expect((await register(registration(code, { realname }))).status).toBe(200);
+  });
+
+  it.each([
     ['no body', undefined],
     ['a list', []],
     ['text', 'realname=1'],

@@ -120,6 +120,11 @@ const AreaParams = Type.Object({
   id: Type.String(withMessage('地区编号不正确', { pattern: '^[0-9]{1,9}$' })),
 });
 
+// Control characters, the marks that turn text direction (a name shown reversed, or pulling the
+// text beside it along) and half of a surrogate pair (no character at all) make no name.
+const HIDDEN_MARKS = /[\p{Cc}\p{Cs}\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/u;
+const printableName = (name: string) => !HIDDEN_MARKS.test(name);
+
 const isBlank = (value: unknown) => value === undefined || value === null || value === '';
 
 export function accountRoutes(
@@ -198,6 +203,7 @@ export function accountRoutes(
       const realname = body.realname.trim();
       if (!realname) throw badRequest('请输入您的姓名');
       if ([...realname].length > MAX_NAME) throw badRequest(`姓名不能超过${MAX_NAME}个字`);
+      if (!printableName(realname)) throw badRequest('姓名不能含有控制字符或不可见的排版字符');
       const province = areaOf(body.ProId, 1, 0, PROVINCE);
       const city = areaOf(body.CityId, 2, province, CITY);
       const school = isBlank(body.SchoolId) ? null : areaOf(body.SchoolId, 3, city, SCHOOL);
