@@ -1,6 +1,14 @@
 import * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
-import { formBody, joinUrl, messageOf, path, reportFailure, type Failure } from './http';
+import {
+  formBody,
+  joinUrl,
+  messageOf,
+  path,
+  reportFailure,
+  STATUS_ONLY,
+  type Failure,
+} from './http';
 import { fakeCore, flush, held, json, SERVER } from '../testing/fakes';
 
 describe('the request layer', () => {
@@ -62,15 +70,27 @@ describe('the request layer', () => {
     expect(msg.state.notice).toMatchObject({ kind: 'error', message: '用户名或密码错误' });
   });
 
-  it('400 without a description shows the error icon alone', async () => {
+  // A plain-text body is what the service said; a page of markup or an empty record says nothing.
+  it.each([
+    ['a plain-text body shows that text', '手机号不能为空', '手机号不能为空', '手机号不能为空'],
+    [
+      'a Message without description shows the Message',
+      '{"Message":"验证码错误"}',
+      { Message: '验证码错误' },
+      '验证码错误',
+    ],
+    ['an empty record shows the error icon alone', '{}', {}, ''],
+    [
+      'a page of markup shows the error icon alone',
+      '<html>Bad Request</html>',
+      '<html>Bad Request</html>',
+      '',
+    ],
+  ])('400 without a description: %s', async (_case, text, body, shown) => {
     const { http, transport, msg } = fakeCore();
-    transport.on('POST', 'x', { status: 400, text: 'Bad Request' });
-    expect(await http.post('x', {}, v.unknown())).toEqual({
-      kind: 'fail',
-      status: 400,
-      body: undefined,
-    });
-    expect(msg.state.notice).toMatchObject({ kind: 'error', message: '' });
+    transport.on('POST', 'x', { status: 400, text });
+    expect(await http.post('x', {}, v.unknown())).toEqual({ kind: 'fail', status: 400, body });
+    expect(msg.state.notice).toMatchObject({ kind: 'error', message: shown });
   });
 
   it.each([
@@ -193,6 +213,21 @@ describe('replies decoded at the boundary', () => {
       kind: 'ok',
       status,
       data: null,
+    });
+  });
+
+  it.each([
+    [200, ''],
+    [200, 'OK'],
+    [201, '<html>saved</html>'],
+    [204, ''],
+  ])('where only the status counts, a %i with body %j is a success', async (status, text) => {
+    const { http, transport } = fakeCore();
+    transport.on('POST', 'api/Account/UpdateUser', { status, text });
+    expect(await http.post('api/Account/UpdateUser', {}, STATUS_ONLY)).toEqual({
+      kind: 'ok',
+      status,
+      data: undefined,
     });
   });
 

@@ -13,10 +13,15 @@ export type Reply<T> =
 
 export type Failure = Extract<Reply<unknown>, { kind: 'fail' }>;
 
-/** The `Message` of a failure's body, or the empty text. */
+/**
+ * What a failure says: the `Message` of its body, a body that is plain text itself, or the empty
+ * text. A page of markup (a proxy's error page) says nothing a notice could show.
+ */
 export function messageOf(failure: Failure): string {
-  const body = failure.body as { Message?: unknown } | undefined;
-  return typeof body?.Message === 'string' ? body.Message : '';
+  const body = failure.body;
+  if (typeof body === 'string') return /^\s*</.test(body) ? '' : body.trim();
+  const message = (body as { Message?: unknown } | null | undefined)?.Message;
+  return typeof message === 'string' ? message : '';
 }
 
 /**
@@ -58,6 +63,12 @@ export function formBody(fields: [string, string][]): string {
 
 /** What a reply is decoded with: a valibot schema of the record the endpoint answers. */
 export type Decoder = v.GenericSchema;
+
+/**
+ * For endpoints whose success is their status alone: a 2xx answer succeeds whatever its body
+ * (empty, not JSON), which is then not read.
+ */
+export const STATUS_ONLY: Decoder = v.unknown();
 
 export interface HttpDeps {
   transport: HttpTransport;
@@ -132,6 +143,7 @@ export class Http {
     }
     const parsed = parseBody(text);
     if (status >= 200 && status < 300) {
+      if (request.decoder === STATUS_ONLY) return { kind: 'ok', status, data: undefined };
       if (!parsed.readable) return { kind: 'fail', status: 0 };
       // A reply that does not fit its record is no answer: a screen never draws half a record.
       const decoded = v.safeParse(request.decoder, parsed.value);
@@ -139,7 +151,8 @@ export class Http {
         ? { kind: 'ok', status, data: decoded.output }
         : { kind: 'fail', status: 0 };
     }
-    return this.failed(status, parsed.readable ? parsed.value : undefined, headers.Authorization);
+    // A failure body that is no JSON is handed on as its text: it may be all the service said.
+    return this.failed(status, parsed.readable ? parsed.value : text, headers.Authorization);
   }
 
   private failed(status: number, body: unknown, sentBearer: string | undefined): Reply<never> {
@@ -152,11 +165,13 @@ export class Http {
       this.deps.openLogin();
       return { kind: 'handled' };
     }
+    const failure: Failure = { kind: 'fail', status, body };
     if (status === 400) {
-      const description = (body as { error_description?: unknown } | undefined)?.error_description;
-      this.deps.msg.error(typeof description === 'string' ? description : '');
+      const description = (body as { error_description?: unknown } | null | undefined)
+        ?.error_description;
+      this.deps.msg.error(typeof description === 'string' ? description : messageOf(failure));
     }
-    return { kind: 'fail', status, body };
+    return failure;
   }
 }
 

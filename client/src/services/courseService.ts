@@ -16,8 +16,7 @@ import type {
   ReviewRequest,
 } from '@yunxiu/contract/discussion';
 import { BundleList, OrderCreationAnswer, type OrderBody } from '@yunxiu/contract/order';
-import * as v from 'valibot';
-import { path, type Http } from '../core/http';
+import { path, STATUS_ONLY, type Http } from '../core/http';
 
 export type {
   ClassType,
@@ -92,19 +91,19 @@ export class courseService {
   // The course's questions, answers, notes and reviews; only the status of each post is read.
 
   myreplay(body: AnswerRequest) {
-    return this.http.post('api/my/AddKS_AskPost', body, v.unknown());
+    return this.http.post('api/my/AddKS_AskPost', body, STATUS_ONLY);
   }
 
   create_ask(body: QuestionRequest) {
-    return this.http.post('api/my/AddKS_Asktopic', body, v.unknown());
+    return this.http.post('api/my/AddKS_Asktopic', body, STATUS_ONLY);
   }
 
   create_note(body: NoteRequest) {
-    return this.http.post('api/my/CreateCosBj', body, v.unknown());
+    return this.http.post('api/my/CreateCosBj', body, STATUS_ONLY);
   }
 
   create_coursepj(body: ReviewRequest) {
-    return this.http.post('api/my/AddKS_CoursePJ', body, v.unknown());
+    return this.http.post('api/my/AddKS_CoursePJ', body, STATUS_ONLY);
   }
 
   // Buying: the bundle, the order and the report of a payment.
@@ -127,7 +126,7 @@ export class courseService {
     return this.http.post(
       path`api/order/UpdateKS_CosOrderStatus/${orderID}/${payType}`,
       undefined,
-      v.unknown(),
+      STATUS_ONLY,
     );
   }
 }

@@ -2,7 +2,7 @@ import * as v from 'valibot';
 import { AreaList, type RegisterBody, type ResetPasswordBody } from '@yunxiu/contract/account';
 import { LatestResult } from '@yunxiu/contract/exam';
 import { TokenResponse } from '@yunxiu/contract/user';
-import { path, type Http, type Reply } from '../core/http';
+import { path, STATUS_ONLY, type Http, type Reply } from '../core/http';
 import type { Session, UserRecord } from '../core/session';
 
 export type { UserRecord, TokenResponse };
@@ -40,7 +40,7 @@ export class userService {
 
   /** Name and gender of the profile; the body of a success is not read. */
   setUser(RealName: string, Sex: string): Promise<Reply<unknown>> {
-    return this.http.post('api/Account/UpdateUser', { RealName, Sex }, AnyBody);
+    return this.http.post('api/Account/UpdateUser', { RealName, Sex }, STATUS_ONLY);
   }
 
   getArea(level: AreaLevel, id: number | string): Promise<Reply<AreaList>> {

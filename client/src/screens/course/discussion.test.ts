@@ -173,86 +173,89 @@ describe('length limits while typing', () => {
   });
 });
 
+// Each form filled as a user would, with the request it must make and where it leads after.
+const saves = [
+  [
+    'answer',
+    () => {
+      const c = replay();
+      c.ctrl.replaydata.Content = '先看发展阶段，再看教育意义。';
+      return c;
+    },
+    'api/my/AddKS_AskPost',
+    { topicid: '5012', Content: '先看发展阶段，再看教育意义。' },
+    '回复成功',
+    2,
+  ],
+  [
+    'question',
+    () => {
+      const c = ask();
+      c.ctrl.typeTitle('最近发展区怎么考');
+      c.ctrl.typeContent('材料分析题里常见吗？');
+      return c;
+    },
+    'api/my/AddKS_Asktopic',
+    { CourseId: 31, Title: '最近发展区怎么考', Content: '材料分析题里常见吗？' },
+    '保存成功',
+    1,
+  ],
+  [
+    'note',
+    () => {
+      const c = note();
+      c.ctrl.typeTitle('第三章');
+      c.ctrl.typeContent('皮亚杰四阶段');
+      return c;
+    },
+    'api/my/CreateCosBj',
+    { CourseId: 31, BjName: '第三章', BjContent: '皮亚杰四阶段' },
+    '保存成功',
+    1,
+  ],
+  [
+    'review without a star',
+    () => {
+      const c = review();
+      c.ctrl.typeContent('讲得很清楚');
+      return c;
+    },
+    'api/my/AddKS_CoursePJ',
+    {
+      OrderId: 'KS:2612200900000007',
+      CourseId: 31,
+      Cosnumber: 0,
+      CmtType: 0,
+      CosContent: '讲得很清楚',
+    },
+    '保存成功',
+    1,
+  ],
+  [
+    'review with stars and a grade',
+    () => {
+      const c = review();
+      c.ctrl.star(4);
+      c.ctrl.grade(2);
+      c.ctrl.grade(1);
+      c.ctrl.typeContent('例题偏少');
+      return c;
+    },
+    'api/my/AddKS_CoursePJ',
+    {
+      OrderId: 'KS:2612200900000007',
+      CourseId: 31,
+      Cosnumber: 4,
+      CmtType: 1,
+      CosContent: '例题偏少',
+    },
+    '保存成功',
+    1,
+  ],
+] as const;
+
 describe('saving the forms', () => {
-  it.each([
-    [
-      'answer',
-      () => {
-        const c = replay();
-        c.ctrl.replaydata.Content = '先看发展阶段，再看教育意义。';
-        return c;
-      },
-      'api/my/AddKS_AskPost',
-      { topicid: '5012', Content: '先看发展阶段，再看教育意义。' },
-      '回复成功',
-      2,
-    ],
-    [
-      'question',
-      () => {
-        const c = ask();
-        c.ctrl.typeTitle('最近发展区怎么考');
-        c.ctrl.typeContent('材料分析题里常见吗？');
-        return c;
-      },
-      'api/my/AddKS_Asktopic',
-      { CourseId: 31, Title: '最近发展区怎么考', Content: '材料分析题里常见吗？' },
-      '保存成功',
-      1,
-    ],
-    [
-      'note',
-      () => {
-        const c = note();
-        c.ctrl.typeTitle('第三章');
-        c.ctrl.typeContent('皮亚杰四阶段');
-        return c;
-      },
-      'api/my/CreateCosBj',
-      { CourseId: 31, BjName: '第三章', BjContent: '皮亚杰四阶段' },
-      '保存成功',
-      1,
-    ],
-    [
-      'review without a star',
-      () => {
-        const c = review();
-        c.ctrl.typeContent('讲得很清楚');
-        return c;
-      },
-      'api/my/AddKS_CoursePJ',
-      {
-        OrderId: 'KS:2612200900000007',
-        CourseId: 31,
-        Cosnumber: 0,
-        CmtType: 0,
-        CosContent: '讲得很清楚',
-      },
-      '保存成功',
-      1,
-    ],
-    [
-      'review with stars and a grade',
-      () => {
-        const c = review();
-        c.ctrl.star(4);
-        c.ctrl.grade(2);
-        c.ctrl.grade(1);
-        c.ctrl.typeContent('例题偏少');
-        return c;
-      },
-      'api/my/AddKS_CoursePJ',
-      {
-        OrderId: 'KS:2612200900000007',
-        CourseId: 31,
-        Cosnumber: 4,
-        CmtType: 1,
-        CosContent: '例题偏少',
-      },
-      '保存成功',
-      1,
-    ],
-  ] as const)(
+  it.each(saves)(
     '%s: posts its body, says so and goes back',
     async (_, make, path, body, notice, steps) => {
       const c = make();
@@ -263,6 +266,19 @@ describe('saving the forms', () => {
       expect(c.nav.backs).toEqual([steps]);
     },
   );
+
+  // The forms read no body: a 200 is a save, whatever the service wrote after it.
+  it.each(
+    saves.flatMap(([name, make, path, , notice]) =>
+      ['', 'OK'].map((text) => [name, text, make, path, notice] as const),
+    ),
+  )('%s: a 200 whose body is %j counts as saved', async (_, text, make, path, notice) => {
+    const c = make();
+    c.transport.on('POST', path, { status: 200, text });
+    await c.ctrl.submit();
+    expect(c.msg.state.notice).toMatchObject({ kind: 'success', message: notice });
+    expect(c.nav.backs).toHaveLength(1);
+  });
 
   it.each([
     ['answer', replay, () => undefined, '请输入回复内容'],

@@ -78,18 +78,27 @@ describe('persondataCtrl starting values', () => {
 });
 
 describe('persondataCtrl submit', () => {
-  it('sends name and gender, then rewrites the stored record whole with them', async () => {
-    const { ctrl, transport, msg, stored } = setup();
-    transport.json('POST', 'api/Account/UpdateUser', { Message: '修改成功' });
-    ctrl.vm.name = '陈晓';
-    ctrl.vm.sex = '男';
-    await ctrl.submit();
-    expect(JSON.parse(transport.last()!.body!)).toEqual({ RealName: '陈晓', Sex: '男' });
-    expect(msg.state.notice).toMatchObject({ kind: 'success', message: '修改成功' });
-    expect(stored()).toEqual({ ...STORED, realname: '陈晓', sex: '男' });
-    expect(ctrl.user).toEqual(stored());
-    expect(ctrl.vm.flag).toBe(true);
-  });
+  // Success is the status: the body is not read, so an empty or non-JSON one saves as well.
+  it.each([
+    ['a JSON body', 200, '{"Message":"修改成功"}'],
+    ['an empty body', 200, ''],
+    ['a plain text body', 200, 'OK'],
+    ['a 204', 204, ''],
+  ])(
+    '%s: sends name and gender, then rewrites the stored record whole',
+    async (_case, status, text) => {
+      const { ctrl, transport, msg, stored } = setup();
+      transport.on('POST', 'api/Account/UpdateUser', { status, text });
+      ctrl.vm.name = '陈晓';
+      ctrl.vm.sex = '男';
+      await ctrl.submit();
+      expect(JSON.parse(transport.last()!.body!)).toEqual({ RealName: '陈晓', Sex: '男' });
+      expect(msg.state.notice).toMatchObject({ kind: 'success', message: '修改成功' });
+      expect(stored()).toEqual({ ...STORED, realname: '陈晓', sex: '男' });
+      expect(ctrl.user).toEqual(stored());
+      expect(ctrl.vm.flag).toBe(true);
+    },
+  );
 
   it('sends "无" as held when no gender was stored or picked', async () => {
     const { ctrl, transport } = setup({ userid: 1, realname: '', sex: '' });
@@ -125,10 +134,21 @@ describe('persondataCtrl submit', () => {
   it.each([
     ['a 500 with a Message', 500, { Message: '服务器开小差了' }, '服务器开小差了'],
     ['a 400 with a Message', 400, { Message: '姓名格式不正确' }, '姓名格式不正确'],
+    ['a JSON text body', 500, '"保存失败"', '保存失败'],
     ['a plain text body', 500, '保存失败', '保存失败'],
+    ['a plain text 400', 400, '姓名不能为空', '姓名不能为空'],
+    [
+      'a 400 with only a description',
+      400,
+      '{"error_description":"姓名格式不正确"}',
+      '姓名格式不正确',
+    ],
   ])('%s: the body shown, the record and the fields kept', async (_case, status, body, shown) => {
     const { ctrl, transport, msg, stored } = setup();
-    transport.json('POST', 'api/Account/UpdateUser', body, status);
+    transport.on('POST', 'api/Account/UpdateUser', {
+      status,
+      text: typeof body === 'string' ? body : JSON.stringify(body),
+    });
     ctrl.vm.name = '陈晓';
     await ctrl.submit();
     expect(msg.state.notice).toMatchObject({ kind: 'error', message: shown });
@@ -141,7 +161,7 @@ describe('persondataCtrl submit', () => {
     transport.failNext();
     transport.json('POST', 'api/Account/UpdateUser', {});
     await ctrl.submit();
-    expect(msg.state.notice?.kind).toBe('error');
+    expect(msg.state.notice).toMatchObject({ kind: 'error', message: '修改失败' });
     await ctrl.submit();
     expect(transport.requests).toHaveLength(2);
   });

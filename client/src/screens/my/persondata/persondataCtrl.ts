@@ -1,5 +1,5 @@
 import { REAL_NAME } from '@yunxiu/contract/my';
-import { messageOf } from '../../../core/http';
+import { reportFailure } from '../../../core/http';
 import type { common } from '../../../core/media';
 import type { Msg } from '../../../core/msg';
 import type { Session, UserRecord } from '../../../core/session';
@@ -75,7 +75,8 @@ export class persondataCtrl {
       this.deps.session.updateUser({ realname: name, sex }, during);
       this.user = this.deps.session.user;
     } else if (reply.kind === 'fail') {
-      this.deps.msg.error(typeof reply.body === 'string' ? reply.body : messageOf(reply));
+      // A 400 without a Message keeps the service's description shown; no answer says so too.
+      reportFailure(this.deps.msg, reply, '修改失败');
     }
   }
 }
