@@ -28,20 +28,41 @@ export const OrderBody = v.tuple([
 ]);
 export type OrderBody = v.InferOutput<typeof OrderBody>;
 
+/** An order number, as text or as a number; the client writes it into the report's path as text. */
+const OrderNumberValue = v.union([v.string(), v.pipe(v.number(), v.transform(String))]);
+
 /**
- * The answer of an order creation: item 1 holds the pay information, item 2 the order number;
- * item 0 is a summary the client does not read.
+ * The answer of an order creation: item 1 holds the pay information (the signed Alipay order text,
+ * or the WeChat Pay request as JSON text), item 2 the order number; item 0 is a summary the client
+ * does not read. Further items are left alone.
  */
-export const OrderCreationAnswer = v.array(v.object({ Value: v.optional(v.unknown()) }));
+export const OrderCreationAnswer = v.looseTuple([
+  v.object({ Value: v.optional(v.unknown()) }),
+  v.object({ Value: v.string() }),
+  v.object({ Value: OrderNumberValue }),
+]);
 export type OrderCreationAnswer = v.InferOutput<typeof OrderCreationAnswer>;
+
+/**
+ * A field of the WeChat Pay request: services write the timestamp (and at times another field) as
+ * a number. The plugin reads text, so a number is handed on as its digits, unchanged otherwise.
+ */
+const WechatField = v.union([
+  v.string(),
+  v.pipe(
+    v.number(),
+    v.finite(),
+    v.transform((n) => String(n)),
+  ),
+]);
 
 /** The WeChat Pay request fields that the service signs, sent as JSON text in item 1. */
 export const WechatPayInfo = v.object({
-  partnerid: v.string(),
-  prepayid: v.string(),
-  noncestr: v.string(),
-  timestamp: v.string(),
-  sign: v.string(),
+  partnerid: WechatField,
+  prepayid: WechatField,
+  noncestr: WechatField,
+  timestamp: WechatField,
+  sign: WechatField,
 });
 export type WechatPayInfo = v.InferOutput<typeof WechatPayInfo>;
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { HttpRequest } from '../../../core/ports';
 import { courseService } from '../../../services/courseService';
 import { userService } from '../../../services/userService';
-import { fakeCore, flush, held, json } from '../../../testing/fakes';
+import { fakeCore, flush, held, json, type FakeTransport } from '../../../testing/fakes';
 import { FakeAlipay, FakeWechatPay } from '../../../testing/payments';
 import { buypageCtrl, type BuypageParams } from './buypageCtrl';
 
@@ -73,7 +73,7 @@ function setup(params: BuypageParams, stored: Record<string, string> = SIGNED_IN
   return { ...core, ctrl, alipay, wechatPay, created, reported };
 }
 
-function orderAnswer(payInfo: string, orderNo = '2612231530420001') {
+function orderAnswer(payInfo: string, orderNo: string | number = '2612231530420001') {
   return [{ Value: '订单已创建' }, { Value: payInfo }, { Value: orderNo }];
 }
 
@@ -244,6 +244,22 @@ describe('buypageCtrl submission', () => {
     expect(wechatPay.requests).toEqual([WECHAT_INFO]);
   });
 
+  // The plugin reads each field as text; a service that writes numbers is still paid through.
+  it.each([
+    ['a numeric timestamp', { ...WECHAT_INFO, timestamp: 1766475042 }],
+    [
+      'every field a number where it can be',
+      { ...WECHAT_INFO, partnerid: 1900000109, timestamp: 1766475042 },
+    ],
+  ])('hands WeChat %s over as its digits', async (_, info) => {
+    const { ctrl, transport, wechatPay, nav } = await bundlePage();
+    transport.json('POST', /CreateOrder/, orderAnswer(JSON.stringify(info), 2612231530420001));
+    transport.json('POST', /UpdateKS_CosOrderStatus\/2612231530420001\/0/, {});
+    await ctrl.submit();
+    expect(wechatPay.requests).toEqual([WECHAT_INFO]);
+    expect(nav.opened).toEqual(['myorder']);
+  });
+
   // The loading notice ends at its limit while the order may still be on its way.
   it('an order answered after the screen was left opens no payment app', async () => {
     const { ctrl, transport, alipay, wechatPay, nav } = await bundlePage();
@@ -383,18 +399,37 @@ describe('buypageCtrl submission', () => {
     expect(created()).toHaveLength(2);
   });
 
-  it('an order without an answer shows no notice of its own; the loading notice hides by itself', async () => {
-    const { ctrl, transport, msg, timers } = await bundlePage();
-    transport.failNext();
-    await ctrl.submit();
-    expect(msg.state.notice).toMatchObject({ kind: 'loading' });
-    timers.advance(11000);
-    expect(msg.state.notice).toBeNull();
-    expect(ctrl.clicksub).toBe(false);
-  });
+  it.each([
+    ['without an answer', (transport: FakeTransport) => transport.failNext()],
+    [
+      'answered without its three items',
+      (transport: FakeTransport) =>
+        transport.json('POST', /CreateOrder/, [{ Value: 'x' }, { Value: '{}' }]),
+    ],
+    [
+      'answered with an order number that is neither text nor a number',
+      (transport: FakeTransport) =>
+        transport.json('POST', /CreateOrder/, [
+          { Value: '订单已创建' },
+          { Value: 'x=1' },
+          { Value: null },
+        ]),
+    ],
+  ])(
+    'an order %s shows no notice of its own; the loading notice hides by itself',
+    async (_, answer) => {
+      const { ctrl, transport, msg, timers, alipay, wechatPay } = await bundlePage();
+      answer(transport);
+      await ctrl.submit();
+      expect([alipay.requests, wechatPay.requests]).toEqual([[], []]);
+      expect(msg.state.notice).toMatchObject({ kind: 'loading' });
+      timers.advance(11000);
+      expect(msg.state.notice).toBeNull();
+      expect(ctrl.clicksub).toBe(false);
+    },
+  );
 
   it.each([
-    ['too short an answer', [{ Value: 'x' }, { Value: '{}' }]],
     ['WeChat pay information that is not JSON', orderAnswer('partnerid=1')],
     ['WeChat pay information without a signature', orderAnswer('{"prepayid":"wx1"}')],
   ])('%s: "支付失败", nothing handed to the app, the next tap works', async (_, answer) => {

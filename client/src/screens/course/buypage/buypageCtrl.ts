@@ -201,21 +201,14 @@ export class buypageCtrl {
       // Left meanwhile: the order waits in the orders list, no payment opens over another screen.
       if (this.left) return;
       // A refusal has shown its description (400) or opened the login (401); the loading
-      // notice of any other failure hides itself.
+      // notice of any other failure hides itself, as it does for an answer without its three items.
       if (reply.kind !== 'ok') return;
       msg.hide();
-      const payInfo = reply.data[1]?.Value;
-      const orderNo = reply.data[2]?.Value;
-      if (
-        typeof payInfo !== 'string' ||
-        (typeof orderNo !== 'string' && typeof orderNo !== 'number')
-      ) {
-        msg.error(PAY_FAILED);
-        return;
-      }
+      const payInfo = reply.data[1].Value;
+      const orderNo = reply.data[2].Value;
       const userid = text(user.userid);
-      if (paytype === '1') await this.payByAlipay(payInfo, String(orderNo), userid);
-      else await this.payByWechat(payInfo, String(orderNo), userid);
+      if (paytype === '1') await this.payByAlipay(payInfo, orderNo, userid);
+      else await this.payByWechat(payInfo, orderNo, userid);
     } finally {
       this.clicksub = false;
     }
