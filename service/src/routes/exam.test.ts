@@ -1,7 +1,7 @@
 import type { PaperSection, Question as ContractQuestion } from '@yunxiu/contract/exam';
 import { describe, expect, it } from 'vitest';
 import { TEST_PASSWORD } from '../../seed/users.js';
-import { readDb, refusal, serviceForTests } from '../testing/service.js';
+import { readDb, refusal, serviceForTests, startService } from '../testing/service.js';
 
 // The demo service sends points as numbers and answers as text; the client takes more.
 type Question = Omit<ContractQuestion, 'Answer' | 'DAJS' | 'tmfs'> & {
@@ -14,7 +14,7 @@ type Section = Omit<PaperSection, 'TotalFZ' | 'TKS'> & { TotalFZ: number; TKS: Q
 // The demo account comes with a history and a book of its own; these tests start from none.
 const { service, tokens, dbPath } = serviceForTests({
   stored: true,
-  users: { learner: '13900000002' },
+  users: { learner: '13900000002', other: '13900000003' },
 });
 
 const paper = (sjid: number | string, as = tokens.learner) =>
@@ -100,8 +100,54 @@ describe('POST api/Exam/SaveScore', () => {
       stored<{ TestHits: number }>('SELECT TestHits FROM papers WHERE id = 107')[0].TestHits;
     const before = hits();
     await post('SaveScore', { SJID: 107, Score: 10 });
+    service.clock.now += 60_000;
     await post('SaveScore', { SJID: 107, Score: 20 });
     expect(hits()).toBe(before + 1);
+  });
+
+  it('takes scores of one paper no faster than a candidate can answer it', async () => {
+    const save = (SJID: number, as = tokens.learner) => post('SaveScore', { SJID, Score: 5 }, as);
+    service.clock.now += 60_000;
+    expect((await save(111)).status).toBe(200);
+    service.clock.now += 9_000;
+    const again = await save(111);
+    expect([again.status, again.body]).toEqual([429, { Message: '成绩提交过于频繁，请稍后再试' }]);
+    // Another paper, and another candidate on the same paper, are not held back.
+    expect((await save(112)).status).toBe(200);
+    expect((await save(111, tokens.other)).status).toBe(200);
+    service.clock.now += 1_000;
+    expect((await save(111)).status).toBe(200);
+  });
+
+  it('takes at most 50 scores of one paper from a candidate in a day', async () => {
+    // A service of its own: its clock moves a day, past the tokens of this file.
+    const own = await startService();
+    try {
+      const save = (token: string) =>
+        own.send('POST', 'api/Exam/SaveScore', { token, json: { SJID: 113, Score: 5 } });
+      const start = own.clock.now;
+      const token = await own.login();
+      for (let i = 0; i < 50; i++) {
+        expect((await save(token)).status).toBe(200);
+        own.clock.now += 60_000;
+      }
+      const over = await save(token);
+      expect([over.status, over.body]).toEqual([429, { Message: '同一试卷一天最多提交50次成绩' }]);
+      // A day after the first, its place is free again.
+      own.clock.now = start + 24 * 3600 * 1000 + 1;
+      expect((await save(await own.login())).status).toBe(200);
+    } finally {
+      await own.close();
+    }
+  });
+
+  it('refuses parallel posts of one score but one', async () => {
+    service.clock.now += 60_000;
+    const replies = await Promise.all(
+      Array.from({ length: 20 }, () => post('SaveScore', { SJID: 114, Score: 5 })),
+    );
+    expect(replies.filter((r) => r.status === 200)).toHaveLength(1);
+    expect(replies.filter((r) => r.status === 429)).toHaveLength(19);
   });
 
   it.each([

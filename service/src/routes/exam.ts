@@ -2,10 +2,15 @@ import type { Paper, PaperSection, Question } from '@yunxiu/contract/exam';
 import { Type } from 'typebox';
 import { withPublicUrl, type Context } from '../context.js';
 import { localDateTime } from '../dates.js';
-import { badRequest } from '../errors.js';
+import { HttpError, badRequest } from '../errors.js';
 import { Amount, Body, Id, IdParam, toNumber, withMessage, type App } from '../routing.js';
 
 const MAX_BOOK_ENTRIES = 500;
+// What a candidate can do: open a paper, answer, hand it in, look at the result. Faster than one
+// score a paper every ten seconds, or more than 50 a paper in a day, is no candidate answering.
+export const SCORE_GAP_MS = 10_000;
+export const SCORES_PER_PAPER_A_DAY = 50;
+const DAY_MS = 24 * 3600 * 1000;
 
 type SectionRow = Required<Pick<PaperSection, 'id' | 'Title'>> & { TotalFZ: number };
 
@@ -87,6 +92,10 @@ export function examRoutes(app: App, ctx: Context): void {
     `INSERT INTO scores (user_id, paper_id, score, KSSJ, FirstInTime, taken_ms)
      VALUES (?, ?, ?, ?, ?, ?)`,
   );
+  const recentScores = db.prepare<[number, number, number], { count: number; last: number | null }>(
+    `SELECT COUNT(*) AS count, MAX(taken_ms) AS last FROM scores
+     WHERE user_id = ? AND paper_id = ? AND taken_ms > ?`,
+  );
   const countHit = db.prepare('UPDATE papers SET TestHits = TestHits + 1 WHERE id = ?');
   const addToBook = db.prepare(
     `INSERT INTO question_book (user_id, question_id, flag, added_at, added_ms)
@@ -163,6 +172,13 @@ export function examRoutes(app: App, ctx: Context): void {
       const FirstInTime = localDateTime(at);
       const id = db
         .transaction(() => {
+          const recent = recentScores.get(request.userId, paper.id, at - DAY_MS)!;
+          if (recent.last !== null && at - recent.last < SCORE_GAP_MS) {
+            throw new HttpError(429, '成绩提交过于频繁，请稍后再试');
+          }
+          if (recent.count >= SCORES_PER_PAPER_A_DAY) {
+            throw new HttpError(429, `同一试卷一天最多提交${SCORES_PER_PAPER_A_DAY}次成绩`);
+          }
           if (!hasTaken.get(request.userId, paper.id)) countHit.run(paper.id);
           return insertScore.run(request.userId, paper.id, score, timeUsed, FirstInTime, at)
             .lastInsertRowid;

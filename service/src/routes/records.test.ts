@@ -2,7 +2,7 @@ import * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
 import { BookPage, HistoryPage, LatestResult } from '@yunxiu/contract/exam';
 import { questions } from '../../seed/exam/questions.js';
-import { serviceForTests } from '../testing/service.js';
+import { DEMO, serviceForTests } from '../testing/service.js';
 
 const { service, tokens } = serviceForTests({
   users: { mine: '13900000001', other: '13900000002', third: '13900000003' },
@@ -24,7 +24,7 @@ const addToBook = (token: string, ids: number[], flag = 1) =>
   });
 
 describe('GET api/Exam/GetNewScore', () => {
-  it('gives the latest mock result of the level with its rank among all attempts', async () => {
+  it('gives the latest mock result of the level with its rank among the other candidates', async () => {
     expect(
       v.parse(LatestResult, (await get('api/Exam/GetNewScore?type=3', tokens.mine)).body),
     ).toEqual({
@@ -37,8 +37,8 @@ describe('GET api/Exam/GetNewScore', () => {
 
     const latest = await get('api/Exam/GetNewScore?type=3', tokens.mine);
     expect(latest.status).toBe(200);
-    // 90 and 80 scored higher than the latest 70.
-    expect(latest.body).toEqual({ HasRecord: true, score: 70, Sort: 3, KSSJ: '44分钟59秒' });
+    // The other candidate's 80 is higher than the latest 70; the candidate's own 90 does not count.
+    expect(latest.body).toEqual({ HasRecord: true, score: 70, Sort: 2, KSSJ: '44分钟59秒' });
     expect((await get('api/Exam/GetNewScore?type=3', tokens.other)).body).toMatchObject({
       score: 80,
       Sort: 2,
@@ -80,13 +80,14 @@ describe('GET api/my/GetExamHistory/{page}', () => {
     expect(second).toHaveLength(2);
     expect(first[0]).toEqual({
       Title: '幼儿教师资格证考试模拟训练',
-      // The demo account's 70 and 81 of the seed scored higher.
-      Sort: 3,
+      // The demo account's 70 and 81 of the seed scored higher: one candidate.
+      Sort: 2,
       item: { score: 60, KSSJ: '12分钟5秒', FirstInTime: expect.any(String), SJID: 6708 },
     });
     expect(first[1]).toMatchObject({ item: { score: 20, KSSJ: '', SJID: 102 } });
-    // 13, 16, 19, another candidate's 100 and the demo account's 65 scored higher on paper 101.
-    expect(second[1]).toMatchObject({ Sort: 6, item: { score: 10, SJID: 101 } });
+    // Another candidate's 100 and the demo account's 65 are higher on paper 101; the
+    // candidate's own 13, 16 and 19 do not count.
+    expect(second[1]).toMatchObject({ Sort: 3, item: { score: 10, SJID: 101 } });
     const times = [...first, ...second].map((r) => r.item.FirstInTime);
     expect(times).toEqual([...times].sort().reverse());
     expect(
@@ -98,6 +99,42 @@ describe('GET api/my/GetExamHistory/{page}', () => {
 
   it('needs a sign-in', async () => {
     expect((await get('api/my/GetExamHistory/1-10')).status).toBe(401);
+  });
+});
+
+describe('ranks', () => {
+  // A service of its own: these cases need three other candidates with no attempts elsewhere.
+  const ranked = serviceForTests({
+    users: { me: '13900000001', a: '13900000002', b: '13900000003', c: DEMO.mobile },
+  });
+  const post = async (token: string, SJID: number, Score: number) => {
+    ranked.service.clock.now += 60_000;
+    const reply = await ranked.service.send('POST', 'api/Exam/SaveScore', {
+      token,
+      json: { SJID, Score },
+    });
+    expect(reply.status).toBe(200);
+  };
+
+  // Each case on a paper of its own that no seed attempt is on.
+  it.each([
+    ['many attempts of one candidate above it', 210, [[90, 95, 99, 98, 97]], 2],
+    ['each candidate above it once', 211, [[90], [80], [70, 75]], 4],
+    ['attempts below it, whatever their number', 212, [[10, 20, 30, 40, 49]], 1],
+    ['a best above it, though worse attempts came later', 213, [[60, 10, 10]], 2],
+    ['an equal score, which is not higher', 215, [[50, 50]], 1],
+  ])('count each other candidate once, by their best: %s', async (_case, paper, others, rank) => {
+    const { tokens: t } = ranked;
+    const candidates = [t.a, t.b, t.c];
+    for (const [i, scores] of others.entries()) {
+      for (const score of scores) await post(candidates[i], paper, score);
+    }
+    // The candidate's own better attempt does not count against the later one.
+    await post(t.me, paper, 100);
+    await post(t.me, paper, 50);
+    const [row] = (await ranked.service.send('GET', 'api/my/GetExamHistory/1-1', { token: t.me }))
+      .body;
+    expect(row).toMatchObject({ Sort: rank, item: { score: 50, SJID: paper } });
   });
 });
 

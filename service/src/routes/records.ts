@@ -19,8 +19,12 @@ interface BookQuestionRow extends QuestionRow {
   id: number;
 }
 
-// An attempt's rank: one more than the attempts of the same paper that scored higher.
-const RANK = `(SELECT COUNT(*) + 1 FROM scores o WHERE o.paper_id = s.paper_id AND o.score > s.score)`;
+// An attempt's rank: one more than the other candidates whose best on the paper is higher. Each
+// candidate counts once, by their best (what they have shown they can reach, and a number that
+// another's retakes cannot push down); the candidate's own better attempts do not count against
+// them.
+const RANK = `(SELECT COUNT(*) + 1 FROM paper_best b
+  WHERE b.paper_id = s.paper_id AND b.best > s.score AND b.user_id <> s.user_id)`;
 
 const history = (row: AttemptRow): HistoryRow => ({
   Title: row.Title,
@@ -38,10 +42,12 @@ const FlagParam = Type.String(withMessage('flag应为0（标记）或1（错题�
 /** The candidate's own records: latest mock result, training history and the wrong-answer book. */
 export function recordRoutes(app: App, ctx: Context): void {
   const { db } = ctx;
+  // The level's timed-exam paper first, so that only its attempts are read, however many
+  // practice attempts the candidate has.
   const latestOfLevel = db.prepare<[number, number], AttemptRow>(
     `SELECT p.Title, s.paper_id, s.score, s.KSSJ, s.FirstInTime, ${RANK} AS Sort
      FROM scores s JOIN papers p ON p.id = s.paper_id
-     WHERE s.user_id = ? AND p.SJType = 3 AND p.level = ?
+     WHERE s.user_id = ? AND s.paper_id = (SELECT id FROM papers WHERE SJType = 3 AND level = ?)
      ORDER BY s.taken_ms DESC, s.id DESC LIMIT 1`,
   );
   const attempts = db.prepare<[number, number, number], AttemptRow>(
