@@ -90,7 +90,24 @@ describe('util', () => {
     ['', 0],
     ['二十', 0],
     [null, 0],
-  ])('toHundredths(%s) is %i, rounded rather than cut', (value, expected) => {
+    [0.1, 10],
+    ['0.10', 10],
+    [800.5, 80050],
+    ['1,280.00', 128000],
+    ['12,345,678.9', 1234567890],
+    [' 99.9 ', 9990],
+    ['.5', 50],
+    ['7.', 700],
+    [1.005, 101],
+    ['2.994', 299],
+    ['2.995', 300],
+    ['-3.2', -320],
+    [0, 0],
+    [undefined, 0],
+    ['免费', 0],
+    ['1.2.3', 0],
+    [Number.NaN, 0],
+  ])('toHundredths(%j) is %i, rounded rather than cut', (value, expected) => {
     expect(toHundredths(value)).toBe(expected);
   });
 
@@ -100,5 +117,8 @@ describe('util', () => {
     expect(sum([0.29, 0.57, '0.14'])).toBe(1);
     expect(sum([0.1, 0.2])).toBe(0.3);
     expect(sum([0.57, 0.57, 0.57])).toBe(1.71);
+    expect(sum(['1,280.00', 0.01])).toBe(1280.01);
+    expect(sum([19.99, 19.99, 19.99])).toBe(59.97);
+    expect(String(sum([800, 0.5]))).toBe('800.5');
   });
 });

@@ -26,12 +26,30 @@ export function readNumber(value: unknown): number | undefined {
   return Number.isFinite(n) ? n : undefined;
 }
 
+const DECIMAL = /^([+-]?)(\d*)(?:\.(\d*))?$/;
+
 /**
- * A number or its text as whole hundredths, for points and amounts that are added up: 0.29 is
- * 28.999… in binary, so it is rounded, never cut. Unreadable values give 0.
+ * A number or its text as whole hundredths, for points and amounts (whole fen) that are added
+ * up: 0.1 + 0.2 summed so is 0.3, not 0.30000000000000004. Read from the decimal text, never
+ * from the binary value (1.005 is 1.00499… in binary): a third decimal rounds half up. Thousands
+ * commas are dropped ("1,280.00" is 128000); what is no number gives 0.
  */
 export function toHundredths(value: unknown): number {
-  return Math.round((readNumber(value) ?? 0) * 100);
+  const text = typeof value === 'number' ? numberText(value) : String(value ?? '');
+  const m = DECIMAL.exec(text.replace(/,/g, '').trim());
+  if (!m || (m[2] === '' && (m[3] ?? '') === '')) return 0;
+  const [, sign, whole, decimals = ''] = m;
+  const digits = (decimals + '000').slice(0, 3);
+  const units =
+    Number(whole || '0') * 100 + Number(digits.slice(0, 2)) + (digits[2] >= '5' ? 1 : 0);
+  return sign === '-' ? -units : units;
+}
+
+// Plain decimal notation for numbers that would print with an exponent (1e-7).
+function numberText(n: number): string {
+  if (!Number.isFinite(n)) return '';
+  const text = String(n);
+  return /e/i.test(text) ? n.toFixed(3) : text;
 }
 
 export const util = { format, empty, isMobile };

@@ -3,7 +3,8 @@ import type { Msg } from '../../../core/msg';
 import type { Nav } from '../../../core/navigation/navigator';
 import type { Timers } from '../../../core/ports';
 import type { userService } from '../../../services/userService';
-import { CODE_LABEL, CODE_WAIT_SECONDS, SENDING_LABEL, codeCountdown } from '../codeCountdown';
+import { CODE_LABEL, SENDING_LABEL, waitForCode } from '../codeCountdown';
+import { Countdown } from '../../../core/countdown';
 
 export interface ForgetSteptwoDeps {
   nav: Nav;
@@ -16,7 +17,7 @@ const MIN_PASSWORD = 6;
 
 export class forgetSteptwoCtrl {
   vm: { mobile: string; code: string; password: string; waitSeconds: string };
-  private readonly countdown: codeCountdown;
+  private readonly countdown: Countdown;
   private sending = false;
 
   constructor(
@@ -29,7 +30,7 @@ export class forgetSteptwoCtrl {
       password: '',
       waitSeconds: CODE_LABEL,
     };
-    this.countdown = new codeCountdown(deps.timers);
+    this.countdown = new Countdown(deps.timers);
   }
 
   /** The code button; while it sends or counts down a tap does nothing. */
@@ -38,7 +39,7 @@ export class forgetSteptwoCtrl {
     this.vm.waitSeconds = SENDING_LABEL;
     const reply = await this.deps.userService.getVerifyCode(this.vm.mobile);
     if (reply.kind === 'ok') {
-      this.countdown.start(CODE_WAIT_SECONDS, (label) => {
+      waitForCode(this.countdown, (label) => {
         this.vm.waitSeconds = label;
       });
       return;

@@ -5,7 +5,8 @@ import type { Nav } from '../../../core/navigation/navigator';
 import type { TimerHandle, Timers } from '../../../core/ports';
 import { util } from '../../../core/util';
 import type { AreaLevel, userService } from '../../../services/userService';
-import { CODE_LABEL, CODE_WAIT_SECONDS, SENDING_LABEL, codeCountdown } from '../codeCountdown';
+import { CODE_LABEL, SENDING_LABEL, waitForCode } from '../codeCountdown';
+import { Countdown } from '../../../core/countdown';
 
 export interface RegisterDeps {
   nav: Nav;
@@ -46,7 +47,7 @@ function initialVm() {
 
 export class registerCtrl {
   vm = initialVm();
-  private readonly countdown: codeCountdown;
+  private readonly countdown: Countdown;
   // Each area request carries the number of the choice it was made for; an answer for a choice
   // the user has changed since is dropped.
   private asked: Record<AreaLevel, number> = { 1: 0, 2: 0, 3: 0 };
@@ -56,7 +57,7 @@ export class registerCtrl {
   private left = false;
 
   constructor(private readonly deps: RegisterDeps) {
-    this.countdown = new codeCountdown(deps.timers);
+    this.countdown = new Countdown(deps.timers);
   }
 
   async start(): Promise<void> {
@@ -115,7 +116,7 @@ export class registerCtrl {
     this.vm.waitSeconds = SENDING_LABEL;
     const reply = await userService.getRegisterCode(this.vm.mobile);
     if (reply.kind === 'ok') {
-      this.countdown.start(CODE_WAIT_SECONDS, (label) => {
+      waitForCode(this.countdown, (label) => {
         this.vm.waitSeconds = label;
       });
       return;

@@ -6,7 +6,7 @@ import {
   type OrderBody,
 } from '@yunxiu/contract/order';
 import type { Reply } from '../../../core/http';
-import { fenToYuan, toFen } from '../../../core/money';
+import { toHundredths } from '../../../core/util';
 import type { Msg } from '../../../core/msg';
 import type { Nav } from '../../../core/navigation/navigator';
 import { serviceOrderNumber } from '../../../core/orderNumber';
@@ -110,7 +110,7 @@ export class buypageCtrl {
       if (reply.kind === 'ok') this.single(reply.data, reply.data.Price_Member);
     } else if (this.type === '1' && (alone || this.isBind === '')) {
       const reply = await courseService.face_detail(this.courseId);
-      if (reply.kind === 'ok') this.single(reply.data, fenToYuan(toFen(reply.data.Price_Member)));
+      if (reply.kind === 'ok') this.single(reply.data, toHundredths(reply.data.Price_Member) / 100);
     } else {
       const reply = await courseService.bundlesale(this.courseId, this.type);
       if (reply.kind === 'ok') this.bundle(reply.data);
@@ -142,11 +142,11 @@ export class buypageCtrl {
       return { record, checked: true, main, fixed: main };
     });
     this.totalFen = this.goodsdetail.reduce((sum, row) => sum + this.priceFen(row), 0);
-    this.totalmoney = fenToYuan(this.totalFen);
+    this.totalmoney = this.totalFen / 100;
   }
 
   private priceFen(row: GoodsRow): number {
-    return toFen(row.main ? row.record.Price_Member : row.record.bindprice);
+    return toHundredths(row.main ? row.record.Price_Member : row.record.bindprice);
   }
 
   /** The price shown in red: the member price of the main course, the bundle price of the rest. */
@@ -159,7 +159,7 @@ export class buypageCtrl {
     if (row.fixed || this.totalFen === undefined) return;
     row.checked = !row.checked;
     this.totalFen += (row.checked ? 1 : -1) * this.priceFen(row);
-    this.totalmoney = fenToYuan(this.totalFen);
+    this.totalmoney = this.totalFen / 100;
   }
 
   choosePay(position: number): void {

@@ -113,6 +113,34 @@ describe('the countdown display', () => {
     expect(ctrl.timeleft).toBe('39:49');
   });
 
+  it('wakes on the whole seconds since the start, however late a tick ran', async () => {
+    const { ctrl, timers } = await setup();
+    timers.advance(1000);
+    // The tick due at 2 s runs at 2.4 s; one second after it would be a whole second late below.
+    timers.jump(1400);
+    timers.advance(0);
+    expect(ctrl.timeleft).toBe('44:58');
+    timers.advance(600);
+    expect(ctrl.timeleft).toBe('44:57');
+    timers.advance(999);
+    expect(ctrl.timeleft).toBe('44:57');
+    timers.advance(1);
+    expect(ctrl.timeleft).toBe('44:56');
+  });
+
+  it('counts the time the paper took to load as exam time', async () => {
+    const core = await setup();
+    const { ctrl, loading, release } = await whilePaperLoads(core);
+    core.timers.advance(90_000);
+    expect(ctrl.timeleft).toBe('43:30');
+    release();
+    await loading;
+    expect(ctrl.timeleft).toBe('43:30');
+    core.timers.advance(5000);
+    expect(ctrl.timeleft).toBe('43:25');
+    expect(await submit({ ...core, ctrl })).toMatchObject({ KSSJ: '1分钟35秒' });
+  });
+
   it('ends the time at once when the phone slept past it', async () => {
     const { ctrl, timers, msg } = await setup();
     const text = vi.spyOn(msg, 'text');
@@ -144,7 +172,7 @@ describe('the time used', () => {
   ])('submitting %s posts %s', async (_, ms, KSSJ) => {
     const core = await setup();
     core.timers.advance(ms);
-    core.ctrl.clickthis('A');
+    core.ctrl.answering.clickthis('A');
     expect(await submit(core)).toEqual({ SJID: 6709, Score: 5, KSSJ });
   });
 
@@ -208,9 +236,9 @@ describe('startExamCtrl', () => {
 
   it('opens the result with the points and no title after a submission', async () => {
     const core = await setup();
-    core.ctrl.clickthis('B');
-    core.ctrl.next();
-    core.ctrl.clickthis('1');
+    core.ctrl.answering.clickthis('B');
+    core.ctrl.answering.next();
+    core.ctrl.answering.clickthis('1');
     await submit(core);
     expect(core.nav.history.pop()).toMatchObject({
       name: 'theresult',
@@ -252,7 +280,7 @@ describe('startExamCtrl', () => {
   it('stays with every answer when the score post fails, the clock going on', async () => {
     const core = await setup();
     core.transport.json('POST', 'api/Exam/SaveScore', { Message: '成绩保存失败' }, 500);
-    core.ctrl.clickthis('A');
+    core.ctrl.answering.clickthis('A');
     await submit(core);
     expect(core.msg.state.notice).toMatchObject({ kind: 'error', message: '成绩保存失败' });
     expect(core.ctrl.sheet.arrDaAn[0].answer).toBe('A');
@@ -282,7 +310,7 @@ describe('submitting while the paper loads', () => {
     await early;
     release();
     await loading;
-    ctrl.clickthis('A');
+    ctrl.answering.clickthis('A');
     const done = ctrl.subsj();
     expect(msg.topDialog()).toBeDefined();
     msg.topDialog()!.close(true);
@@ -311,9 +339,9 @@ describe('leaving the exam', () => {
   ])('asks first %s, on the bar and the back button alike', async (_, allDone) => {
     const core = await setup();
     if (allDone) {
-      core.ctrl.clickthis('A');
-      core.ctrl.next();
-      core.ctrl.clickthis('0');
+      core.ctrl.answering.clickthis('A');
+      core.ctrl.answering.next();
+      core.ctrl.answering.clickthis('0');
     }
     core.backButtons.press();
     expect(core.appRule).not.toHaveBeenCalled();

@@ -4,10 +4,10 @@ import type { EntryParams } from '../../../core/navigation/screens';
 import type { Timers } from '../../../core/ports';
 import type { ScoreRecord } from '../../../services/libRecords';
 import type { myService } from '../../../services/myService';
-import * as answering from '../../questionlib/answering/answerSheet';
-import { emptySheet, loadSheet, type AnswerSheet } from '../../questionlib/answering/answerSheet';
+import { Countdown } from '../../../core/countdown';
+import { Answering, type AnswerSheet } from '../../questionlib/answering/answerSheet';
 import { submitPaper, type SubmitDeps } from '../../questionlib/answering/submission';
-import { Countdown, formatUsed } from './countdown';
+import { EXAM_SECONDS, formatLeft, formatUsed } from './countdown';
 
 export interface StartExamDeps extends SubmitDeps {
   myService: Pick<myService, 'exam_tm'>;
@@ -19,11 +19,15 @@ export const LEAVE_TITLE = '提示';
 export const LEAVE_TEXT = '您还有题没做完，确定要退出吗？';
 
 /** The timed mock exam of one level: a training paper, answered against a 45-minute clock. */
-export class startExamCtrl implements answering.AnsweringControls {
+export class startExamCtrl {
   /** The examination level `id`, 1 to 4. */
   readonly type: string;
-  readonly countdown: Countdown;
-  sheet: AnswerSheet = emptySheet();
+  readonly answering: Answering;
+  /** Seconds left at the last step of the clock. */
+  waitSeconds = EXAM_SECONDS;
+  timeleft = formatLeft(EXAM_SECONDS);
+  /** 1 once the time is up. */
+  timeout: 1 | undefined = undefined;
   totalCount = 0;
   /** `SJID` from the training paper, `Score` and `KSSJ` on submission. */
   dataparam: ScoreRecord = { Score: 0 };
@@ -32,25 +36,19 @@ export class startExamCtrl implements answering.AnsweringControls {
   submitting = false;
   private left = false;
   private releaseBack: (() => void) | undefined;
+  private readonly countdown: Countdown;
 
   constructor(
     private readonly deps: StartExamDeps,
     params: EntryParams<'startExam'>,
   ) {
     this.type = params.type;
-    this.countdown = new Countdown(deps.timers, () => deps.msg.text('考试时间到啦！'));
+    this.answering = new Answering(deps.msg);
+    this.countdown = new Countdown(deps.timers);
   }
 
-  get waitSeconds(): number {
-    return this.countdown.waitSeconds;
-  }
-
-  get timeleft(): string {
-    return this.countdown.timeleft;
-  }
-
-  get timeout(): 1 | undefined {
-    return this.countdown.timeout;
+  get sheet(): AnswerSheet {
+    return this.answering.sheet;
   }
 
   /** The badge shows while the paper loads, while it has questions, and when it did not come. */
@@ -65,7 +63,7 @@ export class startExamCtrl implements answering.AnsweringControls {
     const request = myService.exam_tm(this.type);
     this.holdBackButton();
     // Loading time counts as exam time.
-    this.countdown.start();
+    this.startClock();
     const reply = await request;
     // Answered after the screen was left: its notices would land on another screen.
     if (this.left) return;
@@ -73,36 +71,14 @@ export class startExamCtrl implements answering.AnsweringControls {
       this.status = 'error';
       if (reply.kind === 'fail') reportFailure(msg, reply, '获取试卷失败');
       // As on the practice screen, a paper that did not come reads as one without questions.
-      this.sheet = loadSheet([]);
+      this.answering.load([]);
       return;
     }
     msg.hide();
     this.dataparam.SJID = reply.data.id;
     this.totalCount = reply.data.Score;
     this.status = 'done';
-    this.sheet = loadSheet(reply.data.TMS);
-  }
-
-  clickthis(value: string): void {
-    answering.clickthis(this.sheet, value);
-  }
-
-  checkboxAns(index: number, checked: boolean): void {
-    answering.checkboxAns(this.sheet, index, checked);
-  }
-
-  saveans(): void {
-    if (answering.saveans(this.sheet)) this.deps.msg.text(answering.SAVED);
-  }
-
-  pre(): void {
-    const notice = answering.pre(this.sheet);
-    if (notice) this.deps.msg.text(notice);
-  }
-
-  next(): void {
-    const notice = answering.next(this.sheet);
-    if (notice) this.deps.msg.text(notice);
+    this.answering.load(reply.data.TMS);
   }
 
   /** "提交试卷": the time used is taken at the tap, before the prompt. A paper without questions
@@ -111,7 +87,7 @@ export class startExamCtrl implements answering.AnsweringControls {
     // Before the paper came there is nothing to mark: the prompt would count 0 questions, and a
     // paper arriving under it would be handed in as a score of 0 for the paper's id.
     if (this.submitting || this.status === 'loading') return;
-    const KSSJ = formatUsed(this.countdown.used());
+    const KSSJ = formatUsed(this.used());
     this.submitting = true;
     try {
       const submitted = await submitPaper(this.deps, {
@@ -142,6 +118,29 @@ export class startExamCtrl implements answering.AnsweringControls {
     this.countdown.stop();
     this.releaseBack?.();
     this.releaseBack = undefined;
+  }
+
+  // "00:00" shows for the whole last second; the time is up one second after it, so the clock
+  // counts one second more than the exam and shows one less.
+  private startClock(): void {
+    this.countdown.start(
+      EXAM_SECONDS + 1,
+      (left) => {
+        this.waitSeconds = left - 1;
+        this.timeleft = formatLeft(this.waitSeconds);
+      },
+      () => {
+        this.waitSeconds = 0;
+        this.timeleft = '时间到';
+        this.timeout = 1;
+        this.deps.msg.text('考试时间到啦！');
+      },
+    );
+  }
+
+  /** Seconds used, read from the clock at the tap; the whole time once it is up. */
+  private used(): number {
+    return EXAM_SECONDS + 1 - Math.max(1, this.countdown.left());
   }
 
   // Back to the mock-exam screen below, or a fresh one where the exam was opened some other way

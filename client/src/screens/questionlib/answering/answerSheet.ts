@@ -1,6 +1,7 @@
 import type { BookEntry, Question, SheetEntry, WrongAnswer } from '../../../services/libRecords';
 import { readNumber, toHundredths } from '../../../core/util';
 import { isQuestionType } from '@yunxiu/contract/exam';
+import type { Msg } from '../../../core/msg';
 
 export const LETTERS = ['A', 'B', 'C', 'D'] as const;
 export type Letter = (typeof LETTERS)[number];
@@ -19,10 +20,12 @@ const WRITTEN_FIELDS = { 1: 'textcon', 5: 'tiankong', 6: 'mytextcon' } as const;
  */
 export interface AnswerSheet {
   All: Question[];
-  correctAn: Question['Answer'][];
   arrDaAn: SheetEntry[];
   showindex: number;
-  thisone: Partial<Question>;
+  /** The shown question, `All[showindex]`; an empty record before a paper has questions. */
+  readonly thisone: Partial<Question>;
+  /** The right answers in paper order: `correctAn[i]` is `All[i].Answer`. */
+  readonly correctAn: Question['Answer'][];
   /** The type code that selects the answer area; 0 for a paper without questions. */
   ifshow: number;
   xuan: string | undefined;
@@ -47,16 +50,23 @@ export interface AnsweringControls {
   saveans(): void;
 }
 
+// Shown while there is no question: one record, so the view sees no change between moves.
+const NO_QUESTION: Partial<Question> = Object.freeze({});
+
 const freshDevList = () => LETTERS.map((text) => ({ text, checked: false }));
 
 /** The sheet before a paper has arrived: the single-choice area, empty. */
 export function emptySheet(): AnswerSheet {
   return {
     All: [],
-    correctAn: [],
     arrDaAn: [],
     showindex: 0,
-    thisone: {},
+    get thisone(): Partial<Question> {
+      return this.All[this.showindex] ?? NO_QUESTION;
+    },
+    get correctAn(): Question['Answer'][] {
+      return this.All.map((q) => q.Answer);
+    },
     ifshow: 2,
     xuan: undefined,
     devList: freshDevList(),
@@ -70,7 +80,6 @@ export function emptySheet(): AnswerSheet {
 export function loadSheet(questions: Question[]): AnswerSheet {
   const sheet = emptySheet();
   sheet.All = questions;
-  sheet.correctAn = questions.map((q) => q.Answer);
   sheet.arrDaAn = questions.map(({ TmId, Title, Tmnr, tmfs }) => ({ TmId, Title, Tmnr, tmfs }));
   if (questions.length === 0) sheet.ifshow = 0;
   else showQuestion(sheet);
@@ -86,7 +95,6 @@ export function knownType(sheet: AnswerSheet): boolean {
 export function showQuestion(sheet: AnswerSheet): void {
   const question = sheet.All[sheet.showindex];
   if (!question) return;
-  sheet.thisone = question;
   sheet.ifshow = question.Tmtype;
   const recorded = sheet.arrDaAn[sheet.showindex]?.answer;
   const answer = recorded ?? '';
@@ -98,17 +106,19 @@ export function showQuestion(sheet: AnswerSheet): void {
   sheet.devList = LETTERS.map((text) => ({ text, checked: ticked.includes(text) }));
 }
 
-/** A tap on a radio button of a single-choice or true/false question. */
-export function clickthis(sheet: AnswerSheet, value: string): void {
-  if (record(sheet, value)) sheet.xuan = value;
+/** A tap on a radio button of a single-choice or true/false question; true when it recorded. */
+export function clickthis(sheet: AnswerSheet, value: string): boolean {
+  if (!record(sheet, value)) return false;
+  sheet.xuan = value;
+  return true;
 }
 
 /** A checkbox of a multiple-choice question takes its new state, then the ticked letters count. */
-export function checkboxAns(sheet: AnswerSheet, index: number, checked: boolean): void {
+export function checkboxAns(sheet: AnswerSheet, index: number, checked: boolean): boolean {
   const box = sheet.devList[index];
-  if (!box || !sheet.All[sheet.showindex]) return;
+  if (!box || !sheet.All[sheet.showindex]) return false;
   box.checked = checked;
-  record(
+  return record(
     sheet,
     sheet.devList
       .filter((b) => b.checked)
@@ -154,7 +164,7 @@ export function mark(sheet: AnswerSheet): Marking {
   const arrerror: WrongAnswer[] = [];
   sheet.All.forEach((question, i) => {
     const answer = sheet.arrDaAn[i]?.answer;
-    const right = sheet.correctAn[i];
+    const right = question.Answer;
     if (matches(answer, right)) {
       hundredths += toHundredths(question.tmfs);
       return;
@@ -191,4 +201,55 @@ export function matches(answer: string | undefined, right: Question['Answer']): 
   if (answer === undefined) return false;
   if (typeof right === 'number') return readNumber(answer) === right;
   return typeof right === 'string' && answer === right;
+}
+
+/**
+ * The answering both screens share: the sheet, and the intents of its answer area and arrows
+ * with the notices they give. `changed` hears of every answer recorded and every move; `moves`
+ * counts the questions shown, so a screen can tie what it shows to one showing of a question.
+ */
+export class Answering implements AnsweringControls {
+  sheet: AnswerSheet = emptySheet();
+  moves = 0;
+
+  constructor(
+    private readonly msg: Pick<Msg, 'text'>,
+    private readonly changed: () => void = () => undefined,
+  ) {}
+
+  load(questions: Question[]): void {
+    this.sheet = loadSheet(questions);
+    this.moves++;
+  }
+
+  clickthis(value: string): void {
+    if (clickthis(this.sheet, value)) this.changed();
+  }
+
+  checkboxAns(index: number, checked: boolean): void {
+    if (checkboxAns(this.sheet, index, checked)) this.changed();
+  }
+
+  saveans(): void {
+    if (!saveans(this.sheet)) return;
+    this.msg.text(SAVED);
+    this.changed();
+  }
+
+  pre(): void {
+    this.moved(pre(this.sheet));
+  }
+
+  next(): void {
+    this.moved(next(this.sheet));
+  }
+
+  private moved(notice: string | undefined): void {
+    if (notice) {
+      this.msg.text(notice);
+      return;
+    }
+    this.moves++;
+    this.changed();
+  }
 }

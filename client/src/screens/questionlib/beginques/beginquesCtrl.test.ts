@@ -146,9 +146,9 @@ describe('beginquesCtrl per question', () => {
     };
     tap();
     expect(ctrl.collpath).toBe('collection.png');
-    ctrl.next();
+    ctrl.answering.next();
     expect(ctrl.collpath).toBe('uncollec.png');
-    ctrl.pre();
+    ctrl.answering.pre();
     expect(ctrl.collpath).toBe('collection.png');
     tap();
     expect(ctrl.collpath).toBe('uncollec.png');
@@ -175,10 +175,10 @@ describe('beginquesCtrl per question', () => {
     const { ctrl } = await setup();
     ctrl.right_ans();
     expect(ctrl.showanswer).toBe(true);
-    ctrl.next();
+    ctrl.answering.next();
     expect(ctrl.showanswer).toBe(false);
     ctrl.right_ans();
-    ctrl.pre();
+    ctrl.answering.pre();
     expect(ctrl.showanswer).toBe(false);
   });
 });
@@ -188,9 +188,9 @@ describe('beginquesCtrl submission', () => {
     const { ctrl, msg, transport, nav, storage } = await setup();
     transport.json('POST', 'api/Exam/AddKS_SJCTBList', {});
     transport.json('POST', 'api/Exam/SaveScore', { Message: '成绩保存失败' }, 500);
-    ctrl.clickthis('B');
-    ctrl.next();
-    ctrl.clickthis('1');
+    ctrl.answering.clickthis('B');
+    ctrl.answering.next();
+    ctrl.answering.clickthis('1');
     const submit = async () => {
       const done = ctrl.subsj();
       msg.topDialog()!.close(true);
@@ -221,7 +221,7 @@ describe('beginquesCtrl submission', () => {
     let answer: (value: { status: number; text: string }) => void = () => undefined;
     transport.json('POST', 'api/Exam/AddKS_SJCTBList', {});
     transport.on('POST', 'api/Exam/SaveScore', () => new Promise((resolve) => (answer = resolve)));
-    ctrl.clickthis('A');
+    ctrl.answering.clickthis('A');
     const first = ctrl.subsj();
     msg.topDialog()!.close(true);
     await flush();
@@ -248,10 +248,10 @@ describe('beginquesCtrl submission', () => {
 
   it('says "保存成功" when a written answer is saved', async () => {
     const { ctrl, msg } = await setup();
-    ctrl.next();
-    ctrl.next();
+    ctrl.answering.next();
+    ctrl.answering.next();
     ctrl.sheet.textcon.text1 = '我的回答';
-    ctrl.saveans();
+    ctrl.answering.saveans();
     expect(msg.state.notice).toMatchObject({ kind: 'text', message: '保存成功' });
     expect(ctrl.sheet.arrDaAn[2].answer).toBe('我的回答');
   });
@@ -261,7 +261,7 @@ describe('beginquesCtrl submission', () => {
     ['next', undefined],
   ] as const)('%s on the first question shows %s', async (move, notice) => {
     const { ctrl, msg } = await setup();
-    ctrl[move]();
+    ctrl.answering[move]();
     expect(msg.state.notice?.message).toBe(notice);
   });
 });

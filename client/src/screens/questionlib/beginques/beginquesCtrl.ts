@@ -1,27 +1,26 @@
 import { reportFailure } from '../../../core/http';
 import type { EntryParams } from '../../../core/navigation/screens';
 import type { Question, ScoreRecord } from '../../../services/libRecords';
-import * as answering from '../answering/answerSheet';
-import { emptySheet, loadSheet, type AnswerSheet } from '../answering/answerSheet';
+import { Answering, knownType, type AnswerSheet } from '../answering/answerSheet';
 import { toHundredths } from '../../../core/util';
 import { submitPaper, type SubmitDeps } from '../answering/submission';
 
 export type MarkerIcon = 'uncollec.png' | 'collection.png';
 
 /** The practice screen: one paper without a time limit, with analyses and question marks. */
-export class beginquesCtrl implements answering.AnsweringControls {
+export class beginquesCtrl {
   readonly sjid: string;
   readonly title: string;
-  sheet: AnswerSheet = emptySheet();
+  readonly answering: Answering;
   totalCount = 0;
   dataparam: ScoreRecord;
-  showanswer = false;
-  collpath: MarkerIcon = 'uncollec.png';
   status: 'loading' | 'done' | 'error' = 'loading';
   /** A submission is under way: a second tap on "交卷" waits for it. */
   submitting = false;
   /** The screen has been left; a score post that succeeds later opens nothing. */
   private left = false;
+  /** The showing of a question whose analysis was opened; any move hides it again. */
+  private analysisOpenAt = -1;
 
   constructor(
     private readonly deps: SubmitDeps,
@@ -31,10 +30,25 @@ export class beginquesCtrl implements answering.AnsweringControls {
     this.title = params.title;
     // The service takes the paper id as a number; the address hands it over as text.
     this.dataparam = { SJID: /^\d+$/.test(this.sjid) ? Number(this.sjid) : this.sjid, Score: 0 };
+    this.answering = new Answering(deps.msg);
+  }
+
+  get sheet(): AnswerSheet {
+    return this.answering.sheet;
   }
 
   get knownType(): boolean {
-    return answering.knownType(this.sheet);
+    return knownType(this.sheet);
+  }
+
+  /** Whether the shown question's answer and analysis are displayed. */
+  get showanswer(): boolean {
+    return this.analysisOpenAt === this.answering.moves;
+  }
+
+  /** The marker icon follows the shown question's mark of this visit. */
+  get collpath(): MarkerIcon {
+    return this.sheet.thisone.collpath === 'true' ? 'collection.png' : 'uncollec.png';
   }
 
   async start(): Promise<void> {
@@ -48,7 +62,7 @@ export class beginquesCtrl implements answering.AnsweringControls {
       else msg.hide();
       // A paper that did not arrive reads as one without questions.
       this.status = 'error';
-      this.sheet = loadSheet([]);
+      this.answering.load([]);
       return;
     }
     msg.hide();
@@ -58,28 +72,7 @@ export class beginquesCtrl implements answering.AnsweringControls {
     // Every visit starts with no question marked, whatever was marked before.
     for (const question of questions) question.collpath = 'false';
     this.status = 'done';
-    this.sheet = loadSheet(questions);
-    this.shown();
-  }
-
-  clickthis(value: string): void {
-    answering.clickthis(this.sheet, value);
-  }
-
-  checkboxAns(index: number, checked: boolean): void {
-    answering.checkboxAns(this.sheet, index, checked);
-  }
-
-  saveans(): void {
-    if (answering.saveans(this.sheet)) this.deps.msg.text(answering.SAVED);
-  }
-
-  pre(): void {
-    this.moved(answering.pre(this.sheet));
-  }
-
-  next(): void {
-    this.moved(answering.next(this.sheet));
+    this.answering.load(questions);
   }
 
   /** "标记本题目": marks or unmarks the shown question; the post is neither awaited nor reported. */
@@ -88,7 +81,6 @@ export class beginquesCtrl implements answering.AnsweringControls {
     if (!question || tmid === undefined) return;
     const adding = question.collpath !== 'true';
     question.collpath = adding ? 'true' : 'false';
-    this.collpath = adding ? 'collection.png' : 'uncollec.png';
     this.deps.msg.alert(adding ? '恭喜，收藏成功！' : '恭喜，此收藏题已成功取消！', '');
     void this.deps.libService.add_collection({
       tmid,
@@ -98,7 +90,7 @@ export class beginquesCtrl implements answering.AnsweringControls {
   }
 
   right_ans(): void {
-    this.showanswer = true;
+    this.analysisOpenAt = this.answering.moves;
   }
 
   async subsj(): Promise<void> {
@@ -124,16 +116,5 @@ export class beginquesCtrl implements answering.AnsweringControls {
 
   dispose(): void {
     this.left = true;
-  }
-
-  private moved(notice: string | undefined): void {
-    if (notice) this.deps.msg.text(notice);
-    else this.shown();
-  }
-
-  /** The practice screen's part of showing a question: analysis hidden, marker as it stands. */
-  private shown(): void {
-    this.showanswer = false;
-    this.collpath = this.sheet.thisone.collpath === 'true' ? 'collection.png' : 'uncollec.png';
   }
 }
