@@ -28,10 +28,10 @@ describe('BackButtonRegistry', () => {
 });
 
 describe('the app back rule', () => {
-  function setup(current: ScreenName, previousTitle?: string) {
+  function setup(current: ScreenName, below?: ScreenName) {
     const nav = new FakeNav();
     nav.history.push({ name: current, params: {} });
-    nav.previousTitle = previousTitle;
+    nav.beneath = below;
     const msg = new Msg(new FakeTimers());
     const exits: number[] = [];
     const registry = new BackButtonRegistry(() => {
@@ -65,16 +65,17 @@ describe('the app back rule', () => {
   );
 
   it.each([
-    ['forgetSteptwo', '忘记密码', 'opens', 'app.my'],
-    ['login', '忘记密码', 'opens', 'app.my'],
-    ['forgetPassword', '登录', 'goes back', undefined],
+    ['forgetSteptwo', 'forgetPassword', 'opens', 'app.my'],
+    ['login', 'forgetSteptwo', 'opens', 'app.my'],
+    ['login', 'forgetPassword', 'opens', 'app.my'],
+    ['forgetPassword', 'login', 'goes back', undefined],
     // Opened from an address: nothing, or only a dropped second step, behind them.
     ['forgetSteptwo', undefined, 'opens', 'app.my'],
     ['forgetPassword', undefined, 'opens', 'login'],
-    ['forgetPassword', '忘记密码', 'opens', 'login'],
-    ['subcourse', '课程', 'goes back', undefined],
-  ] as const)('on %s after a screen titled %s it %s', (current, title, _what, opened) => {
-    const { nav, registry, msg } = setup(current, title);
+    ['forgetPassword', 'forgetSteptwo', 'opens', 'login'],
+    ['subcourse', 'app.course', 'goes back', undefined],
+  ] as const)('on %s over %s it %s', (current, below, _what, opened) => {
+    const { nav, registry, msg } = setup(current, below);
     registry.press();
     expect(msg.topDialog()).toBeUndefined();
     if (opened) {

@@ -1,6 +1,6 @@
 import type { Msg } from './msg';
 import type { Nav } from './navigation/navigator';
-import { screenDef } from './navigation/screens';
+import { isRecovery, screenDef } from './navigation/screens';
 import type { AppControl } from './ports';
 
 export interface BackPress {
@@ -53,9 +53,6 @@ export class BackButtonRegistry {
   }
 }
 
-/** The title of the two password-recovery screens, as declared. */
-const RECOVERY_TITLE = screenDef('forgetPassword')!.title;
-
 /**
  * Back from the shown screen, for the bar's "返回" and the back button alike: the screen's own back
  * action where it has one; from behind the password recovery to the personal centre, so that
@@ -64,7 +61,7 @@ const RECOVERY_TITLE = screenDef('forgetPassword')!.title;
 export function screenBack(nav: Nav): Promise<void> {
   const own = screenDef(nav.currentName() ?? '')?.back;
   if (own) return own(nav);
-  if (nav.backTitle() === RECOVERY_TITLE) return nav.open('app.my');
+  if (isRecovery(nav.below())) return nav.open('app.my');
   return nav.back();
 }
 

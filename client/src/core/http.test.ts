@@ -8,6 +8,7 @@ import {
   reportFailure,
   STATUS_ONLY,
   type Failure,
+  type Http,
 } from './http';
 import { fakeCore, flush, held, json, SERVER } from '../testing/fakes';
 
@@ -60,6 +61,35 @@ describe('the request layer', () => {
     expect([storage.get('token'), session.bearer]).toEqual(['new', 'Bearer new']);
     expect(nav.opened).toEqual([]);
   });
+
+  // The token request goes without the header, yet it is sent under the sign-in that is stored.
+  it.each([
+    [
+      'the token request',
+      (h: Http) => h.postForm('token', [['grant_type', 'password']], v.unknown(), true),
+    ],
+    [
+      'a request sent before the header was dropped',
+      (h: Http) => h.get('api/my/orders', v.unknown()),
+    ],
+  ])(
+    'a 401 to %s, answered once the header is dropped, ends the stored sign-in',
+    async (_case, ask) => {
+      const { http, transport, storage, session, nav } = fakeCore({
+        token: 'old',
+        user: '{"userid":1}',
+      });
+      const late = held();
+      transport.on('POST', 'token', late.answer).on('GET', 'api/my/orders', late.answer);
+      const asking = ask(http);
+      await flush();
+      session.dropBearer();
+      late.release(json({ Message: 'Authorization has been denied' }, 401));
+      expect(await asking).toEqual({ kind: 'handled' });
+      expect([storage.get('token'), storage.get('user')]).toEqual([undefined, undefined]);
+      expect(nav.opened).toEqual(['login']);
+    },
+  );
 
   it('400: shows error_description, then hands the failure with its body to the caller', async () => {
     const { http, transport, msg } = fakeCore();
@@ -138,6 +168,44 @@ describe('the request layer', () => {
     const reply = (await http.get('x', v.unknown())) as Failure;
     reportFailure(msg, reply, '获取列表失败');
     expect(msg.state.notice).toMatchObject({ kind: 'error', message: shown });
+  });
+
+  describe('once the screen that asked has ended', () => {
+    it.each([
+      ['a success', json({ ok: true })],
+      ['a 400 with its description', json({ error_description: '手机号格式不正确' }, 400)],
+      ['another failure', json({ Message: '出错了' }, 500)],
+      ['no answer', 'no-answer' as const],
+    ])('%s runs no handler and shows no notice', async (_case, answer) => {
+      const { http, transport, msg, endScreen } = fakeCore();
+      const late = held();
+      transport.on('POST', 'x', late.answer);
+      const asking = http.post('x', {}, v.unknown());
+      await flush();
+      endScreen();
+      late.release(answer);
+      expect(await asking).toEqual({ kind: 'handled' });
+      expect(msg.state.notice).toBeNull();
+    });
+
+    it('a 401 still ends the sign-in it was sent under', async () => {
+      const { http, transport, storage, nav, endScreen } = fakeCore({ token: 'old' });
+      const late = held();
+      transport.on('GET', 'x', late.answer);
+      const asking = http.get('x', v.unknown());
+      await flush();
+      endScreen();
+      late.release(json({}, 401));
+      expect(await asking).toEqual({ kind: 'handled' });
+      expect([storage.get('token'), nav.opened]).toEqual([undefined, ['login']]);
+    });
+
+    it('a request asked for afterwards is not sent', async () => {
+      const { http, transport, endScreen } = fakeCore();
+      endScreen();
+      expect(await http.get('x', v.unknown())).toEqual({ kind: 'handled' });
+      expect(transport.requests).toEqual([]);
+    });
   });
 
   it('no answer at all is a failure without body, never a rejection', async () => {

@@ -8,7 +8,10 @@ export type Reply<T> =
   | { kind: 'ok'; status: number; data: T }
   /** status 0: no answer at all (network down, timeout), or a success body that does not fit. */
   | { kind: 'fail'; status: number; body?: unknown }
-  /** Answered 401: the sign-in has been ended and the login screen opened; the caller does nothing. */
+  /**
+   * The caller does nothing: answered 401 (the sign-in has been ended and the login screen opened),
+   * or answered after the screen that asked was dropped.
+   */
   | { kind: 'handled' };
 
 export type Failure = Extract<Reply<unknown>, { kind: 'fail' }>;
@@ -92,7 +95,19 @@ interface Send<D extends Decoder> {
 
 /** The request layer: the session's bearer header, replies decoded, response rules on failures. */
 export class Http {
-  constructor(private readonly deps: HttpDeps) {}
+  constructor(
+    private readonly deps: HttpDeps,
+    private readonly lifetime?: AbortSignal,
+  ) {}
+
+  /**
+   * The same requests on behalf of one screen: once `lifetime` has ended, an answer runs none of
+   * the screen's handlers and shows none of its notices. A 401 still ends the sign-in it was sent
+   * under, since that sign-in is no screen's.
+   */
+  within(lifetime: AbortSignal): Http {
+    return new Http(this.deps, lifetime);
+  }
 
   get<D extends Decoder>(p: ApiPath | string, decoder: D): Promise<Reply<v.InferOutput<D>>> {
     return this.send({ method: 'GET', path: p, decoder });
@@ -118,8 +133,12 @@ export class Http {
   async send<D extends Decoder>(request: Send<D>): Promise<Reply<v.InferOutput<D>>> {
     const apiPath =
       typeof request.path === 'string' ? { text: request.path, unsafe: false } : request.path;
+    if (this.lifetime?.aborted) return { kind: 'handled' };
     if (apiPath.unsafe) return { kind: 'fail', status: 0 };
     const headers: Record<string, string> = { Accept: 'application/json' };
+    // The sign-in the request is sent under is its stored token, whether or not the header goes
+    // with it: the token request drops the header, yet a 401 to it ends the stored sign-in.
+    const signIn = this.deps.session.token;
     const bearer = this.deps.session.bearer;
     if (bearer && !request.withoutBearer) headers.Authorization = bearer;
     let body: string | undefined;
@@ -139,8 +158,14 @@ export class Http {
         this.deps.timeoutMs,
       ));
     } catch {
-      return { kind: 'fail', status: 0 };
+      return this.lifetime?.aborted ? { kind: 'handled' } : { kind: 'fail', status: 0 };
     }
+    if (status === 401) {
+      this.endSignIn(signIn);
+      return { kind: 'handled' };
+    }
+    // The screen that asked is gone: none of its handlers runs, none of its notices shows.
+    if (this.lifetime?.aborted) return { kind: 'handled' };
     const parsed = parseBody(text);
     if (status >= 200 && status < 300) {
       if (request.decoder === STATUS_ONLY) return { kind: 'ok', status, data: undefined };
@@ -152,19 +177,10 @@ export class Http {
         : { kind: 'fail', status: 0 };
     }
     // A failure body that is no JSON is handed on as its text: it may be all the service said.
-    return this.failed(status, parsed.readable ? parsed.value : text, headers.Authorization);
+    return this.failed(status, parsed.readable ? parsed.value : text);
   }
 
-  private failed(status: number, body: unknown, sentBearer: string | undefined): Reply<never> {
-    if (status === 401) {
-      // Sent under a sign-in that has since given way to another: that one is not ended for it.
-      if (sentBearer !== this.deps.session.bearer) return { kind: 'handled' };
-      this.deps.session.end();
-      // A loading notice of the caller would otherwise hold the login screen behind its backdrop.
-      this.deps.msg.hide();
-      this.deps.openLogin();
-      return { kind: 'handled' };
-    }
+  private failed(status: number, body: unknown): Reply<never> {
     const failure: Failure = { kind: 'fail', status, body };
     if (status === 400) {
       const description = (body as { error_description?: unknown } | null | undefined)
@@ -172,6 +188,15 @@ export class Http {
       this.deps.msg.error(typeof description === 'string' ? description : messageOf(failure));
     }
     return failure;
+  }
+
+  private endSignIn(signIn: string | undefined): void {
+    // Sent under a sign-in that has since given way to another: that one is not ended for it.
+    if (signIn !== this.deps.session.token) return;
+    this.deps.session.end();
+    // A loading notice of the caller would otherwise hold the login screen behind its backdrop.
+    this.deps.msg.hide();
+    this.deps.openLogin();
   }
 }
 

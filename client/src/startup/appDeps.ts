@@ -39,14 +39,32 @@ export interface AppPorts {
  */
 function rebuiltOnReturn(nav: Nav): boolean {
   const shown = screenDef(nav.currentName() ?? '');
-  return !!shown && !shown.cached && nav.backTitle() !== undefined;
+  return !!shown && !shown.cached && nav.below() !== undefined;
 }
 
-/** The app's dependencies over `ports`, navigating with `nav`; `storage` reaches every key. */
+/** The endpoint services over one request layer. */
+function endpointServices(http: Http, session: Session, raw: <T extends object>(value: T) => T) {
+  return {
+    userService: raw(new userService(http, session)),
+    homeService: raw(new homeService(http)),
+    libService: raw(new libService(http)),
+    courseService: raw(new courseService(http)),
+    myService: raw(new myService(http)),
+  };
+}
+
+/**
+ * The app's dependencies over `ports`, navigating with `nav`; `storage` reaches every key.
+ * `forScreen` gives the same for one screen: its requests end with its `lifetime`.
+ */
 export function buildDeps(
   ports: AppPorts,
   nav: Nav,
-): { deps: AppDeps; storage: Storage<StorageKey> } {
+): {
+  deps: AppDeps;
+  storage: Storage<StorageKey>;
+  forScreen: (lifetime: AbortSignal) => AppDeps;
+} {
   const raw = ports.raw ?? (<T extends object>(value: T) => value);
   // The session takes the bearer header over from a stored token before any screen asks.
   const storage = raw(new Storage<StorageKey>(ports.store));
@@ -82,11 +100,7 @@ export function buildDeps(
     nav,
     tabs: raw(new tabsCtrl(nav)),
     backButtons,
-    userService: raw(new userService(http, session)),
-    homeService: raw(new homeService(http)),
-    libService: raw(new libService(http)),
-    courseService: raw(new courseService(http)),
-    myService: raw(new myService(http)),
+    ...endpointServices(http, session, raw),
     common: raw(
       new common({
         ...ports.pictures(backButtons),
@@ -98,5 +112,9 @@ export function buildDeps(
     ),
     ...ports.payments(backButtons),
   });
-  return { deps, storage };
+  const forScreen = (lifetime: AbortSignal): AppDeps => {
+    const own = raw(http.within(lifetime));
+    return raw({ ...deps, http: own, ...endpointServices(own, session, raw) });
+  };
+  return { deps, storage, forScreen };
 }

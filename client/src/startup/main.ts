@@ -92,7 +92,7 @@ async function start() {
     new Navigator({
       reactive: reactive as Reactive,
       maxCached: 10,
-      build: async (name, params) => {
+      build: async (name, params, lifetime) => {
         // A screen's code that cannot be fetched (no network) leaves the user where they are,
         // told why, instead of a tap that seems to do nothing.
         const screen = await loadScreen(name).catch((error: unknown) => {
@@ -100,11 +100,11 @@ async function start() {
           throw error;
         });
         views.set(name, markRaw(screen.view));
-        return screen.ctrl ? screen.ctrl(deps, params) : null;
+        return screen.ctrl ? screen.ctrl(forScreen(lifetime), params) : null;
       },
     }),
   );
-  const { deps } = buildDeps(
+  const { deps, forScreen } = buildDeps(
     {
       config,
       platform,

@@ -157,7 +157,8 @@ export class FakeTransport implements HttpTransport {
 export class FakeNav implements Nav {
   history: { name: ScreenName; params: Params; options?: OpenOptions }[] = [];
   cleared = 0;
-  previousTitle: string | undefined;
+  /** The screen beneath the current one. */
+  beneath: ScreenName | undefined;
   async open<N extends ScreenName>(name: N, ...[params, options]: OpenArgs<N>) {
     this.history.push({ name, params: (params ?? {}) as Params, options });
   }
@@ -176,8 +177,8 @@ export class FakeNav implements Nav {
   currentName() {
     return this.history[this.history.length - 1]?.name;
   }
-  backTitle() {
-    return this.previousTitle;
+  below() {
+    return this.beneath;
   }
   get opened(): ScreenName[] {
     return this.history.map((h) => h.name);
@@ -211,13 +212,16 @@ export function fakePorts(stored: Record<string, string> = {}) {
 
 /**
  * The app's dependencies built over fakes by the function start-up uses, with a navigator that
- * records; `storage` reaches every key, the session's included.
+ * records; `storage` reaches every key, the session's included. They are those of one screen:
+ * `endScreen()` ends its lifetime, as the navigator does when it drops the screen.
  */
 export function fakeCore(stored: Record<string, string> = {}) {
   const { ports, ...fakes } = fakePorts(stored);
   const nav = new FakeNav();
-  const { deps, storage } = buildDeps(ports, nav);
-  return { ...deps, ...fakes, nav, storage, deps };
+  const { storage, forScreen } = buildDeps(ports, nav);
+  const lifetime = new AbortController();
+  const deps = forScreen(lifetime.signal);
+  return { ...deps, ...fakes, nav, storage, deps, endScreen: () => lifetime.abort() };
 }
 
 /** Lets pending promise callbacks run. */

@@ -11,7 +11,10 @@ function setup(maxCached = 10, offline = new Set<ScreenName>()) {
     started = 0;
     disposed = false;
     typed = '';
-    constructor(readonly params: Params) {}
+    constructor(
+      readonly params: Params,
+      readonly lifetime: AbortSignal,
+    ) {}
     start() {
       this.started++;
     }
@@ -25,9 +28,9 @@ function setup(maxCached = 10, offline = new Set<ScreenName>()) {
   const nav = new Navigator({
     reactive: (x) => x,
     maxCached,
-    build: async (name, params) => {
+    build: async (name, params, lifetime) => {
       if (offline.has(name)) throw new Error(`the code of ${name} did not load`);
-      const ctrl = new Ctrl(params);
+      const ctrl = new Ctrl(params, lifetime);
       built.push({ name, params, ctrl });
       return ctrl;
     },
@@ -122,6 +125,55 @@ describe('Navigator', () => {
     expect(ctrlOf().params.subids).toBe(subids);
   });
 
+  it.each([
+    [
+      'left by going back, though cached, ends',
+      async (nav: Navigator) => nav.back(),
+      'newsinfo',
+      true,
+    ],
+    [
+      'left for another while not cached ends',
+      async (nav: Navigator) => nav.open('app.course'),
+      'beginques',
+      true,
+    ],
+    [
+      'left for another while cached lives on',
+      async (nav: Navigator) => nav.open('app.course'),
+      'newsinfo',
+      false,
+    ],
+    [
+      'forgotten on a change of sign-in ends',
+      async (nav: Navigator) => nav.forgetScreens(),
+      'app.home',
+      true,
+    ],
+    [
+      'shown while screens are forgotten lives on',
+      async (nav: Navigator) => nav.forgetScreens(),
+      'newsinfo',
+      false,
+    ],
+  ] as const)('the lifetime of a screen %s', async (_case, act, name, ended) => {
+    const { nav, built } = setup();
+    await nav.open('app.home');
+    if (name === 'beginques') await nav.open('beginques', { sjid: 1, title: 't' });
+    else await nav.open('newsinfo', { InfoID: 3 });
+    await act(nav);
+    const screen = built.find((b) => b.name === name)!.ctrl;
+    expect([screen.lifetime.aborted, screen.disposed]).toEqual([ended, ended]);
+  });
+
+  it('a screen pushed out of the cache has its lifetime ended', async () => {
+    const { nav, built } = setup(2);
+    await nav.open('newsinfo', { InfoID: 1 });
+    await nav.open('newsinfo', { InfoID: 2 });
+    await nav.open('newsinfo', { InfoID: 3 });
+    expect(built.map((b) => b.ctrl.lifetime.aborted)).toEqual([true, false, false]);
+  });
+
   it('clears the history but for the current screen', async () => {
     const { nav } = setup();
     await nav.open('app.home');
@@ -130,7 +182,7 @@ describe('Navigator', () => {
     nav.clearHistory();
     expect(nav.depth).toBe(1);
     await nav.open('app.course');
-    expect(nav.backTitle()).toBe('详情');
+    expect(nav.below()).toBe('newsinfo');
     await nav.back();
     expect(nav.currentName()).toBe('newsinfo');
     await nav.back();
@@ -151,7 +203,7 @@ describe('Navigator', () => {
     await nav.open('app.questionlib');
     await nav.open('beginques', { sjid: 1, title: '2024年小学综合素质' });
     await nav.open('theresult', { totalCount: 150, count: 90, title: 'x' });
-    expect(nav.backTitle()).toBe('2024年小学综合素质');
+    expect(nav.below()).toBe('beginques');
     await nav.back(2);
     expect(nav.currentName()).toBe('app.questionlib');
     await nav.back();
@@ -204,7 +256,8 @@ describe('Navigator', () => {
     await nav.open('overyearLib', { typeno: 2 });
     (ctrlOf() as unknown as { title: string }).title = '历年真题';
     await nav.open('beginques', { sjid: 1, title: 't' });
-    expect(nav.backTitle()).toBe('历年真题');
+    await nav.back();
+    expect(nav.titleOf(nav.current!)).toBe('历年真题');
   });
 
   it('lets the view model be made reactive before its first work starts', async () => {

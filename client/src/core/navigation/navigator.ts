@@ -14,8 +14,15 @@ export interface ScreenCtrl {
   dispose?(): void;
 }
 
-/** Builds the view model of a screen (null for a static screen), loading its code when first opened. */
-export type CtrlBuilder = (name: ScreenName, params: Params) => Promise<object | null>;
+/**
+ * Builds the view model of a screen (null for a static screen), loading its code when first opened.
+ * `lifetime` ends when the screen is dropped: answers that arrive after it reach no handler.
+ */
+export type CtrlBuilder = (
+  name: ScreenName,
+  params: Params,
+  lifetime: AbortSignal,
+) => Promise<object | null>;
 
 export interface ScreenEntry {
   readonly id: number;
@@ -28,6 +35,8 @@ export interface ScreenEntry {
   alive: boolean;
   /** Title kept for a screen whose view model was dropped while it stays in the history. */
   lastTitle: string;
+  /** Ended when the view model is dropped; none while it is not built. */
+  readonly life?: AbortController;
 }
 
 export interface OpenOptions {
@@ -50,7 +59,8 @@ export interface Nav {
   clearHistory(): void;
   forgetScreens(): void;
   currentName(): ScreenName | undefined;
-  backTitle(): string | undefined;
+  /** The name of the screen beneath the shown one in the history. */
+  below(): ScreenName | undefined;
 }
 
 export interface NavigatorDeps {
@@ -87,10 +97,8 @@ export class Navigator implements Nav {
     return this.current?.name;
   }
 
-  /** Title of the previous screen in the history (the back title). */
-  backTitle(): string | undefined {
-    const previous = this.history[this.history.length - 2];
-    return previous && this.titleOf(previous);
+  below(): ScreenName | undefined {
+    return this.history[this.history.length - 2]?.name;
   }
 
   titleOf(entry: ScreenEntry): string {
@@ -240,7 +248,8 @@ export class Navigator implements Nav {
   }
 
   private async create(def: ScreenDecl, params: Params, key: string, lastTitle = '') {
-    const built = await this.deps.build(def.name as ScreenName, params);
+    const life = new AbortController();
+    const built = await this.deps.build(def.name as ScreenName, params, life.signal);
     // Reactive before any of its work starts, so that no update from a reply or timer is lost.
     const ctrl = built ? (this.deps.reactive(built) as ScreenCtrl) : null;
     const entry: ScreenEntry = {
@@ -252,6 +261,7 @@ export class Navigator implements Nav {
       ctrl,
       alive: true,
       lastTitle,
+      life,
     };
     return entry;
   }
@@ -285,6 +295,7 @@ export class Navigator implements Nav {
     if (!entry.alive) return;
     entry.lastTitle = this.titleOf(entry);
     entry.alive = false;
+    entry.life?.abort();
     entry.ctrl?.dispose?.();
     entry.ctrl = null;
   }

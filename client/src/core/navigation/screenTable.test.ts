@@ -139,7 +139,7 @@ describe('opening the client at a deep address', () => {
       expect(nav.currentName()).toBe(name);
       expect(nav.depth).toBe(2);
       expect(builds(area!)).toBe(0);
-      expect(nav.backTitle()).toBe(SCREENS.find((s) => s.name === area)!.title);
+      expect(nav.below()).toBe(area);
       // A screen with a back action of its own goes where that leads; any other to its area.
       if (def.back) return;
       await screenBack(nav);
@@ -164,7 +164,7 @@ describe('opening the client at a deep address', () => {
     expect(nav.depth).toBe(1);
     await nav.openAddress('#/home/newsinfo/5');
     expect(nav.depth).toBe(2);
-    expect(nav.backTitle()).toBe('课程');
+    expect(nav.below()).toBe('app.course');
   });
 });
 

@@ -130,19 +130,19 @@ const toMy: BackAction = (nav) => {
 };
 
 /**
- * Always to one screen: one step back when it lies just below (known by its title), else opened
- * afresh in the place of the screen left, as after a reload or a deep address, where it is not
- * below: the screen left must not lie beneath it, or back from there would lead to it again.
+ * Always to one screen: one step back when it lies just below, else opened afresh in the place of
+ * the screen left, as after a reload or a deep address, where it is not below: the screen left
+ * must not lie beneath it, or back from there would lead to it again.
  */
 const backTo =
-  (target: 'setting' | 'information', title: string): BackAction =>
+  (target: 'setting' | 'information' | 'register'): BackAction =>
   (nav) =>
-    nav.backTitle() === title
+    nav.below() === target
       ? nav.back()
       : nav.open(target, {}, { direction: 'back', replace: true });
 
 /** One screen back, or to the personal centre when nothing lies below (after a reload). */
-const backOrMy: BackAction = (nav) => (nav.backTitle() === undefined ? toMy(nav) : nav.back());
+const backOrMy: BackAction = (nav) => (nav.below() === undefined ? toMy(nav) : nav.back());
 
 /** To the question-bank tab, whatever lies below: the history under a tab root is cleared. */
 const toQuestionlib: BackAction = (nav) => {
@@ -152,13 +152,18 @@ const toQuestionlib: BackAction = (nav) => {
 
 const RECOVERY_TITLE = '忘记密码';
 
+/** The two steps of the password recovery. */
+export function isRecovery(name: string | undefined): boolean {
+  return name === 'forgetPassword' || name === 'forgetSteptwo';
+}
+
 /**
  * Back to the login screen that opened the recovery. Opened from an address, with nothing or only
  * its own second step behind it, it leads to the login screen all the same.
  */
 const toLoginBehind: BackAction = (nav) => {
-  const behind = nav.backTitle();
-  if (behind !== undefined && behind !== RECOVERY_TITLE) return nav.back();
+  const behind = nav.below();
+  if (behind !== undefined && !isRecovery(behind)) return nav.back();
   nav.clearHistory();
   return nav.open('login', {}, { direction: 'back' });
 };
@@ -171,7 +176,7 @@ const pastTheQuestion: BackAction = (nav) => nav.back(2);
 
 /** One screen back; opened from an address with nothing below, to the course tab. */
 const backOrCourses: BackAction = (nav) =>
-  nav.backTitle() === undefined ? nav.open('app.course', {}, { direction: 'back' }) : nav.back();
+  nav.below() === undefined ? nav.open('app.course', {}, { direction: 'back' }) : nav.back();
 
 export const SCREENS = [
   screen('login', '/account/login', {
@@ -315,13 +320,13 @@ export const SCREENS = [
   screen('aboutyunxiu', '/my/aboutyunxiu', {
     cached: true,
     title: '关于云岫教育',
-    back: backTo('setting', '设置'),
+    back: backTo('setting'),
     code: (): Code => import('../../screens/my/aboutyunxiu'),
   }),
   screen('persondata', '/my/persondata', {
     cached: false,
     title: '修改资料',
-    back: backTo('setting', '设置'),
+    back: backTo('setting'),
     code: (): Code => import('../../screens/my/persondata'),
   }),
   screen('mycourses', '/my/mycourses', {
@@ -347,7 +352,7 @@ export const SCREENS = [
     cached: true,
     title: 'screen',
     area: 'app.my',
-    back: backTo('information', '消息中心'),
+    back: backTo('information'),
     code: (): Code => import('../../screens/my/detailinfor'),
   }),
   // The home tab's "训练题库" opens it with no level chosen.

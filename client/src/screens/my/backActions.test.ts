@@ -10,7 +10,7 @@ describe('the back actions of the personal screens', () => {
     '%s leads to the personal centre with a fresh history',
     async (name) => {
       const nav = new FakeNav();
-      nav.previousTitle = '首页';
+      nav.beneath = 'app.home';
       await backOf(name)(nav);
       expect(nav.cleared).toBe(1);
       expect(nav.history.at(-1)).toEqual({
@@ -22,19 +22,19 @@ describe('the back actions of the personal screens', () => {
   );
 
   it.each([
-    // screen, title below, what happens
-    ['aboutyunxiu', '设置', 'one step back'],
+    // screen, screen below, what happens
+    ['aboutyunxiu', 'setting', 'one step back'],
     ['aboutyunxiu', undefined, 'setting'],
-    ['persondata', '设置', 'one step back'],
-    ['persondata', '我的', 'setting'],
-    ['detailinfor', '消息中心', 'one step back'],
-    ['detailinfor', '我的', 'information'],
+    ['persondata', 'setting', 'one step back'],
+    ['persondata', 'app.my', 'setting'],
+    ['detailinfor', 'information', 'one step back'],
+    ['detailinfor', 'app.my', 'information'],
     ['detailinfor', undefined, 'information'],
-    ['information', '我的', 'one step back'],
+    ['information', 'app.my', 'one step back'],
     ['information', undefined, 'app.my'],
   ] as const)('%s over %s: %s', async (name, below, outcome) => {
     const nav = new FakeNav();
-    nav.previousTitle = below;
+    nav.beneath = below;
     await backOf(name)(nav);
     if (outcome === 'one step back') {
       expect([nav.backs, nav.opened]).toEqual([[1], []]);

@@ -24,7 +24,7 @@ describe('tabsCtrl', () => {
     await nav.open('app.my');
     await tabs.go('app.questionlib');
     expect(nav.depth).toBe(2);
-    expect(nav.backTitle()).toBe('我的');
+    expect(nav.below()).toBe('app.my');
   });
 
   it('tapping the active tab clears the history and leaves its root shown', async () => {

@@ -129,7 +129,7 @@ describe('forgetSteptwoCtrl "完成"', () => {
 describe('forgetSteptwoCtrl bar arrow', () => {
   it('returns to the first step behind it', async () => {
     const { ctrl, nav } = setup();
-    nav.previousTitle = '忘记密码';
+    nav.beneath = 'forgetPassword';
     await ctrl.back();
     expect(nav.backs).toEqual([1]);
     expect(nav.opened).toEqual([]);

@@ -78,7 +78,7 @@ export class forgetSteptwoCtrl {
    */
   back(): Promise<void> {
     const { nav } = this.deps;
-    if (nav.backTitle() === '忘记密码') return nav.back();
+    if (nav.below() === 'forgetPassword') return nav.back();
     nav.clearHistory();
     return nav.open('forgetPassword', {}, { direction: 'back' });
   }

@@ -467,7 +467,7 @@ describe('subcourse back', () => {
     const { nav } = setup();
     await nav.open('app.course');
     await nav.open('subcourse', { courseid: 3101, type: 0 });
-    nav.previousTitle = '课程';
+    nav.beneath = 'app.course';
     await screenBack(nav);
     expect(nav.backs).toEqual([1]);
   });
