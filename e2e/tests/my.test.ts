@@ -48,7 +48,7 @@ async function tapRow(page: Page, name: string, screen: string) {
   await waitForScreen(page, screen);
 }
 
-test('the profile: a new name and an avatar from a large photo, both shown after a reload', async ({
+test('the profile: a new name and an avatar from a large wide photo, both shown after a reload', async ({
   page,
 }) => {
   // An account of its own: other browser tests read the seed accounts' names beside this one.
@@ -70,7 +70,7 @@ test('the profile: a new name and an avatar from a large photo, both shown after
   await shownSlot(page).getByRole('button', { name: '保存资料' }).click();
   await expect.poll(() => noticeText(page)).toBe('修改成功');
 
-  const photo = await largeJpeg(page, 1600, 1200);
+  const photo = await largeJpeg(page, 1600, 800);
   await shownSlot(page).locator('.persondata__row').first().click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByText('从图库选择').click();
@@ -83,9 +83,10 @@ test('the profile: a new name and an avatar from a large photo, both shown after
   await expect
     .poll(() => face.getAttribute('src'))
     .toMatch(/\/avatars\/[0-9a-f]{32}\.jpg\?t=0\.\d+$/);
-  expect(await pictureSize(page, 'img.persondata__face')).toEqual([112, 112]);
+  // Fitted within 112 × 112 with its shape kept: the sides of a wide photo are not cut away.
+  expect(await pictureSize(page, 'img.persondata__face')).toEqual([112, 56]);
   const address = (await face.getAttribute('src'))!;
-  // What the service keeps is the 112 × 112 JPEG made in the page, not the photo.
+  // What the service keeps is the JPEG made in the page, not the photo.
   const stored = Buffer.from(await (await fetch(address)).arrayBuffer());
   expect([stored[0], stored[1], stored[2]]).toEqual([0xff, 0xd8, 0xff]);
   expect(stored.length).toBeLessThan(photo.length / 4);
@@ -95,7 +96,7 @@ test('the profile: a new name and an avatar from a large photo, both shown after
   await openApp(page, '#/app/my');
   await expect.poll(() => shownSlot(page).locator('.my-head__name').innerText()).toBe('周新Zhou');
   expect(await shownSlot(page).locator('.my-head__face img').getAttribute('src')).toBe(address);
-  expect(await pictureSize(page, '.my-head__face img')).toEqual([112, 112]);
+  expect(await pictureSize(page, '.my-head__face img')).toEqual([112, 56]);
 });
 
 test('a message opened is read on return; an unpaid order opens the purchase screen', async ({

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fakeCore, flush } from '../testing/fakes';
 import { FakeCamera, FakeSheet, FakeUploader } from '../testing/mediaFakes';
-import { common, coverSquare, fetchUploader, UploadError } from './media';
+import { common, fetchUploader, fitWithin, UploadError } from './media';
 
 function setup(token = 'tok-1') {
   const core = fakeCore({ token });
@@ -182,20 +182,19 @@ describe('fetchUploader', () => {
   });
 });
 
-describe('coverSquare', () => {
+describe('fitWithin', () => {
   it.each([
-    // width, height, scaled width, scaled height, left, top
-    [4000, 3000, 149, 112, 18, 0],
-    [3000, 4000, 112, 149, 0, 18],
-    [112, 112, 112, 112, 0, 0],
-    [50, 200, 112, 448, 0, 168],
-    [4000, 113, 3965, 112, 1926, 0],
-  ])('%i × %i covers 112 × 112 at %i × %i from (%i, %i)', (w, h, sw, sh, left, top) => {
-    expect(coverSquare(w, h, 112)).toEqual({
-      scaledWidth: sw,
-      scaledHeight: sh,
-      left,
-      top,
-    });
+    // a wide photo keeps its sides, a tall one its top and bottom
+    [800, 400, 112, 56],
+    [400, 800, 56, 112],
+    [4000, 3000, 112, 84],
+    [3000, 4000, 84, 112],
+    [112, 112, 112, 112],
+    // already inside the box: not enlarged
+    [50, 80, 50, 80],
+    // a sliver still keeps a pixel
+    [4000, 2, 112, 1],
+  ])('%i × %i fits within 112 × 112 as %i × %i', (w, h, fw, fh) => {
+    expect(fitWithin(w, h, 112, 112)).toEqual({ width: fw, height: fh });
   });
 });

@@ -136,16 +136,16 @@ export class common {
   }
 }
 
-/** Scale and offset that cover a size × size square with a w × h picture, centred. */
-export function coverSquare(width: number, height: number, size: number) {
-  const scale = size / Math.min(width, height);
-  const scaledWidth = Math.max(size, Math.round(width * scale));
-  const scaledHeight = Math.max(size, Math.round(height * scale));
+/**
+ * The size of a w × h picture fitted within a box, keeping its shape: scaled down until both sides
+ * fit, never enlarged (a picture already inside the box keeps its size, as the camera's own
+ * scaling does), each side at least one pixel.
+ */
+export function fitWithin(width: number, height: number, boxWidth: number, boxHeight: number) {
+  const scale = Math.min(1, boxWidth / width, boxHeight / height);
   return {
-    scaledWidth,
-    scaledHeight,
-    left: Math.floor((scaledWidth - size) / 2),
-    top: Math.floor((scaledHeight - size) / 2),
+    width: Math.max(1, Math.round(width * scale)),
+    height: Math.max(1, Math.round(height * scale)),
   };
 }
 

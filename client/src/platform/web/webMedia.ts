@@ -1,6 +1,6 @@
 import type { BackButtonRegistry } from '../../core/backButton';
 import {
-  coverSquare,
+  fitWithin,
   type ActionSheetPort,
   type CameraOptions,
   type CameraPort,
@@ -28,30 +28,35 @@ function pickFile(source: CameraOptions['source']): Promise<File | undefined> {
 }
 
 /**
- * Scales the picture to cover a square of the target size and crops it there, as JPEG, in the
- * page: a phone photo of several megabytes leaves as a few kilobytes. pica does the scaling for
- * its quality at large ratios (a plain canvas draw from 4000 px to 112 px aliases badly).
+ * Scales the picture to fit within the target size, keeping its shape (a wide photo keeps its
+ * sides), as JPEG, in the page: a phone photo of several megabytes leaves as a few kilobytes. The
+ * browser has no crop step; the containers' camera offers one. pica does the scaling for its
+ * quality at large ratios (a plain canvas draw from 4000 px to 112 px aliases badly).
  */
-export async function squareJpeg(file: Blob, options: CameraOptions): Promise<Blob> {
-  const size = Math.min(options.targetWidth, options.targetHeight);
+export async function fittedJpeg(file: Blob, options: CameraOptions): Promise<Blob> {
   const bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
   try {
     const { Pica } = await import('pica');
     const pica = new Pica();
-    const box = coverSquare(bitmap.width, bitmap.height, size);
+    const { width, height } = fitWithin(
+      bitmap.width,
+      bitmap.height,
+      options.targetWidth,
+      options.targetHeight,
+    );
     const scaled = document.createElement('canvas');
-    scaled.width = box.scaledWidth;
-    scaled.height = box.scaledHeight;
+    scaled.width = width;
+    scaled.height = height;
     await pica.resize(bitmap, scaled);
-    const square = document.createElement('canvas');
-    square.width = size;
-    square.height = size;
-    const context = square.getContext('2d')!;
+    const flat = document.createElement('canvas');
+    flat.width = width;
+    flat.height = height;
+    const context = flat.getContext('2d')!;
     // JPEG has no transparency: a transparent PNG becomes white, not black.
     context.fillStyle = '#fff';
-    context.fillRect(0, 0, size, size);
-    context.drawImage(scaled, -box.left, -box.top);
-    return await pica.toBlob(square, 'image/jpeg', options.quality / 100);
+    context.fillRect(0, 0, width, height);
+    context.drawImage(scaled, 0, 0);
+    return await pica.toBlob(flat, 'image/jpeg', options.quality / 100);
   } finally {
     bitmap.close();
   }
@@ -64,7 +69,7 @@ export const browserCamera: CameraPort = {
     if (!file) throw new Error('没有选择图片');
     let scaled: Blob;
     try {
-      scaled = await squareJpeg(file, options);
+      scaled = await fittedJpeg(file, options);
     } catch {
       throw new Error('无法读取这张图片');
     }
