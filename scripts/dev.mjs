@@ -27,8 +27,9 @@ const children = [
       SERVICE_HOST: server.hostname,
       SERVICE_PORT: servicePort,
       LOG_LEVEL: process.env.LOG_LEVEL || (process.env.LOG_REQUESTS === 'on' ? 'info' : 'warn'),
-      // Demo mode: registration codes are read from the outbox instead of arriving by SMS.
-      SMS_OUTBOX: process.env.SMS_OUTBOX || 'on',
+      // Demo mode: registration codes are read from the outbox instead of arriving by SMS, and the
+      // demo payment provider pays the orders.
+      DEMO_MODE: process.env.DEMO_MODE || 'on',
     },
   }),
   spawn(process.execPath, [join(root, 'node_modules/vite/bin/vite.js')], {
@@ -64,7 +65,7 @@ console.log('');
 console.log('  云岫学院 dev server:    http://127.0.0.1:5173/');
 console.log(`  demo training service: ${config.server}`);
 console.log(`  demo account:          13800000000 / ${process.env.DEMO_PASSWORD || 'demo123456'}`);
-if ((process.env.SMS_OUTBOX || 'on') === 'on') {
+if ((process.env.DEMO_MODE || 'on') === 'on') {
   console.log(`  SMS codes (outbox):    ${config.server}dev/outbox`);
 }
 console.log('');

@@ -41,8 +41,9 @@ const service = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     ...process.env,
     SERVICE_HOST: process.env.SERVICE_HOST || host,
     SERVICE_PORT: String(servicePort),
-    // Demo mode: registration codes are read from the outbox instead of arriving by SMS.
-    SMS_OUTBOX: process.env.SMS_OUTBOX || 'on',
+    // Demo mode: registration codes are read from the outbox instead of arriving by SMS, and the
+    // demo payment provider pays the orders.
+    DEMO_MODE: process.env.DEMO_MODE || 'on',
     // Quiet unless asked: failures and limits reached, no line per request (LOG_REQUESTS=on).
     LOG_LEVEL: process.env.LOG_LEVEL || (process.env.LOG_REQUESTS === 'on' ? 'info' : 'warn'),
     // The service allows the default client port (and dev server, containers) by itself; a client
@@ -114,7 +115,7 @@ if (web && !(await serviceAnswers()) && !stopping) {
   console.log(
     `  demo account:          13800000000 / ${process.env.DEMO_PASSWORD || 'demo123456'}`,
   );
-  if ((process.env.SMS_OUTBOX || 'on') === 'on') {
+  if ((process.env.DEMO_MODE || 'on') === 'on') {
     console.log(`  SMS codes (outbox):    ${servicePublic}dev/outbox`);
   }
   console.log('  Ctrl-C stops both.');

@@ -41,8 +41,9 @@ export async function startStack(): Promise<Stack> {
     tokenTtlSeconds: 7 * 24 * 3600,
     // Every test signs in, and registers its own accounts, from 127.0.0.1.
     limits: { signInsPerMinute: 10_000, codeRequestsPerAddress: 10_000 },
-    // Demo mode: the registration and recovery codes are read from the outbox.
-    smsOutbox: true,
+    // Demo mode: the registration and recovery codes are read from the outbox, and the demo
+    // payment provider pays.
+    demoMode: true,
   });
   try {
     await service.listen({ host: '127.0.0.1', port: 0 });

@@ -37,8 +37,10 @@ describe('bearer tokens', () => {
       expect(reply.body.Message).toMatch(/登录/);
     });
 
-    it('accepts the live token', async () => {
-      expect((await service.send(method, path, { json, token })).status).toBe(200);
+    it('accepts a live token', async () => {
+      // Signed in here: other tests move the clock past the lifetime of earlier tokens.
+      const live = await service.login();
+      expect((await service.send(method, path, { json, token: live })).status).toBe(200);
     });
   });
 

@@ -51,8 +51,11 @@ export interface AppOptions {
   /** The password checks of the sign-in, for tests that watch them. */
   passwordChecks?: (limits: Limits) => PasswordChecks;
   now?: () => number;
-  /** Keep the text messages (codes) for reading at /dev/outbox instead of dropping them. */
-  smsOutbox?: boolean;
+  /**
+   * Demo mode: the text messages (codes) are kept for reading at /dev/outbox instead of being
+   * dropped, and the demo payment provider's routes exist. Without it no request pays an order.
+   */
+  demoMode?: boolean;
   /** Signs the pay information; without one a random key serves this run. */
   paySignKey?: string;
 }
@@ -184,7 +187,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   paperRoutes(app, ctx);
   recordRoutes(app, ctx);
   courseRoutes(app, ctx, studyRoutes(app, ctx));
-  const outbox = opts.smsOutbox ? new DevOutbox() : undefined;
+  const outbox = opts.demoMode ? new DevOutbox() : undefined;
   accountRoutes(app, ctx, {
     codes: createSmsCodes(db, outbox ?? dropSms, now),
     outbox,
@@ -192,7 +195,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   });
   personalRoutes(app, ctx, avatars);
   orderListRoutes(app, ctx);
-  orderRoutes(app, ctx);
+  orderRoutes(app, ctx, { demoProvider: opts.demoMode === true });
   discussionRoutes(app, ctx);
   await app.ready();
   return app;

@@ -20,9 +20,9 @@ try {
 console.log(`云岫学院 demo training service: http://${settings.host}:${settings.port}/`);
 console.log(`pictures served from ${settings.publicUrl}uploads/`);
 console.log(`demo account: mobile ${DEMO_MOBILE}, password ${settings.demoPassword}`);
-if (settings.smsOutbox) {
+if (settings.demoMode) {
   console.log(
-    `text-message codes (development outbox): http://${settings.host}:${settings.port}/dev/outbox`,
+    `demo mode: text-message codes at http://${settings.host}:${settings.port}/dev/outbox, orders paid by the demo payment provider`,
   );
 }
 

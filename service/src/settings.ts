@@ -53,8 +53,12 @@ export interface Settings {
   publicUrl: string;
   /** Signs the pay information for the payment apps; a random key for this run when unset. */
   paySignKey?: string;
-  /** The development outbox of text-message codes (`SMS_OUTBOX=on`); off unless asked for. */
-  smsOutbox: boolean;
+  /**
+   * DEMO_MODE: the text messages are kept at /dev/outbox and the demo payment provider
+   * (/demopay/...) pays orders; off unless asked for, so that a service on the network sells
+   * nothing for free.
+   */
+  demoMode: boolean;
   limits: Limits;
   log: LogSettings;
   /** DB_SYNCHRONOUS: how a commit waits for the disk (see DatabaseOptions). */
@@ -130,7 +134,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     tokenTtlSeconds: positiveInteger('TOKEN_TTL_SECONDS', env.TOKEN_TTL_SECONDS, 7 * 24 * 3600),
     publicUrl: withTrailingSlash(env.PUBLIC_URL || `http://127.0.0.1:${port}/`),
     paySignKey: env.PAY_SIGN_KEY || undefined,
-    smsOutbox: onOff('SMS_OUTBOX', env.SMS_OUTBOX),
+    demoMode: onOff('DEMO_MODE', env.DEMO_MODE),
     limits: Object.fromEntries(
       Object.entries(limitVariables).map(([key, name]) => [
         key,

@@ -143,7 +143,7 @@ describe('starting on an existing database', () => {
 
   it("keeps the demo user's own reset of the password, and its sign-in, while the setting stays", async () => {
     const db = tempDbPath();
-    const first = await startService({ dbPath: db.path, smsOutbox: true });
+    const first = await startService({ dbPath: db.path, demoMode: true });
     await first.send('GET', `api/Account/GetPasswordVerifycode/${DEMO.mobile}`);
     const sent = await first.send('GET', `dev/outbox?mobile=${DEMO.mobile}`);
     const verifycode = String(sent.body[0].code);

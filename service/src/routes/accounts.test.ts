@@ -14,7 +14,7 @@ let service: TestService;
 let db: ReturnType<typeof tempDbPath>;
 beforeEach(async () => {
   db = tempDbPath();
-  service = await startService({ dbPath: db.path, smsOutbox: true });
+  service = await startService({ dbPath: db.path, demoMode: true });
 });
 afterEach(async () => {
   await service.close();
@@ -184,7 +184,7 @@ describe('text-message codes', () => {
     [3, 'as SMS_CODE_RATE_LIMIT says', { codeRequestsPerAddress: 3 }],
   ])('go to at most %i numbers from one address in ten minutes, %s', async (max, _, limits) => {
     await service.close();
-    service = await startService({ dbPath: db.path, smsOutbox: true, limits });
+    service = await startService({ dbPath: db.path, demoMode: true, limits });
     const mobile = (i: number) => String(13600000000 + i);
     const statuses = [];
     for (let i = 0; i < max; i++) {
@@ -201,7 +201,7 @@ describe('text-message codes', () => {
     await service.close();
     service = await startService({
       dbPath: db.path,
-      smsOutbox: true,
+      demoMode: true,
       limits: { codeRequestsPerAddress: 2 },
     });
     // Refused (registered already, or again within 50 seconds): nobody is texted.
@@ -388,7 +388,7 @@ async function restartWith(change: (real: PasswordChecks) => PasswordChecks) {
   await service.close();
   service = await startService({
     dbPath: db.path,
-    smsOutbox: true,
+    demoMode: true,
     passwordChecks: (limits) => change(boundedPasswordChecks(limits.passwordChecks)),
   });
 }
@@ -449,17 +449,5 @@ describe('a refusal while the password work is busy', () => {
     expect((await send(code)).status).toBe(503);
     busy = false;
     expect((await send(code)).status).toBe(200);
-  });
-});
-
-describe('the development outbox', () => {
-  it('is off unless asked for, and the codes still work', async () => {
-    const quiet = await startService();
-    try {
-      expect((await quiet.send('GET', 'dev/outbox')).status).toBe(404);
-      expect((await quiet.send('GET', `api/Account/GetVerifycode/${NEW_MOBILE}`)).status).toBe(200);
-    } finally {
-      await quiet.close();
-    }
   });
 });

@@ -304,11 +304,17 @@ describe('GET api/my/CourseIsBuy/{courseId}', () => {
   });
 
   it('a deleted order holds nothing', async () => {
-    const token = await service.login();
-    const deleted = await service.send('GET', 'api/order/DeleteOrder/2026113009120001', { token });
-    expect(deleted.status).toBe(200);
-    const reply = await service.send('GET', 'api/my/CourseIsBuy/3105', { token });
-    expect(reply.body.Order.OrderID).toBe('KC:2026112820350002');
+    // A service of its own: the cases above read the seed order deleted here.
+    const own = await startService();
+    try {
+      const token = await own.login();
+      const deleted = await own.send('GET', 'api/order/DeleteOrder/2026113009120001', { token });
+      expect(deleted.status).toBe(200);
+      const reply = await own.send('GET', 'api/my/CourseIsBuy/3105', { token });
+      expect(reply.body.Order.OrderID).toBe('KC:2026112820350002');
+    } finally {
+      await own.close();
+    }
   });
 
   it('refuses an unknown course with 404 and a malformed id with 400', async () => {

@@ -85,7 +85,7 @@ describe('reviews', () => {
     expect((await post('AddKS_CoursePJ', review)).body.Message).toBe('您已经评价过该课程');
     expect(
       rows(
-        'SELECT username, Cosnumber, CmtType, CosContent FROM course_reviews WHERE user_id = 10001',
+        'SELECT username, Cosnumber, CmtType, CosContent FROM course_reviews WHERE user_id = 10001 AND course_id = 3102',
       ),
     ).toEqual([{ username: '陈晓雨', Cosnumber: 4, CmtType: 1, CosContent: '讲得清楚' }]);
   });

@@ -66,11 +66,18 @@ describe('GET api/order/GetKS_CosOrderList/{status}/{page}', () => {
 
 describe('GET api/order/DeleteOrder/{orderID}', () => {
   it('deletes an unpaid order of the user by its service number, for good', async () => {
-    const [first] = await list(0, '1-8');
-    const reply = await remove(serviceNumber(first));
+    // A user of its own: the other tests read the demo account's seed orders.
+    const { token } = await service.newAccount();
+    const made = await service.send('POST', 'api/order/CreateOrder/0000/1', {
+      token,
+      json: [{ CourserID: 3103, type: 0, BindCourserID: [] }],
+    });
+    expect(made.status).toBe(200);
+    const [first] = await list(0, '1-8', token);
+    const reply = await remove(serviceNumber(first), token);
     expect(reply.status).toBe(200);
-    expect((await list(0, '1-8')).map((o) => o.OrderID)).not.toContain(first.OrderID);
-    expect((await remove(serviceNumber(first))).status).toBe(404);
+    expect(await list(0, '1-8', token)).toEqual([]);
+    expect((await remove(serviceNumber(first), token)).status).toBe(404);
   });
 
   it('refuses a paid order and keeps it', async () => {
@@ -98,10 +105,11 @@ describe('GET api/order/DeleteOrder/{orderID}', () => {
 });
 
 describe('a restart', () => {
+  // 王浩然's one seed order: the demo account's are read by the tests above.
   it('keeps a deleted seed order deleted', async () => {
-    const [first] = await list(0, '1-8');
-    await remove(serviceNumber(first));
+    const [first] = await list(0, '1-8', tokens.other);
+    expect((await remove(serviceNumber(first), tokens.other)).status).toBe(200);
     await restart();
-    expect((await list(0, '1-8')).map((o) => o.OrderID)).not.toContain(first.OrderID);
+    expect((await list(0, '1-8', tokens.other)).map((o) => o.OrderID)).not.toContain(first.OrderID);
   });
 });

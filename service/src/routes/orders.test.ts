@@ -8,12 +8,14 @@ import {
   type OrderRecord,
 } from '@yunxiu/contract/order';
 import { describe, expect, it } from 'vitest';
-import { DEMO, serviceForTests } from '../testing/service.js';
+import { DEMO, serviceForTests, startService } from '../testing/service.js';
 
+// The seed accounts are only read here; every test that orders or pays does so as a user of its own.
 const { service, tokens } = serviceForTests({
   app: { paySignKey: 'test-key-1' },
-  users: { demo: DEMO.mobile, buyer: '13900000001', other: '13900000002', fresh: '13900000003' },
+  users: { demo: DEMO.mobile, other: '13900000002' },
 });
+const newBuyer = async () => (await service.newAccount()).token;
 
 const body = (CourserID: number, BindCourserID: number[] = [], type = 0) => [
   { CourserID, type, BindCourserID },
@@ -65,8 +67,9 @@ describe('GET api/cos/GetKS_CosBundleSale/{courseID}/{type}', () => {
       (await service.send('GET', 'api/cos/GetKS_CosBundleSale/1013/0')).body,
     );
     expect(rows.map((r) => r.bindprice)).toEqual(['1,480.00', '198.00', '1,280.00', '49.90']);
-    const { orderNo } = await order(tokens.buyer, body(1013, [2001, 1012]));
-    expect((await find(tokens.buyer, 0, orderNo))?.OrderTotalPrice).toBe(2809.9);
+    const buyer = await newBuyer();
+    const { orderNo } = await order(buyer, body(1013, [2001, 1012]));
+    expect((await find(buyer, 0, orderNo))?.OrderTotalPrice).toBe(2809.9);
   });
 
   // Paying an unpaid order again lists the goods from its main course's offers and ticks the
@@ -119,10 +122,11 @@ describe('GET api/cos/GetKS_CosBundleSale/{courseID}/{type}', () => {
 
 describe('a purchase paid with Alipay', () => {
   it('is created for the signed-in user, priced by the service and listed unpaid', async () => {
-    const { orderNo, payInfo } = await order(tokens.buyer, body(3103, [3106]));
+    const buyer = await newBuyer();
+    const { orderNo, payInfo } = await order(buyer, body(3103, [3106]));
     expect(orderNo).toMatch(/^\d{18}$/);
     expect(new URLSearchParams(payInfo).get('sign')).toMatch(/^[0-9A-F]{64}$/);
-    const listedOrder = await find(tokens.buyer, 0, orderNo);
+    const listedOrder = await find(buyer, 0, orderNo);
     expect(listedOrder).toMatchObject({ CourseID: 3103, OrderTotalPrice: 739, Status: 0 });
     expect(listedOrder!.items.map((i) => [i.CourseID, i.OrderTotalPrice, i.IsBundleSale])).toEqual([
       [3103, 680, 0],
@@ -131,22 +135,24 @@ describe('a purchase paid with Alipay', () => {
   });
 
   it('the same goods submitted again, the offers in any order, reuse the unpaid order; other goods make a new one', async () => {
-    const first = await order(tokens.other, body(1013, [2001]));
-    const again = await order(tokens.other, body(1013, [2001]), '0');
-    const more = await order(tokens.other, body(1013, [2001, 3101]));
-    const reordered = await order(tokens.other, body(1013, [3101, 2001]));
+    const other = await newBuyer();
+    const first = await order(other, body(1013, [2001]));
+    const again = await order(other, body(1013, [2001]), '0');
+    const more = await order(other, body(1013, [2001, 3101]));
+    const reordered = await order(other, body(1013, [3101, 2001]));
     expect(again.orderNo).toBe(first.orderNo);
     expect(more.orderNo).not.toBe(first.orderNo);
     expect(reordered.orderNo).toBe(more.orderNo);
-    expect((await listed(tokens.other, 0)).filter((o) => o.CourseID === 1013)).toHaveLength(2);
+    expect((await listed(other, 0)).filter((o) => o.CourseID === 1013)).toHaveLength(2);
   });
 
   it('is paid only once the provider confirms it; the report alone pays nothing', async () => {
-    const { orderNo, payInfo } = await order(tokens.buyer, body(3105));
-    const early = await report(orderNo, '1', tokens.buyer);
+    const buyer = await newBuyer();
+    const { orderNo, payInfo } = await order(buyer, body(3105));
+    const early = await report(orderNo, '1', buyer);
     expect(early.status).toBe(409);
     expect(early.body.Message).toBe('尚未收到支付平台的付款确认');
-    expect(await find(tokens.buyer, 0, orderNo)).toBeDefined();
+    expect(await find(buyer, 0, orderNo)).toBeDefined();
 
     const described = await provider('describe', alipay(payInfo));
     expect(v.parse(PaymentSummary, described.body)).toEqual({
@@ -159,45 +165,49 @@ describe('a purchase paid with Alipay', () => {
     expect(paid.status).toBe(200);
     expect(paid.body.Paid).toBe(true);
 
-    expect((await report(orderNo, '1', tokens.buyer)).status).toBe(200);
-    const paidOrder = await find(tokens.buyer, 1, orderNo);
+    expect((await report(orderNo, '1', buyer)).status).toBe(200);
+    const paidOrder = await find(buyer, 1, orderNo);
     expect(paidOrder?.PayTime).not.toBeNull();
-    expect(await find(tokens.buyer, 0, orderNo)).toBeUndefined();
+    expect(await find(buyer, 0, orderNo)).toBeUndefined();
   });
 
   it('a repeated report changes nothing and a second payment is refused', async () => {
-    const { orderNo, payInfo } = await order(tokens.buyer, body(3103));
+    const buyer = await newBuyer();
+    const { orderNo, payInfo } = await order(buyer, body(3103));
     await provider('pay', alipay(payInfo));
-    const before = await find(tokens.buyer, 1, orderNo);
+    const before = await find(buyer, 1, orderNo);
     service.clock.now += 60_000;
-    expect((await report(orderNo, '1', tokens.buyer)).status).toBe(200);
-    expect((await report(orderNo, '0', tokens.buyer)).status).toBe(200);
-    expect(await find(tokens.buyer, 1, orderNo)).toEqual(before);
+    expect((await report(orderNo, '1', buyer)).status).toBe(200);
+    expect((await report(orderNo, '0', buyer)).status).toBe(200);
+    expect(await find(buyer, 1, orderNo)).toEqual(before);
     const twice = await provider('pay', alipay(payInfo));
     expect(twice.status).toBe(400);
     expect(twice.body.Message).toBe('订单已支付，请不要重复付款');
     const resubmit = await service.send('POST', `api/order/CreateOrder/${orderNo}/1`, {
-      token: tokens.buyer,
+      token: buyer,
       json: body(3103),
     });
     expect(resubmit.status).toBe(400);
   });
 
   it('an order deleted after its pay information was handed out is not paid', async () => {
-    const { orderNo, payInfo } = await order(tokens.other, body(3105));
+    const other = await newBuyer();
+    const { orderNo, payInfo } = await order(other, body(3105));
     const deleted = await service.send('GET', `api/order/DeleteOrder/${orderNo}`, {
-      token: tokens.other,
+      token: other,
     });
     expect(deleted.status).toBe(200);
     const paid = await provider('pay', alipay(payInfo));
     expect(paid.status).toBe(400);
     expect(paid.body.Message).toBe('订单已删除，请重新下单');
-    expect(await find(tokens.other, 1, orderNo)).toBeUndefined();
+    expect(await find(other, 1, orderNo)).toBeUndefined();
   });
 
   it('a bought course cannot be ordered again', async () => {
+    const buyer = await newBuyer();
+    await provider('pay', alipay((await order(buyer, body(3105))).payInfo));
     const reply = await service.send('POST', 'api/order/CreateOrder/0000/0', {
-      token: tokens.buyer,
+      token: buyer,
       json: body(3105),
     });
     expect(reply.body).toMatchObject({ Message: '您已经购买了该课程，请不要重复购买' });
@@ -213,10 +223,11 @@ describe('a course the user holds already', () => {
   ];
 
   it('is refused by name when ticked in a bundle', async () => {
-    const alone = await order(tokens.fresh, body(3101));
+    const fresh = await newBuyer();
+    const alone = await order(fresh, body(3101));
     await provider('pay', alipay(alone.payInfo));
     const reply = await service.send('POST', 'api/order/CreateOrder/0000/1', {
-      token: tokens.fresh,
+      token: fresh,
       json: body(1013, [3101]),
     });
     expect(refusal(reply)).toEqual([
@@ -226,11 +237,12 @@ describe('a course the user holds already', () => {
   });
 
   it('leaves an older order of it unsubmitted and unpaid', async () => {
-    const older = await order(tokens.fresh, body(3105));
-    const bundle = await order(tokens.fresh, body(3103, [3105]));
+    const fresh = await newBuyer();
+    const older = await order(fresh, body(3105));
+    const bundle = await order(fresh, body(3103, [3105]));
     await provider('pay', alipay(bundle.payInfo));
     const again = await service.send('POST', `api/order/CreateOrder/${older.orderNo}/1`, {
-      token: tokens.fresh,
+      token: fresh,
       json: body(3105),
     });
     expect(refusal(again)).toEqual([
@@ -241,7 +253,7 @@ describe('a course the user holds already', () => {
       400,
       '订单中的“《保教知识与能力》案例分析专项”您已购买，请不要重复付款',
     ]);
-    expect(await find(tokens.fresh, 1, older.orderNo)).toBeUndefined();
+    expect(await find(fresh, 1, older.orderNo)).toBeUndefined();
   });
 });
 
@@ -258,14 +270,15 @@ describe('signatures', () => {
     ['no signature', (t: string) => t.replace(/&sign=[0-9A-F]+/, '')],
     ['a forged signature', (t: string) => t.replace(/&sign=[0-9A-F]{8}/, '&sign=00000000')],
   ])('Alipay pay information with %s is refused and pays nothing', async (_, change) => {
-    const { orderNo, payInfo } = await order(tokens.demo, body(3101));
+    const demo = await newBuyer();
+    const { orderNo, payInfo } = await order(demo, body(3101));
     const forged = change(payInfo);
     expect(forged).not.toBe(payInfo);
     for (const step of ['describe', 'pay'] as const) {
       const reply = await provider(step, alipay(forged));
       expect(reply.status).toBe(400);
     }
-    expect(await find(tokens.demo, 0, orderNo)).toBeDefined();
+    expect(await find(demo, 0, orderNo)).toBeDefined();
   });
 
   it('pay information signed with another key is refused', async () => {
@@ -286,7 +299,8 @@ describe('signatures', () => {
   });
 
   it('WeChat Pay: the five request fields, signed; a changed field is refused; paying works', async () => {
-    const { orderNo, payInfo } = await order(tokens.other, body(3101), '0');
+    const other = await newBuyer();
+    const { orderNo, payInfo } = await order(other, body(3101), '0');
     const fields = v.parse(WechatPayInfo, JSON.parse(payInfo));
     expect(fields.sign).toMatch(/^[0-9A-F]{64}$/);
     for (const key of ['prepayid', 'noncestr', 'timestamp', 'sign'] as const) {
@@ -294,12 +308,13 @@ describe('signatures', () => {
       expect((await provider('pay', { way: 'wechat', ...changed })).status).toBe(400);
     }
     expect((await provider('pay', wechat(payInfo))).status).toBe(200);
-    expect((await report(orderNo, '0', tokens.other)).status).toBe(200);
+    expect((await report(orderNo, '0', other)).status).toBe(200);
   });
 
   it('pay information older than half an hour is refused', async () => {
+    const demo = await newBuyer();
     const { payInfo } = await order(
-      tokens.demo,
+      demo,
       body(3106, [], 0).map((b) => ({ ...b, CourserID: 3103 })),
       '0',
     );
@@ -312,14 +327,16 @@ describe('signatures', () => {
 
 describe('ownership', () => {
   it("another user's order number is refused everywhere and tells nothing", async () => {
-    const { orderNo } = await order(tokens.other, body(3102));
+    const buyer = await newBuyer();
+    const other = await newBuyer();
+    const { orderNo } = await order(other, body(3102));
     const resubmit = await service.send('POST', `api/order/CreateOrder/${orderNo}/1`, {
-      token: tokens.buyer,
+      token: buyer,
       json: body(3102),
     });
     expect(resubmit.status).toBe(404);
-    expect((await report(orderNo, '1', tokens.buyer)).status).toBe(404);
-    expect(await find(tokens.buyer, 0, orderNo)).toBeUndefined();
+    expect((await report(orderNo, '1', buyer)).status).toBe(404);
+    expect(await find(buyer, 0, orderNo)).toBeUndefined();
   });
 
   it('ordering needs a sign-in', async () => {
@@ -366,5 +383,35 @@ describe('validation', () => {
     const reply = await provider('pay', payment);
     expect(reply.status).toBe(400);
     expect(reply.body.error_description).toEqual(expect.any(String));
+  });
+});
+
+describe('without demo mode', () => {
+  it('has no outbox and no demo payment provider, so pay information pays nothing', async () => {
+    const live = await startService({ demoMode: false, paySignKey: 'test-key-1' });
+    try {
+      const token = await live.login();
+      const made = await live.send('POST', 'api/order/CreateOrder/0000/1', {
+        token,
+        json: body(3101),
+      });
+      const payinfo = String(made.body[1].Value);
+      const orderNo = String(made.body[2].Value);
+      for (const step of ['describe', 'pay']) {
+        const reply = await live.send('POST', `demopay/${step}`, {
+          json: { way: 'alipay', payinfo },
+        });
+        expect([reply.status, reply.body.Message]).toEqual([404, '请求的地址不存在']);
+      }
+      expect((await live.send('GET', 'dev/outbox')).status).toBe(404);
+      const reported = await live.send('POST', `api/order/UpdateKS_CosOrderStatus/${orderNo}/1`, {
+        token,
+      });
+      expect(reported.status).toBe(409);
+      // The codes are still issued, though no text reaches anyone.
+      expect((await live.send('GET', 'api/Account/GetVerifycode/13712345670')).status).toBe(200);
+    } finally {
+      await live.close();
+    }
   });
 });

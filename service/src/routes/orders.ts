@@ -101,7 +101,16 @@ const ProviderBody = Type.Object(
   withMessage('请求内容应为JSON对象'),
 );
 
-export function orderRoutes(app: App, ctx: Context): void {
+export interface OrderRouteOptions {
+  /**
+   * The demo payment provider's routes (/demopay/...), demo mode only: they pay an order for
+   * whoever holds its pay information. Without them an order is paid only on a real provider's
+   * signed confirmation, which this demo service does not take yet.
+   */
+  demoProvider: boolean;
+}
+
+export function orderRoutes(app: App, ctx: Context, opts: OrderRouteOptions): void {
   const { db, now } = ctx;
   const key = ctx.paySignKey;
   // Every column: the list price is read where the catalogue keeps one.
@@ -408,6 +417,8 @@ export function orderRoutes(app: App, ctx: Context): void {
     insertPayment.run(order.id, way, tradeNo, order.total_cents, at);
     markPaid.run(at, order.id);
   });
+
+  if (!opts.demoProvider) return;
 
   app.post(
     '/demopay/describe',

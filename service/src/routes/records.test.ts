@@ -25,25 +25,25 @@ const addToBook = (token: string, ids: number[], flag = 1) =>
 
 describe('GET api/Exam/GetNewScore', () => {
   it('gives the latest mock result of the level with its rank among the other candidates', async () => {
-    expect(
-      v.parse(LatestResult, (await get('api/Exam/GetNewScore?type=3', tokens.mine)).body),
-    ).toEqual({
+    const mine = (await service.newAccount()).token;
+    const other = (await service.newAccount()).token;
+    expect(v.parse(LatestResult, (await get('api/Exam/GetNewScore?type=3', mine)).body)).toEqual({
       HasRecord: false,
     });
-    await save(tokens.other, 6710, 80, '30分钟0秒');
-    await save(tokens.mine, 6710, 90, '40分钟12秒');
-    await save(tokens.mine, 6710, 70, '44分钟59秒');
-    await save(tokens.mine, 6711, 95, '20分钟0秒');
+    await save(other, 6710, 80, '30分钟0秒');
+    await save(mine, 6710, 90, '40分钟12秒');
+    await save(mine, 6710, 70, '44分钟59秒');
+    await save(mine, 6711, 95, '20分钟0秒');
 
-    const latest = await get('api/Exam/GetNewScore?type=3', tokens.mine);
+    const latest = await get('api/Exam/GetNewScore?type=3', mine);
     expect(latest.status).toBe(200);
     // The other candidate's 80 is higher than the latest 70; the candidate's own 90 does not count.
     expect(latest.body).toEqual({ HasRecord: true, score: 70, Sort: 2, KSSJ: '44分钟59秒' });
-    expect((await get('api/Exam/GetNewScore?type=3', tokens.other)).body).toMatchObject({
+    expect((await get('api/Exam/GetNewScore?type=3', other)).body).toMatchObject({
       score: 80,
       Sort: 2,
     });
-    expect((await get('api/Exam/GetNewScore?type=1', tokens.mine)).body).toEqual({
+    expect((await get('api/Exam/GetNewScore?type=1', mine)).body).toEqual({
       HasRecord: false,
     });
   });
@@ -64,18 +64,14 @@ describe('GET api/Exam/GetNewScore', () => {
 
 describe('GET api/my/GetExamHistory/{page}', () => {
   it("lists a candidate's own attempts newest first, ten a page, with rank and time used", async () => {
-    for (let i = 0; i < 11; i++) await save(tokens.third, 101 + (i % 3), 10 + i);
-    await save(tokens.third, 6708, 60, '12分钟5秒');
-    await save(tokens.mine, 101, 100);
+    const [third, mine, other] = [tokens.third, tokens.mine, tokens.other];
+    for (let i = 0; i < 11; i++) await save(third, 101 + (i % 3), 10 + i);
+    await save(third, 6708, 60, '12分钟5秒');
+    await save(mine, 101, 100);
+    await save(other, 6709, 80, '30分钟0秒');
 
-    const first = v.parse(
-      HistoryPage,
-      (await get('api/my/GetExamHistory/1-10', tokens.third)).body,
-    );
-    const second = v.parse(
-      HistoryPage,
-      (await get('api/my/GetExamHistory/2-10', tokens.third)).body,
-    );
+    const first = v.parse(HistoryPage, (await get('api/my/GetExamHistory/1-10', third)).body);
+    const second = v.parse(HistoryPage, (await get('api/my/GetExamHistory/2-10', third)).body);
     expect(first).toHaveLength(10);
     expect(second).toHaveLength(2);
     expect(first[0]).toEqual({
@@ -91,10 +87,10 @@ describe('GET api/my/GetExamHistory/{page}', () => {
     const times = [...first, ...second].map((r) => r.item.FirstInTime);
     expect(times).toEqual([...times].sort().reverse());
     expect(
-      (await get('api/my/GetExamHistory/1-10', tokens.other)).body.map(
+      (await get('api/my/GetExamHistory/1-10', other)).body.map(
         (r: { item: { SJID: number } }) => r.item.SJID,
       ),
-    ).toEqual([6710]);
+    ).toEqual([6709]);
   });
 
   it('needs a sign-in', async () => {
@@ -141,11 +137,19 @@ describe('ranks', () => {
 describe('the wrong-answer book', () => {
   const byId = new Map(questions.map((q) => [q.TmId, q]));
 
+  /** Two candidates of their own: one with three wrong answers and a mark, one with one. */
+  async function twoBooks() {
+    const mine = (await service.newAccount()).token;
+    const other = (await service.newAccount()).token;
+    expect((await addToBook(other, [1101, 1102, 1103])).status).toBe(200);
+    await addToBook(other, [1104], 0);
+    await addToBook(mine, [2101]);
+    return { mine, other };
+  }
+
   it('lists only the candidate’s own wrong answers, newest first, with the whole question', async () => {
-    expect((await addToBook(tokens.other, [1101, 1102, 1103])).status).toBe(200);
-    await addToBook(tokens.other, [1104], 0);
-    await addToBook(tokens.mine, [2101]);
-    const { status, body } = await get('api/Exam/ListSJCTB/1/1-10', tokens.other);
+    const { other } = await twoBooks();
+    const { status, body } = await get('api/Exam/ListSJCTB/1/1-10', other);
     expect(status).toBe(200);
     const rows = v.parse(BookPage, body);
     expect(rows.map((r) => r.t.TmId)).toEqual([1103, 1102, 1101]);
@@ -153,32 +157,32 @@ describe('the wrong-answer book', () => {
     expect(rows[0].t).toMatchObject({ Title: q.Title, Tmtype: q.Tmtype, Answer: q.Answer });
     expect(rows[0].t.DAJS).toContain('【解析】');
     expect(
-      v
-        .parse(BookPage, (await get('api/Exam/ListSJCTB/0/1-10', tokens.other)).body)
-        .map((r) => r.t.TmId),
+      v.parse(BookPage, (await get('api/Exam/ListSJCTB/0/1-10', other)).body).map((r) => r.t.TmId),
     ).toEqual([1104]);
   });
 
   it('keeps its order when a question is answered wrongly again, so pages do not shift', async () => {
-    const before = (await get('api/Exam/ListSJCTB/1/1-10', tokens.other)).body;
-    await addToBook(tokens.other, [1101]);
-    expect((await get('api/Exam/ListSJCTB/1/1-10', tokens.other)).body).toEqual(before);
+    const { other } = await twoBooks();
+    const before = (await get('api/Exam/ListSJCTB/1/1-10', other)).body;
+    await addToBook(other, [1101]);
+    expect((await get('api/Exam/ListSJCTB/1/1-10', other)).body).toEqual(before);
   });
 
   it("deletes the candidate's own entry and refuses another's", async () => {
-    const rows = v.parse(BookPage, (await get('api/Exam/ListSJCTB/1/1-10', tokens.other)).body);
-    const theirs = v.parse(BookPage, (await get('api/Exam/ListSJCTB/1/1-10', tokens.mine)).body)[0];
+    const { mine, other } = await twoBooks();
+    const rows = v.parse(BookPage, (await get('api/Exam/ListSJCTB/1/1-10', other)).body);
+    const theirs = v.parse(BookPage, (await get('api/Exam/ListSJCTB/1/1-10', mine)).body)[0];
 
-    const refused = await get(`api/Exam/RemoveSJCTB/${theirs.id}`, tokens.other);
+    const refused = await get(`api/Exam/RemoveSJCTB/${theirs.id}`, other);
     expect(refused.status).toBe(404);
     expect(refused.body.Message).toBe('该错题不存在或已删除');
-    expect((await get('api/Exam/ListSJCTB/1/1-10', tokens.mine)).body).toHaveLength(1);
+    expect((await get('api/Exam/ListSJCTB/1/1-10', mine)).body).toHaveLength(1);
 
-    const removed = await get(`api/Exam/RemoveSJCTB/${rows[1].id}`, tokens.other);
+    const removed = await get(`api/Exam/RemoveSJCTB/${rows[1].id}`, other);
     expect(removed.status).toBe(200);
-    const after = v.parse(BookPage, (await get('api/Exam/ListSJCTB/1/1-10', tokens.other)).body);
+    const after = v.parse(BookPage, (await get('api/Exam/ListSJCTB/1/1-10', other)).body);
     expect(after.map((r) => r.id)).toEqual([rows[0].id, rows[2].id]);
-    expect((await get(`api/Exam/RemoveSJCTB/${rows[1].id}`, tokens.other)).status).toBe(404);
+    expect((await get(`api/Exam/RemoveSJCTB/${rows[1].id}`, other)).status).toBe(404);
   });
 
   it.each([

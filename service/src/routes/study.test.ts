@@ -55,15 +55,15 @@ describe('lessons played', () => {
   });
 
   it('counts the notes taken on the course', async () => {
-    const before = (await recent(tokens.learner)).find((r) => r.CourseID === 3102)!.TotalBj;
+    const { token } = await service.newAccount();
+    await play((await lessons(3102, token))[0].Url!);
+    const before = (await recent(token)).find((r) => r.CourseID === 3102)!.TotalBj;
     const note = await service.send('POST', 'api/my/CreateCosBj', {
-      token: tokens.learner,
+      token,
       json: { CourseId: 3102, BjName: '第一章', BjContent: '记住三个要点' },
     });
     expect(note.status).toBe(200);
-    expect((await recent(tokens.learner)).find((r) => r.CourseID === 3102)!.TotalBj).toBe(
-      before + 1,
-    );
+    expect((await recent(token)).find((r) => r.CourseID === 3102)!.TotalBj).toBe(before + 1);
   });
 
   it.each([

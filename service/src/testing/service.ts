@@ -36,8 +36,16 @@ export interface TestService {
     },
   ): Promise<Reply<T>>;
   login(mobile?: string, password?: string): Promise<string>;
+  /**
+   * A user of its own for a test that changes a user's data: registered through the endpoints
+   * with a code from the outbox (demo mode), then signed in. Returns the token and the number.
+   */
+  newAccount(realname?: string): Promise<{ token: string; mobile: string }>;
   close(): Promise<void>;
 }
+
+export const NEW_ACCOUNT_PASSWORD = 'new-account-1';
+let accountsMade = 0;
 
 export async function startService(overrides: Partial<AppOptions> = {}): Promise<TestService> {
   const clock = { now: Date.UTC(2026, 11, 1, 2, 0, 0) };
@@ -47,6 +55,8 @@ export async function startService(overrides: Partial<AppOptions> = {}): Promise
     corsOrigins: [ORIGIN],
     tokenTtlSeconds: TTL_SECONDS,
     now: () => clock.now,
+    // The outbox and the demo payment provider: most tests register or pay.
+    demoMode: true,
     ...overrides,
     // Every test signs in from 127.0.0.1; the limit per address has its own test.
     limits: { signInsPerMinute: 10_000, ...overrides.limits },
@@ -84,6 +94,28 @@ export async function startService(overrides: Partial<AppOptions> = {}): Promise
       });
       if (reply.status !== 200) throw new Error(`login failed: ${JSON.stringify(reply.body)}`);
       return reply.body.access_token;
+    },
+    async newAccount(realname = '新学员') {
+      // Numbers of their own (137…), apart from the seed's and from other services' tests.
+      const mobile = `137${String(process.pid % 1000).padStart(3, '0')}${String(++accountsMade).padStart(5, '0')}`;
+      const sent = await service.send('GET', `api/Account/GetVerifycode/${mobile}`);
+      if (sent.status !== 200) throw new Error(`no code: ${JSON.stringify(sent.body)}`);
+      const outbox = await service.send<{ code: string }[]>('GET', `dev/outbox?mobile=${mobile}`);
+      const registered = await service.send('POST', 'api/Account/Register', {
+        json: {
+          realname,
+          mobile,
+          password: NEW_ACCOUNT_PASSWORD,
+          verifycode: outbox.body[0]?.code,
+          type: 2,
+          ProId: 320000,
+          CityId: 320100,
+          SchoolId: '',
+        },
+      });
+      if (registered.status !== 200)
+        throw new Error(`not registered: ${JSON.stringify(registered.body)}`);
+      return { token: await service.login(mobile, NEW_ACCOUNT_PASSWORD), mobile };
     },
     close: () => app.close(),
   };
@@ -135,6 +167,7 @@ export function serviceForTests<User extends string = never>(
     },
     send: (method, path, init) => started().send(method, path, init),
     login: (mobile, password) => started().login(mobile, password),
+    newAccount: (realname) => started().newAccount(realname),
     close: () => started().close(),
   };
   const restart = async () => {
