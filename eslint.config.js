@@ -55,6 +55,11 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', uiFree] },
   },
   {
+    // A screen's unscoped rule would restyle every other screen that uses the same class name.
+    files: ['client/src/screens/**/*.vue', 'client/src/platform/**/*.vue'],
+    rules: { 'vue/enforce-style-attribute': ['error', { allow: ['scoped'] }] },
+  },
+  {
     files: ['scripts/**', 'service/**', 'e2e/**', '*.config.*', 'client/*.config.*'],
     languageOptions: { globals: { ...globals.node } },
   },

@@ -244,3 +244,54 @@ test('a pasted link in a review or a question does not push the course screen si
   await screen.locator('[data-tab="comment"]').click();
   expect(await screen.locator('.subcourse__review-text').first().innerText()).toMatch(/\n第二行$/);
 });
+
+/** The boxes of the shown screen's first rows and of everything in them, to the pixel. */
+function rowBoxes(page: Page) {
+  return shownSlot(page)
+    .locator('.course-row')
+    .evaluateAll((rows) =>
+      rows.slice(0, 3).map((row) =>
+        [row, ...row.querySelectorAll('*')].map((el) => {
+          const box = el.getBoundingClientRect();
+          const top = row.getBoundingClientRect().top;
+          return [box.left, box.top - top, box.width, box.height].map(Math.round).join(' ');
+        }),
+      ),
+    );
+}
+
+async function tapTab(page: Page, title: string, screen: string) {
+  await page.locator('nav.tab-bar .tab-bar__tab', { hasText: title }).click();
+  await waitForScreen(page, screen);
+}
+
+test('the course tab and 我的课程 keep their row layouts when both have been shown', async ({
+  page,
+}) => {
+  const loaded = async (screen: string) => {
+    await page.locator(`[data-screen="${screen}"] .course-row`).first().waitFor();
+    // The rows' pictures in place, so that no box still waits for its picture's size.
+    await page.waitForLoadState('networkidle');
+  };
+  // 我的课程 as it looks when it is the first of the two to load.
+  await signIn(page);
+  await openApp(page, '#/my/mycourses');
+  await waitForScreen(page, 'mycourses');
+  await loaded('mycourses');
+  const mycourses = await rowBoxes(page);
+
+  await openApp(page, '#/app/course');
+  await waitForScreen(page, 'app.course');
+  await loaded('app.course');
+  const courseTab = await rowBoxes(page);
+
+  await tapTab(page, '我的', 'app.my');
+  await shownSlot(page).getByRole('button', { name: '我的课程' }).click();
+  await waitForScreen(page, 'mycourses');
+  await loaded('mycourses');
+  expect(await rowBoxes(page)).toEqual(mycourses);
+
+  await pressBack(page);
+  await tapTab(page, '课程', 'app.course');
+  expect(await rowBoxes(page)).toEqual(courseTab);
+});
