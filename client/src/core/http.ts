@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import type { HttpTransport } from './ports';
+import type { HttpResponse, HttpTransport, UploadFile, UploadPort } from './ports';
 import type { Msg } from './msg';
 import type { Session } from './session';
 
@@ -75,6 +75,7 @@ export const STATUS_ONLY: Decoder = v.unknown();
 
 export interface HttpDeps {
   transport: HttpTransport;
+  uploader: UploadPort;
   session: Session;
   msg: Msg;
   server: string;
@@ -130,9 +131,44 @@ export class Http {
     return this.send({ method: 'POST', path: p, form, decoder, withoutBearer });
   }
 
-  async send<D extends Decoder>(request: Send<D>): Promise<Reply<v.InferOutput<D>>> {
-    const apiPath =
-      typeof request.path === 'string' ? { text: request.path, unsafe: false } : request.path;
+  /**
+   * One file as the single part of a multipart form (the avatar), under the same rules as every
+   * request: the session's bearer header, the answer decoded, a 401 ending the sign-in.
+   */
+  upload<D extends Decoder>(
+    p: ApiPath | string,
+    file: UploadFile,
+    decoder: D,
+  ): Promise<Reply<v.InferOutput<D>>> {
+    return this.exchange(p, decoder, false, (url, headers) =>
+      this.deps.uploader.upload({ ...file, url, headers }, this.deps.timeoutMs),
+    );
+  }
+
+  send<D extends Decoder>(request: Send<D>): Promise<Reply<v.InferOutput<D>>> {
+    return this.exchange(request.path, request.decoder, request.withoutBearer, (url, headers) => {
+      let body: string | undefined;
+      if (request.form) {
+        headers['Content-Type'] = 'application/x-www-form-urlencoded';
+        body = formBody(request.form);
+      } else if (request.json !== undefined) {
+        headers['Content-Type'] = 'application/json; charset=utf-8';
+        body = JSON.stringify(request.json);
+      }
+      return this.deps.transport.send(
+        { method: request.method, url, headers, body },
+        this.deps.timeoutMs,
+      );
+    });
+  }
+
+  private async exchange<D extends Decoder>(
+    p: ApiPath | string,
+    decoder: D,
+    withoutBearer: boolean | undefined,
+    deliver: (url: string, headers: Record<string, string>) => Promise<HttpResponse>,
+  ): Promise<Reply<v.InferOutput<D>>> {
+    const apiPath = typeof p === 'string' ? { text: p, unsafe: false } : p;
     if (this.lifetime?.aborted) return { kind: 'handled' };
     if (apiPath.unsafe) return { kind: 'fail', status: 0 };
     const headers: Record<string, string> = { Accept: 'application/json' };
@@ -140,23 +176,11 @@ export class Http {
     // with it: the token request drops the header, yet a 401 to it ends the stored sign-in.
     const signIn = this.deps.session.token;
     const bearer = this.deps.session.bearer;
-    if (bearer && !request.withoutBearer) headers.Authorization = bearer;
-    let body: string | undefined;
-    if (request.form) {
-      headers['Content-Type'] = 'application/x-www-form-urlencoded';
-      body = formBody(request.form);
-    } else if (request.json !== undefined) {
-      headers['Content-Type'] = 'application/json; charset=utf-8';
-      body = JSON.stringify(request.json);
-    }
+    if (bearer && !withoutBearer) headers.Authorization = bearer;
     let status: number;
     let text: string;
     try {
-      const url = joinUrl(this.deps.server, apiPath.text);
-      ({ status, text } = await this.deps.transport.send(
-        { method: request.method, url, headers, body },
-        this.deps.timeoutMs,
-      ));
+      ({ status, text } = await deliver(joinUrl(this.deps.server, apiPath.text), headers));
     } catch {
       return this.lifetime?.aborted ? { kind: 'handled' } : { kind: 'fail', status: 0 };
     }
@@ -168,10 +192,10 @@ export class Http {
     if (this.lifetime?.aborted) return { kind: 'handled' };
     const parsed = parseBody(text);
     if (status >= 200 && status < 300) {
-      if (request.decoder === STATUS_ONLY) return { kind: 'ok', status, data: undefined };
+      if (decoder === STATUS_ONLY) return { kind: 'ok', status, data: undefined };
       if (!parsed.readable) return { kind: 'fail', status: 0 };
       // A reply that does not fit its record is no answer: a screen never draws half a record.
-      const decoded = v.safeParse(request.decoder, parsed.value);
+      const decoded = v.safeParse(decoder, parsed.value);
       return decoded.success
         ? { kind: 'ok', status, data: decoded.output }
         : { kind: 'fail', status: 0 };

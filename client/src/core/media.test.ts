@@ -1,22 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { fakeCore, flush } from '../testing/fakes';
-import { FakeCamera, FakeSheet, FakeUploader } from '../testing/mediaFakes';
-import { common, fetchUploader, fitWithin, UploadError } from './media';
+import { fakeCore, flush, SERVER } from '../testing/fakes';
+import { fetchUploader, fitWithin } from './media';
 
 function setup(token = 'tok-1') {
   const core = fakeCore({ token });
-  const sheet = new FakeSheet();
-  const camera = new FakeCamera();
-  const uploader = new FakeUploader();
-  const media = new common({
-    sheet,
-    camera,
-    uploader,
-    msg: core.msg,
-    session: core.session,
-    server: 'http://service.test/',
-  });
-  return { ...core, sheet, camera, uploader, media };
+  return { ...core, media: core.common };
 }
 
 describe('chooseImage', () => {
@@ -68,25 +56,19 @@ describe('setAvator', () => {
     const { media, sheet, camera, uploader } = setup('tok 1');
     sheet.answer(0);
     camera.gives('blob:pic');
-    uploader.answers({ responseCode: 200, response: '{"url":"http://x/a.jpg"}' });
+    uploader.answers(200, { url: 'http://x/a.jpg' });
     const outcome = await media.setAvator();
     expect(uploader.calls).toEqual([
       {
         fileAddress: 'blob:pic',
-        url: 'http://service.test/api/my/setavatar',
-        options: {
-          fileKey: 'avatar',
-          fileName: 'avatar.jpg',
-          mimeType: 'image/jpeg',
-          chunkedMode: true,
-          headers: { Authorization: 'Bearer tok 1' },
-        },
+        url: SERVER + 'api/my/setavatar',
+        field: 'avatar',
+        fileName: 'avatar.jpg',
+        mimeType: 'image/jpeg',
+        headers: { Accept: 'application/json', Authorization: 'Bearer tok 1' },
       },
     ]);
-    expect(outcome).toEqual({
-      kind: 'uploaded',
-      result: { responseCode: 200, response: '{"url":"http://x/a.jpg"}' },
-    });
+    expect(outcome).toEqual({ kind: 'uploaded', url: 'http://x/a.jpg' });
   });
 
   it('shows "上传中", gone after a second while the upload still runs', async () => {
@@ -99,18 +81,55 @@ describe('setAvator', () => {
     expect(msg.state.notice).toMatchObject({ kind: 'text', message: '上传中' });
     timers.advance(1000);
     expect(msg.state.notice).toBeNull();
-    held.fail(new UploadError(500, '{"Message":"x"}'));
+    held.answer({ status: 500, text: '{"Message":"x"}' });
     expect(await outcome).toMatchObject({ kind: 'failed' });
   });
 
-  it('hides the notice when the upload fails and hands the error back', async () => {
-    const { media, sheet, camera, uploader, msg } = setup();
+  // The answer is read as every answer is: its record, or a failure that says what went wrong.
+  it.each([
+    [
+      'refused with a Message',
+      413,
+      { Message: '头像图片不能超过2MB' },
+      413,
+      { Message: '头像图片不能超过2MB' },
+    ],
+    ['answered without url', 200, {}, 0, undefined],
+    ['answered with no JSON', 200, 'ok', 0, undefined],
+  ])(
+    'an upload %s is a failure with what the service said',
+    async (_case, status, body, failedStatus, failedBody) => {
+      const { media, sheet, camera, uploader, msg } = setup();
+      sheet.answer(1);
+      camera.gives('blob:pic');
+      uploader.answers(status, body);
+      const outcome = await media.setAvator();
+      expect(outcome).toEqual({
+        kind: 'failed',
+        failure: { kind: 'fail', status: failedStatus, ...(failedBody && { body: failedBody }) },
+      });
+      expect(msg.state.notice).toBeNull();
+    },
+  );
+
+  it('an upload with no answer is a failure with nothing said', async () => {
+    const { media, sheet, camera, uploader } = setup();
     sheet.answer(1);
     camera.gives('blob:pic');
-    uploader.fails(new UploadError(400, '{"Message":"头像图片不能超过2MB"}'));
-    const outcome = await media.setAvator();
-    expect(msg.state.notice).toBeNull();
-    expect(outcome).toMatchObject({ kind: 'failed', error: { status: 400 } });
+    uploader.fails();
+    expect(await media.setAvator()).toEqual({
+      kind: 'failed',
+      failure: { kind: 'fail', status: 0 },
+    });
+  });
+
+  it('a 401 ends the sign-in and opens login, as for any request', async () => {
+    const { media, sheet, camera, uploader, session, nav } = setup();
+    sheet.answer(0);
+    camera.gives('blob:pic');
+    uploader.answers(401, { Message: 'Authorization has been denied' });
+    expect(await media.setAvator()).toEqual({ kind: 'handled' });
+    expect([session.signedIn, nav.opened]).toEqual([false, ['login']]);
   });
 
   it('uploads nothing and shows nothing when no picture came', async () => {
@@ -120,16 +139,6 @@ describe('setAvator', () => {
     expect(await media.setAvator()).toEqual({ kind: 'cancelled' });
     expect(uploader.calls).toEqual([]);
     expect(msg.state.notice).toBeNull();
-  });
-
-  it('sends "Bearer " with an empty token when none is stored', async () => {
-    const { media, sheet, camera, uploader, store } = setup();
-    store.removeItem('token');
-    sheet.answer(0);
-    camera.gives('blob:pic');
-    uploader.answers({ responseCode: 401, response: '' });
-    await media.setAvator();
-    expect(uploader.calls[0].options.headers).toEqual({ Authorization: 'Bearer ' });
   });
 });
 
@@ -144,18 +153,19 @@ describe('fetchUploader', () => {
     }) as typeof fetch;
     return { calls, fetcher };
   }
-  const options = {
-    fileKey: 'avatar',
+  const request = {
+    fileAddress: 'blob:pic',
+    url: 'http://s/up',
+    field: 'avatar',
     fileName: 'avatar.jpg',
     mimeType: 'image/jpeg',
-    chunkedMode: true,
     headers: { Authorization: 'Bearer t' },
   };
 
   it('posts the file read from its address as one multipart part with the headers', async () => {
     const { calls, fetcher } = fakeFetch(async () => new Response('{"url":"u"}', { status: 200 }));
-    const result = await fetchUploader(fetcher, 15000).upload('blob:pic', 'http://s/up', options);
-    expect(result).toEqual({ responseCode: 200, response: '{"url":"u"}' });
+    const result = await fetchUploader(fetcher).upload(request, 15000);
+    expect(result).toEqual({ status: 200, text: '{"url":"u"}' });
     const sent = calls[1];
     expect(sent.url).toBe('http://s/up');
     expect(sent.init?.method).toBe('POST');
@@ -166,19 +176,19 @@ describe('fetchUploader', () => {
     expect([file.name, file.type, file.size]).toEqual(['avatar.jpg', 'image/jpeg', 4]);
   });
 
-  it.each([
-    ['an error status', async () => new Response('{"Message":"m"}', { status: 400 }), 400],
-    [
-      'no answer',
-      async () => {
-        throw new TypeError('offline');
-      },
-      0,
-    ],
-  ])('rejects on %s', async (_case, answer, status) => {
-    const { fetcher } = fakeFetch(answer);
-    const failed = fetchUploader(fetcher, 15000).upload('blob:pic', 'http://s/up', options);
-    await expect(failed).rejects.toMatchObject({ status });
+  it('answers an error status with its body, as the transport does', async () => {
+    const { fetcher } = fakeFetch(async () => new Response('{"Message":"m"}', { status: 400 }));
+    expect(await fetchUploader(fetcher).upload(request, 15000)).toEqual({
+      status: 400,
+      text: '{"Message":"m"}',
+    });
+  });
+
+  it('rejects when no answer came', async () => {
+    const { fetcher } = fakeFetch(async () => {
+      throw new TypeError('offline');
+    });
+    await expect(fetchUploader(fetcher).upload(request, 15000)).rejects.toThrow('offline');
   });
 });
 

@@ -1,7 +1,8 @@
 // Pictures from the camera or the gallery, and the avatar upload (`common`).
+import type { AvatarReply } from '@yunxiu/contract/my';
+import type { Failure, Reply } from './http';
 import type { Msg } from './msg';
-import type { Session } from './session';
-import { joinUrl } from './http';
+import type { UploadPort } from './ports';
 
 export type PictureSource = 'camera' | 'gallery';
 
@@ -35,51 +36,26 @@ export interface CameraPort {
   getPicture(options: CameraOptions): Promise<string | undefined>;
 }
 
-export interface UploadOptions {
-  fileKey: string;
-  fileName: string;
-  mimeType: string;
-  chunkedMode: boolean;
-  headers: Record<string, string>;
-}
-
-export interface UploadResult {
-  responseCode: number;
-  /** The answer's body as text. */
-  response: string;
-}
-
-/** Uploads a local file as a multipart form; rejects on an HTTP error status or no answer. */
-export interface UploadPort {
-  upload(fileAddress: string, url: string, options: UploadOptions): Promise<UploadResult>;
-}
-
-export class UploadError extends Error {
-  constructor(
-    readonly status: number,
-    readonly body: string,
-  ) {
-    super(status ? `upload answered ${status}` : 'upload got no answer');
-  }
-}
-
 export type ChooseOutcome =
   { kind: 'picked'; address: string } | { kind: 'cancelled' } | { kind: 'failed'; error: unknown };
 
+/** What became of an avatar change: the new picture's address, or why there is none. */
 export type AvatarOutcome =
-  | { kind: 'uploaded'; result: UploadResult }
+  | { kind: 'uploaded'; url: string }
   | { kind: 'cancelled' }
-  | { kind: 'failed'; error: unknown };
+  /** The upload failed; the failure carries what the service said. */
+  | { kind: 'failed'; failure: Failure }
+  /** Answered 401, or the screen that asked is gone: nothing more to do. */
+  | { kind: 'handled' };
 
 export const PICTURE_NOT_FOUND = '图片未找到';
 
 export interface CommonDeps {
   sheet: ActionSheetPort;
   camera: CameraPort;
-  uploader: UploadPort;
   msg: Msg;
-  session: Session;
-  server: string;
+  /** Uploads the picture at a local address as the user's avatar (`userService.setavatar`). */
+  uploadAvatar(fileAddress: string): Promise<Reply<AvatarReply>>;
 }
 
 /**
@@ -114,25 +90,12 @@ export class common {
     if (chosen.kind !== 'picked') return { kind: 'cancelled' };
     // A plain text notice: it hides itself after a second even while the upload runs on.
     this.deps.msg.text('上传中');
-    try {
-      const result = await this.deps.uploader.upload(
-        chosen.address,
-        encodeURI(joinUrl(this.deps.server, 'api/my/setavatar')),
-        {
-          fileKey: 'avatar',
-          fileName: 'avatar.jpg',
-          mimeType: 'image/jpeg',
-          chunkedMode: true,
-          // Uploads leave the request layer, so they put the same header on themselves.
-          headers: { Authorization: 'Bearer ' + (this.deps.session.token ?? '') },
-        },
-      );
-      this.deps.msg.hide();
-      return { kind: 'uploaded', result };
-    } catch (error) {
-      this.deps.msg.hide();
-      return { kind: 'failed', error };
-    }
+    const reply = await this.deps.uploadAvatar(chosen.address);
+    if (reply.kind === 'handled') return reply;
+    this.deps.msg.hide();
+    return reply.kind === 'ok'
+      ? { kind: 'uploaded', url: reply.data.url }
+      : { kind: 'failed', failure: reply };
   }
 }
 
@@ -150,38 +113,25 @@ export function fitWithin(width: number, height: number, boxWidth: number, boxHe
 }
 
 /** The upload over fetch: the file read from its local address, sent with the given headers. */
-export function fetchUploader(fetcher: typeof fetch, timeoutMs: number): UploadPort {
+export function fetchUploader(fetcher: typeof fetch): UploadPort {
   return {
-    async upload(fileAddress, url, options) {
-      let file: Blob;
-      try {
-        file = await (await fetcher(fileAddress)).blob();
-      } catch {
-        throw new UploadError(0, '');
-      }
+    async upload(request, timeoutMs) {
+      const file = await (await fetcher(request.fileAddress)).blob();
       const form = new FormData();
-      form.append(options.fileKey, new File([file], options.fileName, { type: options.mimeType }));
+      form.append(request.field, new File([file], request.fileName, { type: request.mimeType }));
       const abort = new AbortController();
       const timer = setTimeout(() => abort.abort(), timeoutMs);
-      let response: Response;
-      let body: string;
       try {
-        response = await fetcher(url, {
+        const response = await fetcher(request.url, {
           method: 'POST',
-          headers: options.headers,
+          headers: request.headers,
           body: form,
           signal: abort.signal,
         });
-        body = await response.text();
-      } catch {
-        throw new UploadError(0, '');
+        return { status: response.status, text: await response.text() };
       } finally {
         clearTimeout(timer);
       }
-      if (response.status < 200 || response.status >= 300) {
-        throw new UploadError(response.status, body);
-      }
-      return { responseCode: response.status, response: body };
     },
   };
 }

@@ -32,6 +32,24 @@ export interface HttpTransport {
   send(request: HttpRequest, timeoutMs: number): Promise<HttpResponse>;
 }
 
+/** A local file sent as the one part of a multipart form. */
+export interface UploadFile {
+  /** The local address of the file (a blob: or file: address from the camera). */
+  fileAddress: string;
+  /** The form field of the part. */
+  field: string;
+  fileName: string;
+  mimeType: string;
+}
+
+/** Uploads a file; answers whatever status came, rejects only when no answer came. */
+export interface UploadPort {
+  upload(
+    request: UploadFile & { url: string; headers: Record<string, string> },
+    timeoutMs: number,
+  ): Promise<HttpResponse>;
+}
+
 export interface PlatformInfo {
   isIOS: boolean;
   isAndroid: boolean;

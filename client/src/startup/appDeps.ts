@@ -3,12 +3,12 @@
 import { BackButtonRegistry } from '../core/backButton';
 import type { AppConfig } from '../core/config';
 import { Http } from '../core/http';
-import { common, type ActionSheetPort, type CameraPort, type UploadPort } from '../core/media';
+import { common, type ActionSheetPort, type CameraPort } from '../core/media';
 import { Msg } from '../core/msg';
 import type { Nav } from '../core/navigation/navigator';
 import { screenDef } from '../core/navigation/screens';
 import type { AlipayPort, WechatPayPort } from '../core/payment';
-import type { HttpTransport, KeyValueStore, PlatformInfo, Timers } from '../core/ports';
+import type { HttpTransport, KeyValueStore, PlatformInfo, Timers, UploadPort } from '../core/ports';
 import { Session } from '../core/session';
 import { Storage, type StorageKey } from '../core/storage';
 import { tabsCtrl } from '../screens/tabs/tabsCtrl';
@@ -42,14 +42,23 @@ function rebuiltOnReturn(nav: Nav): boolean {
   return !!shown && !shown.cached && nav.below() !== undefined;
 }
 
-/** The endpoint services over one request layer. */
-function endpointServices(http: Http, session: Session, raw: <T extends object>(value: T) => T) {
+/** The endpoint services over one request layer, and the avatar upload over its `userService`. */
+function endpointServices(
+  http: Http,
+  session: Session,
+  pictures: { sheet: ActionSheetPort; camera: CameraPort; msg: Msg },
+  raw: <T extends object>(value: T) => T,
+) {
+  const users = raw(new userService(http, session));
   return {
-    userService: raw(new userService(http, session)),
+    userService: users,
     homeService: raw(new homeService(http)),
     libService: raw(new libService(http)),
     courseService: raw(new courseService(http)),
     myService: raw(new myService(http)),
+    common: raw(
+      new common({ ...pictures, uploadAvatar: (fileAddress) => users.setavatar(fileAddress) }),
+    ),
   };
 }
 
@@ -73,6 +82,7 @@ export function buildDeps(
   const http = raw(
     new Http({
       transport: ports.transport,
+      uploader: ports.uploader,
       session,
       msg,
       server: ports.config.server,
@@ -89,6 +99,7 @@ export function buildDeps(
     nav.forgetScreens();
   });
   const backButtons = raw(new BackButtonRegistry(() => void nav.back()));
+  const pictures = { ...ports.pictures(backButtons), msg };
   const deps: AppDeps = raw({
     config: raw(ports.config),
     platform: raw(ports.platform),
@@ -100,21 +111,12 @@ export function buildDeps(
     nav,
     tabs: raw(new tabsCtrl(nav)),
     backButtons,
-    ...endpointServices(http, session, raw),
-    common: raw(
-      new common({
-        ...ports.pictures(backButtons),
-        uploader: ports.uploader,
-        msg,
-        session,
-        server: ports.config.server,
-      }),
-    ),
+    ...endpointServices(http, session, pictures, raw),
     ...ports.payments(backButtons),
   });
   const forScreen = (lifetime: AbortSignal): AppDeps => {
     const own = raw(http.within(lifetime));
-    return raw({ ...deps, http: own, ...endpointServices(own, session, raw) });
+    return raw({ ...deps, http: own, ...endpointServices(own, session, pictures, raw) });
   };
   return { deps, storage, forScreen };
 }

@@ -119,7 +119,7 @@ async function start() {
         native
           ? native.nativePictures
           : { sheet: lazyBrowserSheet(backButtons), camera: browserCamera },
-      uploader: fetchUploader(fetch.bind(window), config.requestTimeoutMs),
+      uploader: fetchUploader(fetch.bind(window)),
       raw: markRaw,
     },
     nav,

@@ -1,12 +1,6 @@
 // Fakes of the picture ports: each records what it was asked and answers as the test says.
-import type {
-  ActionSheetPort,
-  CameraOptions,
-  CameraPort,
-  UploadOptions,
-  UploadPort,
-  UploadResult,
-} from '../core/media';
+import type { ActionSheetPort, CameraOptions, CameraPort } from '../core/media';
+import type { HttpResponse, UploadPort } from '../core/ports';
 
 export class FakeSheet implements ActionSheetPort {
   shown: { title: string; buttons: string[]; cancel: string }[] = [];
@@ -37,30 +31,30 @@ export class FakeCamera implements CameraPort {
   }
 }
 
+type UploadRequest = Parameters<UploadPort['upload']>[0];
+
+/** Answers every upload alike until told otherwise; `fails` is no answer at all. */
 export class FakeUploader implements UploadPort {
-  calls: { fileAddress: string; url: string; options: UploadOptions }[] = [];
-  private result: () => Promise<UploadResult> = async () => ({ responseCode: 200, response: '' });
-  answers(result: UploadResult): void {
-    this.result = async () => result;
+  calls: UploadRequest[] = [];
+  private result: () => Promise<HttpResponse> = async () => ({ status: 200, text: '' });
+  answers(status: number, body: unknown): void {
+    const text = typeof body === 'string' ? body : JSON.stringify(body);
+    this.result = async () => ({ status, text });
   }
-  fails(error: unknown): void {
+  fails(): void {
     this.result = async () => {
-      throw error;
+      throw new TypeError('Failed to fetch');
     };
   }
   /** The next upload waits until the test ends it. */
   hold() {
-    let succeed!: (r: UploadResult) => void;
-    let fail!: (e: unknown) => void;
-    const pending = new Promise<UploadResult>((resolve, reject) => {
-      succeed = resolve;
-      fail = reject;
-    });
+    let answer!: (r: HttpResponse) => void;
+    const pending = new Promise<HttpResponse>((resolve) => (answer = resolve));
     this.result = () => pending;
-    return { succeed, fail };
+    return { answer };
   }
-  upload(fileAddress: string, url: string, options: UploadOptions) {
-    this.calls.push({ fileAddress, url, options });
+  upload(request: UploadRequest) {
+    this.calls.push(request);
     return this.result();
   }
 }

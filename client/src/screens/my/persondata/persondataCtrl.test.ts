@@ -1,8 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { common } from '../../../core/media';
-import { userService } from '../../../services/userService';
 import { fakeCore, flush } from '../../../testing/fakes';
-import { FakeCamera, FakeSheet, FakeUploader } from '../../../testing/mediaFakes';
 import { held, json } from '../../home/articleFakes';
 import { NAME_ALERT, isValidName, persondataCtrl } from './persondataCtrl';
 
@@ -18,28 +15,17 @@ const STORED = {
 
 function setup(record: object = STORED, randoms = [0.25, 0.75]) {
   const core = fakeCore({ token: 'tok', user: JSON.stringify(record) });
-  const sheet = new FakeSheet();
-  const camera = new FakeCamera();
-  const uploader = new FakeUploader();
-  sheet.answer(1);
-  camera.gives('blob:picked');
-  const media = new common({
-    sheet,
-    camera,
-    uploader,
-    msg: core.msg,
-    session: core.session,
-    server: 'http://service.test/',
-  });
+  core.sheet.answer(1);
+  core.camera.gives('blob:picked');
   const ctrl = new persondataCtrl({
     msg: core.msg,
     session: core.session,
-    userService: new userService(core.http, core.session),
-    common: media,
+    userService: core.userService,
+    common: core.common,
     random: () => randoms.shift() ?? 0.5,
   });
   const stored = () => JSON.parse(core.store.getItem('user')!);
-  return { ...core, ctrl, sheet, camera, uploader, stored };
+  return { ...core, ctrl, stored };
 }
 
 describe('the name rule', () => {
@@ -170,7 +156,7 @@ describe('persondataCtrl submit', () => {
 describe('persondataCtrl SelectAvatar', () => {
   it('stores the new address with a cache-buster in the record, whole, and shows it', async () => {
     const { ctrl, uploader, stored } = setup();
-    uploader.answers({ responseCode: 200, response: '{"url":"http://s/avatars/a.jpg"}' });
+    uploader.answers(200, { url: 'http://s/avatars/a.jpg' });
     await ctrl.SelectAvatar();
     expect(ctrl.vm.url).toBe('http://s/avatars/a.jpg?t=0.25');
     expect(stored()).toEqual({ ...STORED, userface: 'http://s/avatars/a.jpg?t=0.25' });
@@ -178,7 +164,7 @@ describe('persondataCtrl SelectAvatar', () => {
 
   it('two changes in a row give two different addresses', async () => {
     const { ctrl, uploader } = setup();
-    uploader.answers({ responseCode: 200, response: '{"url":"http://s/avatars/a.jpg"}' });
+    uploader.answers(200, { url: 'http://s/avatars/a.jpg' });
     await ctrl.SelectAvatar();
     const first = ctrl.vm.url;
     await ctrl.SelectAvatar();
@@ -186,17 +172,8 @@ describe('persondataCtrl SelectAvatar', () => {
   });
 
   it.each([
-    ['a failed upload', (s: ReturnType<typeof setup>) => s.uploader.fails(new Error('400'))],
     ['a cancelled sheet', (s: ReturnType<typeof setup>) => s.sheet.answer(undefined)],
     ['a camera left without picture', (s: ReturnType<typeof setup>) => s.camera.fails('cancel')],
-    [
-      'an answer that is no JSON',
-      (s: ReturnType<typeof setup>) => s.uploader.answers({ responseCode: 200, response: 'ok' }),
-    ],
-    [
-      'an answer without url',
-      (s: ReturnType<typeof setup>) => s.uploader.answers({ responseCode: 200, response: '{}' }),
-    ],
   ])('%s keeps the old picture and record, and shows nothing', async (_case, arrange) => {
     const s = setup();
     arrange(s);
@@ -206,8 +183,53 @@ describe('persondataCtrl SelectAvatar', () => {
     s.timers.advance(1000);
     expect(s.msg.state.notice).toBeNull();
     expect(s.msg.state.dialogs).toEqual([]);
+    expect(s.uploader.calls).toEqual([]);
+  });
+
+  // A failed upload says why: the service's Message where it sent one, else that it failed.
+  it.each([
+    [
+      'refused as too large',
+      (s: Setup) => s.uploader.answers(413, { Message: '头像图片不能超过2MB' }),
+      '头像图片不能超过2MB',
+    ],
+    [
+      'refused with a 400',
+      (s: Setup) =>
+        s.uploader.answers(400, { Message: '头像图片已损坏', error_description: '头像图片已损坏' }),
+      '头像图片已损坏',
+    ],
+    [
+      'refused in plain text',
+      (s: Setup) => s.uploader.answers(502, '上传服务暂不可用'),
+      '上传服务暂不可用',
+    ],
+    ['not answered', (s: Setup) => s.uploader.fails(), '头像上传失败'],
+    ['answered without url', (s: Setup) => s.uploader.answers(200, {}), '头像上传失败'],
+    ['answered with no JSON', (s: Setup) => s.uploader.answers(200, 'ok'), '头像上传失败'],
+  ])('an upload %s shows the failure and keeps the old picture', async (_case, arrange, shown) => {
+    const s = setup();
+    arrange(s);
+    await s.ctrl.SelectAvatar();
+    expect(s.msg.state.notice).toMatchObject({ kind: 'error', message: shown });
+    expect(s.ctrl.vm.url).toBe(STORED.userface);
+    expect(s.stored()).toEqual(STORED);
+  });
+
+  it('an upload answered 401 ends the sign-in and opens login, the record gone', async () => {
+    const s = setup();
+    s.uploader.answers(401, { Message: 'Authorization has been denied' });
+    await s.ctrl.SelectAvatar();
+    expect([s.session.signedIn, s.nav.opened, s.store.getItem('user')]).toEqual([
+      false,
+      ['login'],
+      null,
+    ]);
+    expect(s.ctrl.vm.url).toBe(STORED.userface);
   });
 });
+
+type Setup = ReturnType<typeof setup>;
 
 // The reply of a save or an upload can come back after its user signed out and another signed in.
 describe('a reply that comes back under another sign-in', () => {
@@ -232,7 +254,7 @@ describe('a reply that comes back under another sign-in', () => {
         const upload = s.uploader.hold();
         const choosing = s.ctrl.SelectAvatar();
         return async () => {
-          upload.succeed({ responseCode: 200, response: '{"url":"http://s/avatars/a.jpg"}' });
+          upload.answer({ status: 200, text: '{"url":"http://s/avatars/a.jpg"}' });
           await choosing;
         };
       },

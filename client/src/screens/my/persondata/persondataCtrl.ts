@@ -22,16 +22,6 @@ export function isValidName(name: string): boolean {
   return REAL_NAME.test(name);
 }
 
-/** The new avatar's address from the upload's answer, or undefined when it names none. */
-export function avatarUrlOf(response: string): string | undefined {
-  try {
-    const url = (JSON.parse(response) as { url?: unknown } | null)?.url;
-    return typeof url === 'string' && url !== '' ? url : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 export class persondataCtrl {
   user: UserRecord;
   vm: { url: string; name: string; sex: string; flag: boolean };
@@ -50,11 +40,13 @@ export class persondataCtrl {
   async SelectAvatar(): Promise<void> {
     const during = this.deps.session.token;
     const outcome = await this.deps.common.setAvator();
+    if (outcome.kind === 'failed') {
+      reportFailure(this.deps.msg, outcome.failure, '头像上传失败');
+      return;
+    }
     if (outcome.kind !== 'uploaded') return;
-    const url = avatarUrlOf(outcome.result.response);
-    if (!url) return;
     // The same address would show the cached old picture.
-    const address = `${url}?t=${(this.deps.random ?? Math.random)()}`;
+    const address = `${outcome.url}?t=${(this.deps.random ?? Math.random)()}`;
     this.deps.session.updateUser({ userface: address }, during);
     this.vm.url = address;
   }
