@@ -24,8 +24,11 @@ export interface PageSource<Row> {
   pageSize: number;
   /** One page of the list as it stands now (its segment, filter or category). */
   fetch(page: number, pageSize: number): Promise<Reply<Row[]>>;
-  /** Identifies a row: a row shown is never shown again, and a deletion finds its row by it. */
-  keyOf(row: Row): RowKey;
+  /**
+   * Identifies a row: a row shown is never shown again, and a deletion finds its row by it. A
+   * list whose rows have no identity has none: it deletes nothing and keeps every row it gets.
+   */
+  keyOf?(row: Row): RowKey;
   /** Defaults to `short`. */
   end?: EndRule;
   /** A page failed (not a 401, which the request layer has dealt with); paging stops. */
@@ -92,8 +95,9 @@ export class Pager<Row> {
     return '';
   }
 
-  key(row: Row): RowKey {
-    return this.source.keyOf(row);
+  /** The row's key for the view: its own, or its place in a list without keys. */
+  key(row: Row, index: number): RowKey {
+    return this.source.keyOf ? this.source.keyOf(row) : index;
   }
 
   /** The load-more trigger: joins the page already on its way, else asks the next one. */
@@ -137,7 +141,8 @@ export class Pager<Row> {
   }
 
   private takeOut(key: RowKey): void {
-    const at = this.rows.findIndex((row) => this.source.keyOf(row) === key);
+    const { keyOf } = this.source;
+    const at = keyOf ? this.rows.findIndex((row) => keyOf(row) === key) : -1;
     if (at < 0) return;
     this.rows.splice(at, 1);
     this.removedSincePage++;
@@ -188,19 +193,25 @@ export class Pager<Row> {
       if (reply.kind === 'fail') this.source.failed(reply);
       return;
     }
-    const known = new Set(replace ? [] : this.rows.map((row) => this.source.keyOf(row)));
-    const fresh = reply.data.filter((row) => {
-      const key = this.source.keyOf(row);
-      if (known.has(key)) return false;
-      known.add(key);
-      return true;
-    });
+    const fresh = this.unseen(reply.data, replace ? [] : this.rows);
     if (replace) this.rows = fresh;
     else this.rows.push(...fresh);
     this.page = page + 1;
     this.removedSincePage = 0;
     this.more = goesOn(this.source.end ?? 'short', reply.data.length, this.source.pageSize);
     this.state = 'done';
+  }
+
+  private unseen(page: Row[], shown: Row[]): Row[] {
+    const { keyOf } = this.source;
+    if (!keyOf) return page;
+    const known = new Set(shown.map(keyOf));
+    return page.filter((row) => {
+      const key = keyOf(row);
+      if (known.has(key)) return false;
+      known.add(key);
+      return true;
+    });
   }
 }
 

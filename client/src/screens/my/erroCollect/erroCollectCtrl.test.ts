@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { BookRow } from '@yunxiu/contract/exam';
 import { myService } from '../../../services/myService';
-import { fakeCore, flush } from '../../../testing/fakes';
+import {
+  fakeCore,
+  flush,
+  held,
+  json,
+  type FakeAnswer,
+  type FakeTransport,
+} from '../../../testing/fakes';
 import { erroCollectCtrl } from './erroCollectCtrl';
 
 const entry = (id: number, Tmtype = 2): BookRow => ({
@@ -37,10 +44,14 @@ function setup(size: number) {
 }
 
 async function loadAll(ctrl: erroCollectCtrl) {
-  for (let i = 0; i < 10 && ctrl.vm.Refresh; i++) await ctrl.RefreshFn();
+  for (let i = 0; i < 10 && ctrl.list.more; i++) await ctrl.RefreshFn();
 }
 
-const ids = (ctrl: erroCollectCtrl) => ctrl.ListError.map((r) => r.id);
+const ids = (ctrl: erroCollectCtrl) => ctrl.list.rows.map((r) => r.id);
+
+/** The pages of the book asked for, in order. */
+const pagesAsked = (transport: FakeTransport) =>
+  transport.requests.flatMap((r) => /ListSJCTB\/1\/(\d+-10)$/.exec(r.url)?.[1] ?? []);
 
 describe('erroCollectCtrl paging', () => {
   it.each([
@@ -54,7 +65,7 @@ describe('erroCollectCtrl paging', () => {
     expect(ids(ctrl)).toEqual(Array.from({ length: size }, (_, i) => i + 1));
     expect(transport.requests).toHaveLength(requests);
     expect(transport.requests[0].url).toBe('http://service.test/api/Exam/ListSJCTB/1/1-10');
-    expect(ctrl.vm.Refresh).toBe(false);
+    expect(ctrl.list.more).toBe(false);
   });
 
   it('shows the Message of a failed page and loads no more until a pull', async () => {
@@ -66,8 +77,8 @@ describe('erroCollectCtrl paging', () => {
     });
     await ctrl.RefreshFn();
     expect(msg.state.notice).toMatchObject({ kind: 'error', message: '错题本暂时无法读取' });
-    expect(ctrl.vm.Refresh).toBe(false);
-    expect(ctrl.ListError).toHaveLength(10);
+    expect(ctrl.list.more).toBe(false);
+    expect(ctrl.list.rows).toHaveLength(10);
   });
 });
 
@@ -75,7 +86,7 @@ describe('erroCollectCtrl deleting', () => {
   it('takes the first of three rows out, keeping the others in order, and says "删除成功"', async () => {
     const { ctrl, msg } = setup(3);
     await loadAll(ctrl);
-    await ctrl.remove(1, 0);
+    await ctrl.remove(1);
     expect(ids(ctrl)).toEqual([2, 3]);
     expect(msg.state.notice).toMatchObject({ kind: 'success', message: '删除成功' });
   });
@@ -87,34 +98,76 @@ describe('erroCollectCtrl deleting', () => {
   ])('after deleting %s shows every later row once, none skipped', async (_, deleted) => {
     const { ctrl } = setup(25);
     await ctrl.RefreshFn();
-    for (const id of deleted) await ctrl.remove(id, ids(ctrl).indexOf(id));
+    for (const id of deleted) await ctrl.remove(id);
     await loadAll(ctrl);
     const left = Array.from({ length: 25 }, (_, i) => i + 1).filter((id) => !deleted.includes(id));
     expect(ids(ctrl)).toEqual(left);
   });
 
   it.each([
-    ['the page is answered first', true],
-    ['the deletion is answered first', false],
-  ])('a page asked while a deletion is on its way skips no row when %s', async (_, pageFirst) => {
-    const { ctrl, transport, book } = setup(25);
-    await ctrl.RefreshFn();
-    // The service deletes at once, but its answer is held back.
-    let answer!: () => void;
-    transport.on('GET', /^api\/Exam\/RemoveSJCTB\/3$/, () => {
-      book.splice(2, 1);
-      return new Promise((done) => {
-        answer = () => done({ status: 200, text: JSON.stringify({ Message: '删除成功' }) });
+    ['the service deletes before it answers', true],
+    ['the service deletes as it answers', false],
+  ])(
+    'a page asked while a deletion is on its way waits for it and skips no row: %s',
+    async (_, early) => {
+      const { ctrl, transport, book } = setup(25);
+      await ctrl.RefreshFn();
+      let answer!: () => void;
+      transport.on('GET', /^api\/Exam\/RemoveSJCTB\/3$/, () => {
+        if (early) book.splice(2, 1);
+        return new Promise((done) => {
+          answer = () => {
+            if (!early) book.splice(2, 1);
+            done({ status: 200, text: JSON.stringify({ Message: '删除成功' }) });
+          };
+        });
       });
-    });
-    const removing = ctrl.remove(3, 2);
-    await flush();
-    const page = ctrl.RefreshFn();
-    if (pageFirst) await page;
-    answer();
-    await Promise.all([removing, page]);
+      const removing = ctrl.remove(3);
+      await flush();
+      const page = ctrl.RefreshFn();
+      await flush();
+      expect(pagesAsked(transport)).toEqual(['1-10']);
+      answer();
+      await Promise.all([removing, page]);
+      await loadAll(ctrl);
+      expect(ids(ctrl)).toEqual(
+        Array.from({ length: 25 }, (_, i) => i + 1).filter((id) => id !== 3),
+      );
+      expect(pagesAsked(transport)).toEqual(['1-10', '1-10', '2-10', '3-10']);
+    },
+  );
+
+  it('takes out the row of the entry deleted, wherever the row has moved meanwhile', async () => {
+    const { ctrl, transport } = setup(3);
     await loadAll(ctrl);
-    expect(ids(ctrl)).toEqual(Array.from({ length: 25 }, (_, i) => i + 1).filter((id) => id !== 3));
+    const answers = new Map<string, (answer: FakeAnswer) => void>();
+    transport.on('GET', /^api\/Exam\/RemoveSJCTB\/\d+$/, (request) => {
+      const answer = held();
+      answers.set(request.url.split('/').pop()!, answer.release);
+      return answer.answer();
+    });
+    const second = ctrl.remove(2);
+    const first = ctrl.remove(1);
+    await flush();
+    answers.get('1')!(json({ Message: '删除成功' }));
+    await first;
+    answers.get('2')!(json({ Message: '删除成功' }));
+    await second;
+    expect(ids(ctrl)).toEqual([3]);
+  });
+
+  it('a refused deletion lets the page waiting for it go on with the next page', async () => {
+    const { ctrl, transport, msg } = setup(25);
+    await ctrl.RefreshFn();
+    const refusal = held();
+    transport.on('GET', /^api\/Exam\/RemoveSJCTB\/4$/, refusal.answer);
+    const removing = ctrl.remove(4);
+    const page = ctrl.RefreshFn();
+    refusal.release(json({ Message: '错题本暂时无法修改' }, 500));
+    await Promise.all([removing, page]);
+    expect(msg.state.notice).toMatchObject({ kind: 'error', message: '错题本暂时无法修改' });
+    expect(pagesAsked(transport)).toEqual(['1-10', '2-10']);
+    expect([ids(ctrl).length, ctrl.list.loading, ctrl.list.more]).toEqual([20, false, true]);
   });
 
   it('a second tap on a row being deleted sends nothing, and only "删除成功" is said', async () => {
@@ -122,7 +175,7 @@ describe('erroCollectCtrl deleting', () => {
     await loadAll(ctrl);
     const notices: string[] = [];
     msg.subscribe(() => notices.push(String(msg.state.notice?.kind)));
-    await Promise.all([ctrl.remove(1, 0), ctrl.remove(1, 0)]);
+    await Promise.all([ctrl.remove(1), ctrl.remove(1)]);
     expect(transport.requests.filter((r) => r.url.includes('RemoveSJCTB'))).toHaveLength(1);
     expect([ids(ctrl), notices.filter((k) => k === 'error')]).toEqual([[2, 3], []]);
   });
@@ -131,7 +184,7 @@ describe('erroCollectCtrl deleting', () => {
     const { ctrl, msg, book } = setup(3);
     await loadAll(ctrl);
     book.splice(0, 1);
-    await ctrl.remove(1, 0);
+    await ctrl.remove(1);
     expect(ids(ctrl)).toEqual([1, 2, 3]);
     expect(msg.state.notice).toMatchObject({ kind: 'error', message: '该错题不存在或已删除' });
   });
@@ -139,7 +192,7 @@ describe('erroCollectCtrl deleting', () => {
   it('restarts from page 1 on a pull, whatever was deleted', async () => {
     const { ctrl } = setup(15);
     await loadAll(ctrl);
-    await ctrl.remove(3, 2);
+    await ctrl.remove(3);
     await ctrl.doRefresh();
     await loadAll(ctrl);
     expect(ids(ctrl)).toEqual([1, 2, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15]);

@@ -18,7 +18,7 @@ function setup() {
 }
 
 async function scrollToEnd(ctrl: informationCtrl) {
-  for (let i = 0; i < 20 && ctrl.vm.Refresh; i++) await ctrl.RefreshFn();
+  for (let i = 0; i < 20 && ctrl.list.more; i++) await ctrl.RefreshFn();
 }
 
 describe('informationCtrl paging', () => {
@@ -35,7 +35,7 @@ describe('informationCtrl paging', () => {
     expect(asked(transport, LIST)).toEqual(
       Array.from({ length: asks }, (_, i) => `api/my/GetMessages/${i + 1}-10`),
     );
-    expect(ctrl.msgList).toHaveLength(rows);
+    expect(ctrl.list.rows).toHaveLength(rows);
     await ctrl.RefreshFn();
     expect(asked(transport, LIST)).toHaveLength(asks);
   });
@@ -47,10 +47,10 @@ describe('informationCtrl paging', () => {
     transport.failNext();
     await ctrl.RefreshFn();
     expect(msg.state.notice).toMatchObject({ kind: 'error', message: '获取消息失败' });
-    expect([ctrl.msgList.length, ctrl.vm.Refresh]).toEqual([10, false]);
+    expect([ctrl.list.rows.length, ctrl.list.more]).toEqual([10, false]);
     await ctrl.doRefresh();
     expect(asked(transport, LIST).at(-1)).toBe('api/my/GetMessages/1-10');
-    expect([ctrl.msgList.length, ctrl.vm.Refresh, ctrl.vm.indexPage]).toEqual([10, true, 2]);
+    expect([ctrl.list.rows.length, ctrl.list.more, ctrl.list.page]).toEqual([10, true, 2]);
   });
 
   it('a pull-to-refresh drops the page the scroll was waiting for', async () => {
@@ -63,7 +63,7 @@ describe('informationCtrl paging', () => {
     await ctrl.doRefresh();
     late.release(json([message(99)]));
     await stale;
-    expect(ctrl.msgList.map((m) => m.ID)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    expect(ctrl.list.rows.map((m) => m.ID)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
   });
 
   it.each([

@@ -34,10 +34,10 @@ describe('questionbankCtrl paging', () => {
     ['more than 10 in one page', [12], 12, 1],
   ])('with %s shows every row and removes the trigger', async (_, pages, shown, requests) => {
     const { ctrl, transport } = setup(pages);
-    for (let i = 0; i < 5 && ctrl.vm.Refresh; i++) await ctrl.RefreshFn();
-    expect(ctrl.List).toHaveLength(shown);
+    for (let i = 0; i < 5 && ctrl.list.more; i++) await ctrl.RefreshFn();
+    expect(ctrl.list.rows).toHaveLength(shown);
     expect(transport.requests).toHaveLength(requests);
-    expect(ctrl.vm).toMatchObject({ Refresh: false, flag: false });
+    expect(ctrl.list.more).toBe(false);
     await ctrl.RefreshFn();
     expect(transport.requests).toHaveLength(requests);
   });
@@ -46,11 +46,11 @@ describe('questionbankCtrl paging', () => {
     const { ctrl, transport } = setup([10, 0, 10]);
     await ctrl.RefreshFn();
     await ctrl.RefreshFn();
-    expect(ctrl.vm.Refresh).toBe(false);
+    expect(ctrl.list.more).toBe(false);
     await ctrl.doRefresh();
     expect(transport.requests.at(-1)!.url).toMatch(/GetExamHistory\/1-10$/);
-    expect(ctrl.List).toHaveLength(10);
-    expect(ctrl.vm).toMatchObject({ Refresh: true, flag: true, pageIndex: 2 });
+    expect(ctrl.list.rows).toHaveLength(10);
+    expect([ctrl.list.more, ctrl.list.page]).toEqual([true, 2]);
   });
 
   it.each([
@@ -66,8 +66,8 @@ describe('questionbankCtrl paging', () => {
     transport.on('GET', /GetExamHistory/, answer);
     await ctrl.RefreshFn();
     expect(msg.state.notice).toMatchObject({ kind: 'error', message });
-    expect(ctrl.List).toHaveLength(10);
-    expect(ctrl.vm.Refresh).toBe(false);
+    expect(ctrl.list.rows).toHaveLength(10);
+    expect(ctrl.list.more).toBe(false);
   });
 });
 

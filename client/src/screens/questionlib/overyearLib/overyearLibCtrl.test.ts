@@ -31,7 +31,7 @@ function setup(typeno: string, pages: Record<number, number[]>) {
 
 /** The load-more trigger fires as long as it is present, as on a screen that is not yet full. */
 async function scrollToEnd(ctrl: overyearLibCtrl) {
-  for (let i = 0; i < 10 && !ctrl.finished; i++) await ctrl.RefreshFn();
+  for (let i = 0; i < 10 && !ctrl.list.finished; i++) await ctrl.RefreshFn();
 }
 
 describe('overyearLibCtrl', () => {
@@ -44,7 +44,7 @@ describe('overyearLibCtrl', () => {
     expect(ctrl.title).toBe(title);
     await ctrl.RefreshFn();
     expect(transport.requests[0].url).toBe(`http://service.test/api/Exam/${list}/1/1-8`);
-    expect(ctrl.msgList).toHaveLength(3);
+    expect(ctrl.list.rows).toHaveLength(3);
   });
 
   it.each([
@@ -55,11 +55,10 @@ describe('overyearLibCtrl', () => {
   ])('pages a level with %s and ends', async (_, pages, shown, requests) => {
     const { ctrl, transport } = setup('1', { 1: pages });
     await scrollToEnd(ctrl);
-    expect(ctrl.msgList).toHaveLength(shown);
+    expect(ctrl.list.rows).toHaveLength(shown);
     expect(transport.requests).toHaveLength(requests);
-    expect(ctrl.vm.Refresh).toBe(false);
-    expect(ctrl.vm.moredata[1]).toBe(false);
-    expect(ctrl.footNote).toBe(shown ? '没有更多了' : '暂无试卷');
+    expect(ctrl.list.more).toBe(false);
+    expect(ctrl.list.foot).toBe(shown ? '没有更多了' : '暂无试卷');
   });
 
   it('after a failed page fetches nothing more for the level until a pull or a level tab', async () => {
@@ -68,16 +67,16 @@ describe('overyearLibCtrl', () => {
     transport.failNext();
     await ctrl.RefreshFn();
     expect(msg.state.notice).toMatchObject({ kind: 'error', message: '获取真题列表失败' });
-    expect(ctrl.msgList).toHaveLength(8);
+    expect(ctrl.list.rows).toHaveLength(8);
     await ctrl.RefreshFn();
     expect(transport.requests).toHaveLength(2);
 
     await ctrl.typeclick(2);
-    expect(ctrl.msgList.map((r) => r.id)).toEqual(rows(2, 1, 8).map((r) => r.id));
+    expect(ctrl.list.rows.map((r) => r.id)).toEqual(rows(2, 1, 8).map((r) => r.id));
     await ctrl.typeclick(1);
-    expect(ctrl.vm.moredata[1]).toBe(true);
+    expect(ctrl.list.more).toBe(true);
     await ctrl.RefreshFn();
-    expect(ctrl.msgList).toHaveLength(16);
+    expect(ctrl.list.rows).toHaveLength(16);
   });
 
   it('says "获取模拟列表失败" for the mock-practice list', async () => {
@@ -85,22 +84,22 @@ describe('overyearLibCtrl', () => {
     transport.failNext();
     await ctrl.RefreshFn();
     expect(msg.state.notice).toMatchObject({ kind: 'error', message: '获取模拟列表失败' });
-    expect(ctrl.footNote).toBe('加载失败，下拉刷新重试');
+    expect(ctrl.list.foot).toBe('加载失败，下拉刷新重试');
   });
 
   it('empties the list and fetches page 1 again on a tap of the selected tab and on a pull', async () => {
     const { ctrl, transport } = setup('1', { 1: [8, 8, 1] });
     await scrollToEnd(ctrl);
-    expect(ctrl.msgList).toHaveLength(17);
+    expect(ctrl.list.rows).toHaveLength(17);
     const tapped = ctrl.typeclick(1);
-    expect(ctrl.msgList).toEqual([]);
-    expect(ctrl.vm.Refresh).toBe(false);
+    expect(ctrl.list.rows).toEqual([]);
+    expect(ctrl.list.more).toBe(false);
     await tapped;
-    expect(ctrl.msgList).toHaveLength(8);
+    expect(ctrl.list.rows).toHaveLength(8);
     await ctrl.doRefresh();
-    expect(ctrl.msgList).toHaveLength(8);
+    expect(ctrl.list.rows).toHaveLength(8);
     expect(transport.requests.slice(-2).map((r) => r.url.split('/').pop())).toEqual(['1-8', '1-8']);
-    expect(ctrl.vm).toMatchObject({ indexPage: 2, Refresh: true });
+    expect([ctrl.list.page, ctrl.list.more]).toEqual([2, true]);
   });
 
   it('drops a page of the level left behind when it arrives after a tab tap', async () => {
@@ -120,13 +119,13 @@ describe('overyearLibCtrl', () => {
     release();
     await slow;
     expect(ctrl.classid).toBe(2);
-    expect(ctrl.msgList.map((r) => r.id)).toEqual(rows(2, 1, 3).map((r) => r.id));
+    expect(ctrl.list.rows.map((r) => r.id)).toEqual(rows(2, 1, 3).map((r) => r.id));
   });
 
   it('opens a paper on the practice screen without asking for a sign-in', async () => {
     const { ctrl, nav } = setup('2', { 1: [1] });
     await ctrl.RefreshFn();
-    await ctrl.openPaper(ctrl.msgList[0]);
+    await ctrl.openPaper(ctrl.list.rows[0]);
     expect(nav.history).toEqual([
       { name: 'beginques', params: { sjid: 1010, title: '第1级第1页试卷1' }, options: undefined },
     ]);

@@ -2,7 +2,7 @@ import type { PaperRow } from '@yunxiu/contract/exam';
 import type { Msg } from '../../../core/msg';
 import type { EntryParams } from '../../../core/navigation/screens';
 import type { Nav } from '../../../core/navigation/navigator';
-import { firstPage, footNote, nextPage, pageRounds, type LoadState } from '../../../core/paging';
+import { Pager } from '../../../core/paging';
 import type { Level, libService } from '../../../services/libService';
 
 export interface OveryearLibDeps {
@@ -20,32 +20,14 @@ export const LEVEL_TABS: readonly { level: Level; text: string }[] = [
 
 export const PAGE_SIZE = 8;
 
-export interface OveryearVm {
-  indexPage: number;
-  pageSize: number;
-  /** Whether each level may have further pages. */
-  moredata: Record<Level, boolean>;
-  /** Whether the load-more trigger is present. */
-  Refresh: boolean;
-}
-
-const freshVm = (): OveryearVm => ({
-  indexPage: 1,
-  pageSize: PAGE_SIZE,
-  moredata: { 1: true, 2: true, 3: true, 4: true },
-  Refresh: true,
-});
-
 /** The paper list of one kind (mock practice or past years), by level, a page of 8 at a time. */
 export class overyearLibCtrl {
   readonly typeno: string;
   readonly title: string;
   readonly levels = LEVEL_TABS;
   classid: Level = 1;
-  msgList: PaperRow[] = [];
-  vm: OveryearVm = freshVm();
-  state: LoadState = 'idle';
-  private readonly rounds = pageRounds();
+  /** The papers of the level shown. */
+  readonly list: Pager<PaperRow>;
 
   constructor(
     private readonly deps: OveryearLibDeps,
@@ -53,6 +35,17 @@ export class overyearLibCtrl {
   ) {
     this.typeno = params.typeno;
     this.title = this.mock ? '模拟练习' : '真题练习';
+    const { libService, msg } = deps;
+    this.list = new Pager({
+      pageSize: PAGE_SIZE,
+      fetch: (page, size) =>
+        this.mock
+          ? libService.moni_list(this.classid, page, size)
+          : libService.overyear_list(this.classid, page, size),
+      keyOf: (row) => row.id,
+      failed: () => msg.error(this.mock ? '获取模拟列表失败' : '获取真题列表失败'),
+      empty: '暂无试卷',
+    });
   }
 
   /** `typeno` 1 lists mock-practice papers; any other value past-year papers. */
@@ -60,78 +53,24 @@ export class overyearLibCtrl {
     return this.typeno === '1';
   }
 
-  /** The load-more trigger shows while the list may grow and no page is on its way. */
-  get busy(): boolean {
-    return this.state === 'loading';
-  }
-
-  get finished(): boolean {
-    return !this.vm.Refresh || !this.vm.moredata[this.classid];
-  }
-
-  /** What the foot of the list says once nothing more loads. */
-  get footNote(): string {
-    return footNote(this.state, this.msgList.length, '暂无试卷');
-  }
-
   /** Load-more trigger: the next page, while the shown level may have one. */
   RefreshFn(): Promise<void> {
-    if (!this.vm.moredata[this.classid]) return Promise.resolve();
-    return nextPage(this.rounds, (shown) => this.askPage(shown));
+    return this.list.loadMore();
   }
 
-  /** Pull: the shown level again from page 1, every level's flag reset. */
+  /** Pull: the shown level again from page 1, its trigger shown meanwhile. */
   doRefresh(): Promise<void> {
-    this.msgList = [];
-    this.vm = freshVm();
-    return this.fetch();
+    return this.list.restart('shown');
   }
 
-  /** A level tab, the selected one included: its first page afresh. */
+  /** A level tab, the selected one included: its first page afresh, the trigger hidden meanwhile. */
   typeclick(level: Level): Promise<void> {
-    this.msgList = [];
     this.classid = level;
-    this.vm.indexPage = 1;
-    this.vm.moredata[level] = true;
-    this.vm.Refresh = false;
-    return this.fetch();
+    return this.list.restart('hidden');
   }
 
   /** "开始做题": the practice screen, without a sign-in test of its own. */
   openPaper(row: PaperRow): Promise<void> {
     return this.deps.nav.open('beginques', { sjid: row.id, title: row.Title });
-  }
-
-  /** The list starts again from its first page. */
-  private fetch(): Promise<void> {
-    return firstPage(this.rounds, (shown) => this.askPage(shown));
-  }
-
-  // A page that arrives after a pull or a level tab started the list again is dropped.
-  private async askPage(shown: () => boolean): Promise<void> {
-    const level = this.classid;
-    const { indexPage, pageSize } = this.vm;
-    const { libService, msg } = this.deps;
-    this.state = 'loading';
-    const reply = this.mock
-      ? await libService.moni_list(level, indexPage, pageSize)
-      : await libService.overyear_list(level, indexPage, pageSize);
-    if (!shown()) return;
-    if (reply.kind === 'ok') {
-      this.vm.indexPage++;
-      this.msgList.push(...reply.data);
-      const more = reply.data.length >= pageSize;
-      this.vm.moredata[level] = more;
-      this.vm.Refresh = more;
-      this.state = 'done';
-      return;
-    }
-    this.vm.moredata[level] = false;
-    if (reply.kind === 'handled') {
-      this.state = 'idle';
-      return;
-    }
-    msg.error(this.mock ? '获取模拟列表失败' : '获取真题列表失败');
-    this.state = 'error';
   }
 }
