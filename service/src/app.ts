@@ -16,7 +16,7 @@ import { openCountersConnection, openDatabase } from './db/database.js';
 import { loadSeed } from './db/seed.js';
 import { HttpError, clientErrorHandler, frameworkErrors, installErrorHandling } from './errors.js';
 import { limitLogger, loggerFor, writeFaultLogger, type LogSettings } from './logging.js';
-import { boundedPasswordChecks, type PasswordChecks } from './passwords.js';
+import { boundedPasswordChecks, limiter, type PasswordChecks } from './passwords.js';
 import { accountRoutes } from './routes/accounts.js';
 import { articleRoutes } from './routes/articles.js';
 import { courseRoutes } from './routes/courses.js';
@@ -59,6 +59,9 @@ export interface AppOptions {
   /** Signs the pay information; without one a random key serves this run. */
   paySignKey?: string;
 }
+
+// Uploads beyond these wait unread, their bytes held back by the network, not by the service.
+const UPLOADS_WAITING = 50;
 
 const uploadsDir = fileURLToPath(new URL('../static/uploads/', import.meta.url));
 // The default avatar, at the path the token endpoint gives for users without a picture of their own.
@@ -193,7 +196,12 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     outbox,
     requestsPerAddress: limits.codeRequestsPerAddress,
   });
-  personalRoutes(app, ctx, avatars);
+  personalRoutes(
+    app,
+    ctx,
+    avatars,
+    limiter(limits.uploadsAtOnce, UPLOADS_WAITING, () => logLimit('uploads at once')),
+  );
   orderListRoutes(app, ctx);
   orderRoutes(app, ctx, { demoProvider: opts.demoMode === true });
   discussionRoutes(app, ctx);

@@ -5,6 +5,8 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** How deep a JSON body may nest; taken from the route's body schema. */
     maxDepth?: number;
+    /** What a body over the route's `bodyLimit` is refused with, where not "请求内容过大". */
+    tooLarge?: string;
   }
 }
 
@@ -84,6 +86,15 @@ export function installBodyRules(
   app.addHook('onRoute', (route) => {
     const body = (route.schema as { body?: SchemaNode } | undefined)?.body;
     route.config = { ...route.config, maxDepth: body ? schemaDepth(body) + 1 : DEFAULT_MAX_DEPTH };
+  });
+  // A body whose stated length is over the limit is refused before a byte of it is read, and
+  // before the sign-in is looked at.
+  app.addHook('onRequest', async (request) => {
+    const length = Number(request.headers['content-length']);
+    if (length > request.routeOptions.bodyLimit) {
+      onLimit('body size');
+      throw new HttpError(413, request.routeOptions.config.tooLarge ?? '请求内容过大');
+    }
   });
   const parseJson = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');

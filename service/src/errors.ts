@@ -19,7 +19,9 @@ export const badRequest = (message: string) => new HttpError(400, message);
 
 /**
  * Every failure answers `Message`; a 400 carries the same text as `error_description` too, the
- * field the client reads from a refused request.
+ * field the client reads from a refused request, and so does a 413 (a body refused for its size
+ * is the sender's fault as much). A failure answered before the request's body was read whole
+ * closes the connection: Node would otherwise read the rest (gigabytes, maybe) to keep it alive.
  */
 export function sendFailure(
   reply: FastifyReply,
@@ -27,7 +29,8 @@ export function sendFailure(
   message: string,
   fields: Record<string, string> = {},
 ) {
-  const described = status === 400 ? { error_description: message } : {};
+  const described = status === 400 || status === 413 ? { error_description: message } : {};
+  if (!reply.request.raw.complete) reply.header('connection', 'close');
   return reply.code(status).send({ ...fields, ...described, Message: message });
 }
 

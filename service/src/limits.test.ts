@@ -112,9 +112,30 @@ describe('costly bodies', () => {
     service = await startService({ log });
     const reply = await post(path, JSON.stringify({ padding: 'x'.repeat(size) }));
     expect(reply.status).toBe(413);
-    expect(reply.body).toEqual({ Message: '请求内容过大' });
+    expect(reply.body).toEqual(refusal('请求内容过大'));
     expect(lines.join('')).toContain('limit reached: body size');
   });
+
+  it.each([
+    ['an article list', 'api/Article/list/1-7', 'application/json', '请求内容过大'],
+    ['a sign-in', 'token', 'application/x-www-form-urlencoded', '请求内容过大'],
+    ['an avatar', 'api/my/setavatar', 'multipart/form-data; boundary=b', '头像图片不能超过2MB'],
+  ])(
+    'refuse %s whose stated length is over the limit before reading it, and close',
+    async (_case, path, type, message) => {
+      service = await startService();
+      const { socket, closed } = rawConnection(service.base);
+      // 16 GiB announced, a few bytes sent: the answer cannot wait for the rest.
+      socket.write(
+        `POST /${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: ${type}\r\n` +
+          `Content-Length: ${16 * 1024 ** 3}\r\n\r\n--b\r\n`,
+      );
+      const answer = await closed;
+      expect(answer).toMatch(/^HTTP\/1.1 413/);
+      expect(answer).toMatch(/\r\nconnection: close\r\n/i);
+      expect(bodyOf(answer)).toEqual(refusal(message));
+    },
+  );
 
   it('still take a full wrong-answer list of 500 entries', async () => {
     service = await startService();

@@ -19,6 +19,8 @@ export interface Limits {
   passwordChecks: number;
   /** How long a write waits for another connection's lock on the database. */
   dbBusyTimeoutMs: number;
+  /** Avatar uploads read at once; each is held whole in memory while it is checked. */
+  uploadsAtOnce: number;
 }
 
 export const defaultLimits: Limits = {
@@ -30,6 +32,7 @@ export const defaultLimits: Limits = {
   codeRequestsPerAddress: 30,
   passwordChecks: 2,
   dbBusyTimeoutMs: 2_000,
+  uploadsAtOnce: 4,
 };
 
 const limitVariables: Record<keyof Limits, string> = {
@@ -41,6 +44,7 @@ const limitVariables: Record<keyof Limits, string> = {
   codeRequestsPerAddress: 'SMS_CODE_RATE_LIMIT',
   passwordChecks: 'PASSWORD_CHECKS',
   dbBusyTimeoutMs: 'DB_BUSY_TIMEOUT_MS',
+  uploadsAtOnce: 'UPLOADS_AT_ONCE',
 };
 
 export interface Settings {

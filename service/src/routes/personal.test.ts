@@ -1,4 +1,14 @@
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import * as v from 'valibot';
 import {
@@ -11,7 +21,10 @@ import {
 import { describe, expect, it } from 'vitest';
 import { TEST_PASSWORD } from '../../seed/users.js';
 import { jpegPicture, pngPicture } from '../testing/pictures.js';
-import { DEMO, readDb, refusal, serviceForTests } from '../testing/service.js';
+import { avatarStore } from '../avatars.js';
+import { DEMO, readDb, refusal, serviceForTests, startService } from '../testing/service.js';
+
+const bodyOf = (answer: string) => JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4));
 
 const { service, tokens, dbPath } = serviceForTests({
   stored: true,
@@ -113,12 +126,6 @@ describe('POST api/my/setavatar', () => {
     ['text named avatar.jpg', Buffer.from('<svg onload=alert(1)>'), {}, BROKEN],
     ['a JPEG cut off before its end', jpegPicture(112, 112).subarray(0, 30), {}, BROKEN],
     ['a PNG cut off before its end', pngPicture(50, 50).subarray(0, 60), {}, BROKEN],
-    [
-      'a picture larger than 2 MB',
-      jpegPicture(112, 112, 2 * 1024 * 1024),
-      {},
-      '头像图片不能超过2MB',
-    ],
     ['a picture of 5000 pixels across', jpegPicture(5000, 100), {}, BROKEN],
     ['the file under another field name', jpegPicture(112, 112), { field: 'file' }, NO_FILE],
   ])(
@@ -140,6 +147,36 @@ describe('POST api/my/setavatar', () => {
 
   it('needs a sign-in', async () => {
     expect((await upload(undefined, jpegPicture(112, 112))).status).toBe(401);
+  });
+
+  it('refuses a picture larger than 2 MB with 413 and its Message, storing nothing', async () => {
+    const files = existsSync(avatarDir) ? readdirSync(avatarDir).length : 0;
+    const { status, body } = await upload(tokens.other, jpegPicture(112, 112, 2 * 1024 * 1024));
+    expect(status).toBe(413);
+    expect(body).toEqual(refusal('头像图片不能超过2MB'));
+    expect(existsSync(avatarDir) ? readdirSync(avatarDir).length : 0).toBe(files);
+  });
+
+  it('refuses a form as soon as its bytes pass the limit, however they are spread', async () => {
+    // Chunked, so no length is stated; the junk sits in a field, which the parser cuts but reads on.
+    const socket = connect(Number(new URL(service.base).port), '127.0.0.1');
+    let answer = '';
+    socket.on('data', (chunk) => (answer += chunk));
+    const closed = new Promise((done) => socket.on('close', done));
+    socket.on('error', () => {});
+    const chunk = (data: string | Buffer) =>
+      socket.write(`${Buffer.byteLength(data).toString(16)}\r\n${data}\r\n`);
+    socket.write(
+      'POST /api/my/setavatar HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
+        `Authorization: Bearer ${tokens.other}\r\n` +
+        'Content-Type: multipart/form-data; boundary=b\r\nTransfer-Encoding: chunked\r\n\r\n',
+    );
+    chunk('--b\r\nContent-Disposition: form-data; name="note"\r\n\r\n');
+    // 2.5 MB of the field, and then nothing more: the answer must not wait for an end.
+    for (let i = 0; i < 10; i++) chunk(Buffer.alloc(256 * 1024, 'x'));
+    await closed;
+    expect(answer).toMatch(/^HTTP\/1.1 413/);
+    expect(bodyOf(answer)).toEqual(refusal('头像图片不能超过2MB'));
   });
 
   // Bodies the parser itself gives up on, written by hand: FormData always writes a whole form.
@@ -169,6 +206,64 @@ describe('POST api/my/setavatar', () => {
     const reply = await fetch(service.base + 'avatars/..%2f..%2fservice.db');
     expect(reply.status).toBe(404);
     expect(readFileSync(dbPath).length).toBeGreaterThan(0);
+  });
+});
+
+describe('avatar uploads at once', () => {
+  it('waits at most 50 uploads behind those being read, and refuses one more with 503', async () => {
+    const own = await startService({ limits: { uploadsAtOnce: 1 } });
+    const token = await own.login();
+    const stalled = Array.from({ length: 51 }, () => {
+      const socket = connect(Number(new URL(own.base).port), '127.0.0.1');
+      socket.on('error', () => {});
+      // A head and the start of a form whose rest never comes.
+      socket.write(
+        'POST /api/my/setavatar HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
+          `Authorization: Bearer ${token}\r\n` +
+          'Content-Type: multipart/form-data; boundary=b\r\nContent-Length: 100000\r\n\r\n--b\r\n',
+      );
+      return socket;
+    });
+    try {
+      // The uploads before it are all in place once the service has answered after them.
+      await own.send('GET', 'ready');
+      await new Promise((done) => setImmediate(done));
+      const form = new FormData();
+      form.append('avatar', new Blob([new Uint8Array(jpegPicture(112, 112))]), 'avatar.jpg');
+      const refused = await fetch(own.base + 'api/my/setavatar', {
+        method: 'POST',
+        headers: { authorization: `Bearer ${token}` },
+        body: form,
+      });
+      expect(refused.status).toBe(503);
+      expect(await refused.json()).toEqual({ Message: '服务繁忙，请稍后再试' });
+    } finally {
+      for (const socket of stalled) socket.destroy();
+      await own.close();
+    }
+  });
+});
+
+describe('the avatar folder', () => {
+  it('keeps no empty or cut-off file when a write fails', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'yunxiu-avatars-'));
+    try {
+      const store = avatarStore(dir, {
+        mkdirSync,
+        rmSync,
+        // What a full disk does: the file is made, its bytes do not fit.
+        writeFileSync: ((path: string) => {
+          writeFileSync(path, '');
+          throw Object.assign(new Error('no space left on device'), { code: 'ENOSPC' });
+        }) as typeof writeFileSync,
+      });
+      expect(() => store.write(`${'a'.repeat(32)}.jpg`, jpegPicture(112, 112))).toThrow(
+        'no space left',
+      );
+      expect(readdirSync(dir)).toEqual([]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 

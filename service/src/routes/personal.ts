@@ -6,7 +6,13 @@ import {
   type RecentStudyRecord,
 } from '@yunxiu/contract/my';
 import { Type } from 'typebox';
-import { MAX_AVATAR_BYTES, storeAvatar, type AvatarStore } from '../avatars.js';
+import {
+  AVATAR_TOO_LARGE,
+  MAX_AVATAR_BYTES,
+  MAX_UPLOAD_BYTES,
+  storeAvatar,
+  type AvatarStore,
+} from '../avatars.js';
 import type { Context } from '../context.js';
 import { localDateTime } from '../dates.js';
 import { HttpError } from '../errors.js';
@@ -47,7 +53,16 @@ const MessageId = Type.Object({ id: IdParam('消息编号不正确') });
 const Page = Type.Object({ page: PageParam });
 
 /** Profile, avatar, messages and my courses: each answers for the signed-in user alone. */
-export function personalRoutes(app: App, ctx: Context, avatars: AvatarStore): void {
+/**
+ * `uploadsInTurn` runs the avatar uploads a few at a time: each is held in memory whole while it
+ * is checked, and those waiting for their turn are not read yet.
+ */
+export function personalRoutes(
+  app: App,
+  ctx: Context,
+  avatars: AvatarStore,
+  uploadsInTurn: <T>(work: () => Promise<T>) => Promise<T>,
+): void {
   const { db, now } = ctx;
   const updateProfile = db.prepare('UPDATE users SET realname = ?, sex = ? WHERE id = ?');
   const faceOf = db.prepare<[number], string>('SELECT userface FROM users WHERE id = ?').pluck();
@@ -99,13 +114,17 @@ export function personalRoutes(app: App, ctx: Context, avatars: AvatarStore): vo
     await upload.register(multipart, {
       limits: { fileSize: MAX_AVATAR_BYTES, files: 1, fields: 5, parts: 6, fieldSize: 1024 },
     });
-    upload.post('/api/my/setavatar', { config: user }, async (request) => {
-      const name = await storeAvatar(request, avatars);
-      const previous = faceOf.get(request.userId);
-      setFace.run(`avatars/${name}`, request.userId);
-      if (previous?.startsWith('avatars/')) avatars.remove(previous.slice('avatars/'.length));
-      return { url: `${ctx.publicBase(request)}avatars/${name}` };
-    });
+    upload.post(
+      '/api/my/setavatar',
+      { config: { ...user, tooLarge: AVATAR_TOO_LARGE }, bodyLimit: MAX_UPLOAD_BYTES },
+      async (request) => {
+        const name = await uploadsInTurn(() => storeAvatar(request, avatars));
+        const previous = faceOf.get(request.userId);
+        setFace.run(`avatars/${name}`, request.userId);
+        if (previous?.startsWith('avatars/')) avatars.remove(previous.slice('avatars/'.length));
+        return { url: `${ctx.publicBase(request)}avatars/${name}` };
+      },
+    );
   });
 
   app.get(
