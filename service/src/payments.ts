@@ -27,7 +27,7 @@ function sameSignature(key: string, text: string, given: string): boolean {
   return expected.length === actual.length && timingSafeEqual(expected, actual);
 }
 
-/** The parameters in name order, as "name=value" joined by "&", unencoded: what is signed. */
+/** The parameters in name order, as "name=value" joined by "&", unencoded: what WeChat signs. */
 const signedText = (params: Record<string, string>) =>
   Object.keys(params)
     .sort()
@@ -36,9 +36,38 @@ const signedText = (params: Record<string, string>) =>
 
 const seconds = (ms: number) => String(Math.floor(ms / 1000));
 
+const ALIPAY_FIELDS = [
+  'app_id',
+  'biz_content',
+  'charset',
+  'method',
+  'sign_type',
+  'timestamp',
+  'version',
+] as const;
+type AlipayParams = Record<(typeof ALIPAY_FIELDS)[number], string>;
+
+/**
+ * The parameters URL-encoded in name order: what the Alipay order text signs. An "&" or "=" in a
+ * value is encoded, so the signed text splits into its fields one way only; a field moved into
+ * another's value changes the text and voids the signature.
+ */
+const encodedForm = (params: Record<string, string>) =>
+  new URLSearchParams(
+    Object.keys(params)
+      .sort()
+      .map((name) => [name, params[name]]),
+  ).toString();
+
+/** The order text of these parameters: the encoded form, then its signature. */
+export const signedAlipayForm = (key: string, params: Record<string, string>) => {
+  const form = encodedForm(params);
+  return `${form}&sign=${sign(key, form)}`;
+};
+
 /** The Alipay order text: the app's parameters, URL-encoded, with the signature last. */
 export function alipayOrderText(key: string, order: PayOrder, nowMs: number): string {
-  const params: Record<string, string> = {
+  const params: AlipayParams = {
     app_id: DEMO_APP_ID,
     method: 'alipay.trade.app.pay',
     charset: 'utf-8',
@@ -52,9 +81,7 @@ export function alipayOrderText(key: string, order: PayOrder, nowMs: number): st
       product_code: 'QUICK_MSECURITY_PAY',
     }),
   };
-  const query = new URLSearchParams(params);
-  query.append('sign', sign(key, signedText(params)));
-  return query.toString();
+  return signedAlipayForm(key, params);
 }
 
 export interface AlipayOrder {
@@ -63,15 +90,21 @@ export interface AlipayOrder {
   issuedMs: number;
 }
 
-/** The order an Alipay order text names, when its signature holds; otherwise a reason. */
+/**
+ * The order an Alipay order text names, when its signature holds over the text exactly as given,
+ * its fields each once; otherwise a reason.
+ */
 export function readAlipayOrderText(key: string, text: string): AlipayOrder | string {
-  const query = new URLSearchParams(text);
-  const given = query.get('sign');
-  query.delete('sign');
-  const params = Object.fromEntries(query);
-  if (!given || params.app_id !== DEMO_APP_ID || !sameSignature(key, signedText(params), given)) {
-    return '支付信息签名不正确';
+  const signed = /^(.*)&sign=([0-9A-F]{64})$/s.exec(text);
+  if (!signed || !sameSignature(key, signed[1], signed[2])) return '支付信息签名不正确';
+  const entries = [...new URLSearchParams(signed[1])];
+  const params = Object.fromEntries(entries) as Partial<AlipayParams>;
+  const names = entries.map(([name]) => name).sort();
+  if (names.join('&') !== ALIPAY_FIELDS.join('&') || params.app_id !== DEMO_APP_ID) {
+    return '支付信息不完整';
   }
+  // Whole seconds as the service writes them; anything else would read as no time at all.
+  if (!/^[0-9]{1,12}$/.test(params.timestamp ?? '')) return '支付信息的时间不正确';
   let biz: { out_trade_no?: unknown; total_amount?: unknown };
   try {
     biz = JSON.parse(params.biz_content ?? '');
@@ -79,8 +112,8 @@ export function readAlipayOrderText(key: string, text: string): AlipayOrder | st
     return '支付信息不完整';
   }
   const amount =
-    typeof biz.total_amount === 'string' ? /^(\d+)\.(\d{2})$/.exec(biz.total_amount) : null;
-  if (typeof biz.out_trade_no !== 'string' || !amount) return '支付信息不完整';
+    typeof biz?.total_amount === 'string' ? /^(\d+)\.(\d{2})$/.exec(biz.total_amount) : null;
+  if (typeof biz?.out_trade_no !== 'string' || !amount) return '支付信息不完整';
   return {
     orderNo: biz.out_trade_no,
     totalCents: Number(amount[1]) * 100 + Number(amount[2]),

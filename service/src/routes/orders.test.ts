@@ -8,13 +8,12 @@ import {
   type OrderRecord,
 } from '@yunxiu/contract/order';
 import { describe, expect, it } from 'vitest';
-import { DEMO, serviceForTests, startService } from '../testing/service.js';
+import { TEST_PASSWORD } from '../../seed/users.js';
+import { serviceForTests, startService } from '../testing/service.js';
 
-// The seed accounts are only read here; every test that orders or pays does so as a user of its own.
-const { service, tokens } = serviceForTests({
-  app: { paySignKey: 'test-key-1' },
-  users: { demo: DEMO.mobile, other: '13900000002' },
-});
+// The seed accounts are only read here; every test that orders or pays does so as a user of its
+// own. Each signs in when it starts: other tests move the clock past earlier tokens' lifetime.
+const { service } = serviceForTests({ app: { paySignKey: 'test-key-1' } });
 const newBuyer = async () => (await service.newAccount()).token;
 
 const body = (CourserID: number, BindCourserID: number[] = [], type = 0) => [
@@ -78,7 +77,10 @@ describe('GET api/cos/GetKS_CosBundleSale/{courseID}/{type}', () => {
     const cents = (yuan: number | string) =>
       Math.round(Number(String(yuan).replace(/,/g, '')) * 100);
     const seen: string[] = [];
-    for (const token of [tokens.demo, tokens.other]) {
+    for (const token of [
+      await service.login(),
+      await service.login('13900000002', TEST_PASSWORD),
+    ]) {
       const held = (await listed(token, 1)).flatMap((o) => o.items.map((i) => i.CourseID));
       for (const o of await listed(token, 0)) {
         expect(
@@ -269,6 +271,19 @@ describe('signatures', () => {
     ],
     ['no signature', (t: string) => t.replace(/&sign=[0-9A-F]+/, '')],
     ['a forged signature', (t: string) => t.replace(/&sign=[0-9A-F]{8}/, '&sign=00000000')],
+    [
+      'a field moved into the value of the one before it',
+      (t: string) => {
+        const form = new URLSearchParams(t);
+        const signature = form.get('sign')!;
+        form.delete('sign');
+        form.set('timestamp', `${form.get('timestamp')}&version=${form.get('version')}`);
+        form.delete('version');
+        form.append('sign', signature);
+        return form.toString();
+      },
+    ],
+    ['a field given twice', (t: string) => t.replace('&sign=', '&version=2.0&sign=')],
   ])('Alipay pay information with %s is refused and pays nothing', async (_, change) => {
     const demo = await newBuyer();
     const { orderNo, payInfo } = await order(demo, body(3101));
@@ -311,17 +326,21 @@ describe('signatures', () => {
     expect((await report(orderNo, '0', other)).status).toBe(200);
   });
 
-  it('pay information older than half an hour is refused', async () => {
-    const demo = await newBuyer();
-    const { payInfo } = await order(
-      demo,
-      body(3106, [], 0).map((b) => ({ ...b, CourserID: 3103 })),
-      '0',
-    );
-    service.clock.now += 31 * 60_000;
-    expect((await provider('describe', wechat(payInfo))).body.Message).toBe(
-      '支付信息已过期，请重新下单',
-    );
+  it.each([
+    ['Alipay', '1', alipay],
+    ['WeChat Pay', '0', wechat],
+  ])('%s pay information is taken for half an hour, then refused', async (_, way, payment) => {
+    const buyer = await newBuyer();
+    const { orderNo, payInfo } = await order(buyer, body(3103), way);
+    service.clock.now += 29 * 60_000;
+    expect((await provider('describe', payment(payInfo))).status).toBe(200);
+    service.clock.now += 2 * 60_000;
+    for (const step of ['describe', 'pay'] as const) {
+      expect((await provider(step, payment(payInfo))).body).toEqual(
+        expect.objectContaining({ Message: '支付信息已过期，请重新下单' }),
+      );
+    }
+    expect(await find(buyer, 0, orderNo)).toBeDefined();
   });
 });
 
@@ -358,7 +377,7 @@ describe('validation', () => {
     ['an order number with letters', 'F1234567/1', body(3101)],
   ])('%s: 400 with Message and error_description', async (_, tail, json) => {
     const reply = await service.send('POST', `api/order/CreateOrder/${tail}`, {
-      token: tokens.other,
+      token: await service.login(),
       json,
     });
     expect(reply.status).toBe(400);
@@ -368,7 +387,7 @@ describe('validation', () => {
 
   it('a bundled course sent as a number and as its digits is refused, not priced twice', async () => {
     const reply = await service.send('POST', 'api/order/CreateOrder/0000/1', {
-      token: tokens.other,
+      token: await service.login(),
       json: [{ CourserID: 1013, type: 0, BindCourserID: [3101, '3101', '03101'] }],
     });
     expect([reply.status, reply.body.Message]).toEqual([400, '组合课程不能重复']);
