@@ -1,3 +1,4 @@
+import { screenBack } from '../../../core/backButton';
 import type { AreaRecord } from '@yunxiu/contract/account';
 import { messageOf } from '../../../core/http';
 import type { Msg } from '../../../core/msg';
@@ -7,6 +8,7 @@ import { util } from '../../../core/util';
 import type { AreaLevel, userService } from '../../../services/userService';
 import { CODE_LABEL, SENDING_LABEL, waitForCode } from '../codeCountdown';
 import { Countdown } from '../../../core/countdown';
+import { Latest } from '../../../core/latest';
 
 export interface RegisterDeps {
   nav: Nav;
@@ -48,13 +50,15 @@ function initialVm() {
 export class registerCtrl {
   vm = initialVm();
   private readonly countdown: Countdown;
-  // Each area request carries the number of the choice it was made for; an answer for a choice
-  // the user has changed since is dropped.
-  private asked: Record<AreaLevel, number> = { 1: 0, 2: 0, 3: 0 };
+  // An area list asked for a choice the user has changed since is dropped.
+  private readonly areas: Record<AreaLevel, Latest> = {
+    1: new Latest(),
+    2: new Latest(),
+    3: new Latest(),
+  };
   private toLogin: TimerHandle | undefined;
   private registered = false;
   private registering = false;
-  private left = false;
 
   constructor(private readonly deps: RegisterDeps) {
     this.countdown = new Countdown(deps.timers);
@@ -160,8 +164,6 @@ export class registerCtrl {
     if (reply.kind === 'ok' && reply.status === 200) {
       this.registered = true;
       msg.text('注册成功');
-      // Answered after the screen was left: the user is elsewhere, and stays there.
-      if (this.left) return;
       this.toLogin = timers.setTimeout(() => {
         this.toLogin = undefined;
         void nav.open('login');
@@ -174,8 +176,9 @@ export class registerCtrl {
     }
   }
 
+  /** The ×: the screen's declared way out, as a back press takes it. */
   close(): Promise<void> {
-    return this.deps.nav.open('app.my', {}, { direction: 'back' });
+    return screenBack(this.deps.nav, 'close');
   }
 
   agree(): Promise<void> {
@@ -187,7 +190,6 @@ export class registerCtrl {
   }
 
   dispose(): void {
-    this.left = true;
     this.countdown.dispose();
     // Left within the 1.5 s after "注册成功": the user has gone elsewhere on purpose.
     if (this.toLogin !== undefined) this.deps.timers.clearTimeout(this.toLogin);
@@ -200,16 +202,14 @@ export class registerCtrl {
 
   /** Forgets the answer still awaited for that level. */
   private drop(level: AreaLevel) {
-    this.asked[level]++;
-    if (level === 2) this.asked[3]++;
+    this.areas[level].forget();
+    if (level === 2) this.areas[3].forget();
   }
 
   /** The list of that level, or nothing when the request failed or the choice changed since. */
   private async area(level: AreaLevel, id: AreaRecord['ID']): Promise<AreaRecord[] | undefined> {
-    const ticket = ++this.asked[level];
-    const reply = await this.deps.userService.getArea(level, id);
-    if (ticket !== this.asked[level] || reply.kind !== 'ok') return undefined;
-    return reply.data;
+    const reply = await this.areas[level].take(this.deps.userService.getArea(level, id));
+    return reply?.kind === 'ok' ? reply.data : undefined;
   }
 }
 
