@@ -54,12 +54,14 @@ export class BackButtonRegistry {
 }
 
 /**
- * Back from the shown screen, for the bar's "返回" and the back button alike: the screen's own back
- * action where it has one; from behind the password recovery to the personal centre, so that
- * neither its second step nor the login a reset opened leads back into it; else one screen back.
+ * Back from the shown screen, for the bar's "返回", the back button and a form's × (`via` 'close')
+ * alike: the screen's own action for the × or for back where it has one; from behind the password
+ * recovery to the personal centre, so that neither its second step nor the login a reset opened
+ * leads back into it; else one screen back.
  */
-export function screenBack(nav: Nav): Promise<void> {
-  const own = screenDef(nav.currentName() ?? '')?.back;
+export function screenBack(nav: Nav, via: 'back' | 'close' = 'back'): Promise<void> {
+  const shown = screenDef(nav.currentName() ?? '');
+  const own = (via === 'close' && shown?.close) || shown?.back;
   if (own) return own(nav);
   if (isRecovery(nav.below())) return nav.open('app.my');
   return nav.back();

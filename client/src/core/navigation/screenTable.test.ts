@@ -35,6 +35,92 @@ function setup() {
   return { nav, msg, registry, press, form, builds, exits, tabs: new tabsCtrl(nav) };
 }
 
+describe('the × of the sign-in forms over the real navigator', () => {
+  it.each([
+    // opened from the personal centre, the × on the last, where it leads, where back leads then
+    [['login'], 'app.my', 'app.my'],
+    [['login', 'register'], 'app.my', 'app.my'],
+    [['login', 'register', 'agree'], 'register', 'login'],
+  ] as const)('%j: the × leads to %s, and back from there to %s', async (opened, closed, back) => {
+    const { nav, press, exits, msg } = setup();
+    await nav.open('app.my');
+    for (const name of opened) await nav.open(name);
+    await screenBack(nav, 'close');
+    expect(nav.currentName()).toBe(closed);
+    await press();
+    msg.topDialog()?.close(false);
+    expect([nav.currentName(), exits]).toEqual([back, []]);
+  });
+
+  it('the terms opened from their address close to a fresh form, and back from it leaves them', async () => {
+    const { nav, press, builds } = setup();
+    await nav.openAddress('#/account/agree');
+    await screenBack(nav, 'close');
+    expect([nav.currentName(), builds('register')]).toEqual(['register', 1]);
+    await press();
+    expect(nav.currentName()).toBe('app.my');
+  });
+});
+
+// Titles are what the user reads; no rule may find a screen by one.
+describe('renaming the titles', () => {
+  const journeys: [string, (nav: Navigator) => Promise<void>][] = [
+    ['settings, about', async (nav) => (await nav.open('setting'), await nav.open('aboutyunxiu'))],
+    ['settings, profile', async (nav) => (await nav.open('setting'), await nav.open('persondata'))],
+    [
+      'messages, a message',
+      async (nav) => (await nav.open('information'), await nav.open('detailinfor', { id: 7 })),
+    ],
+    ['a message reloaded', (nav) => nav.openAddress('#/detailinfor/7')],
+    ['the profile reloaded', (nav) => nav.openAddress('#/my/persondata')],
+    [
+      'the password recovery',
+      async (nav) => {
+        await nav.open('login');
+        await nav.open('forgetPassword');
+        await nav.open('forgetSteptwo', { mobile: '13800000000' });
+      },
+    ],
+    [
+      'the login a reset opened',
+      async (nav) => {
+        await nav.open('login');
+        await nav.open('forgetPassword');
+        await nav.open('forgetSteptwo', { mobile: '13800000000' });
+        await nav.open('login');
+      },
+    ],
+    ['a course reloaded', (nav) => nav.openAddress('#/app/course/subcourse/3101/0')],
+  ];
+
+  /** Each screen shown while back is pressed until a tab root is reached. */
+  async function walk(journey: (nav: Navigator) => Promise<void>) {
+    const { nav, press, builds } = setup();
+    await nav.open('app.my');
+    await journey(nav);
+    const step = () =>
+      `${nav.currentName()}, built ${builds(nav.currentName()!)}, depth ${nav.depth}`;
+    const seen = [step()];
+    while (!SCREENS.find((s) => s.name === nav.currentName())!.tabRoot && seen.length < 8) {
+      await press();
+      seen.push(step());
+    }
+    return seen;
+  }
+
+  it.each(journeys)('changes no way back: %s', async (_case, journey) => {
+    const declared = await walk(journey);
+    const titles = SCREENS.map((s) => s.title);
+    try {
+      for (const s of SCREENS as readonly { title: unknown }[])
+        if (typeof s.title === 'string' && s.title !== 'screen') s.title = `${s.title}（新）`;
+      expect(await walk(journey)).toEqual(declared);
+    } finally {
+      SCREENS.forEach((s, i) => ((s as { title: unknown }).title = titles[i]));
+    }
+  });
+});
+
 describe('the back rule over the real navigator', () => {
   it('leads from the second step of the password recovery to the personal centre', async () => {
     const { nav, press } = setup();

@@ -38,6 +38,8 @@ export interface ScreenOptions<M extends Memory> {
   barHidden?: boolean;
   code?: () => Code;
   back?: BackAction;
+  /** Where the screen's × leads, when it has one that differs from its back action. */
+  close?: BackAction;
   /** The tab root placed beneath the screen when the client opens at its address; by default
    * the one its address starts with. */
   area?: TabRootName;
@@ -61,6 +63,7 @@ export interface ScreenDecl<
   readonly tabRoot: boolean;
   readonly code?: () => Code;
   readonly back?: BackAction;
+  readonly close?: BackAction;
   /** The tab root of its area, placed beneath it when the client opens at its address. */
   readonly area: TabRootName | undefined;
 }
@@ -102,6 +105,7 @@ function screen<N extends string, A extends string, M extends Memory = Record<ne
     tabRoot: false,
     code: options.code,
     back: options.back,
+    close: options.close,
     area: options.area ?? areaOf(address),
   };
 }
@@ -183,18 +187,22 @@ export const SCREENS = [
     cached: true,
     title: '登录',
     barHidden: true,
+    close: toMy,
     code: (): Code => import('../../screens/account/login'),
   }),
   screen('register', '/account/register', {
     cached: false,
     title: '',
     barHidden: true,
+    close: toMy,
     code: (): Code => import('../../screens/account/register'),
   }),
   screen('agree', '/account/agree', {
     cached: true,
     title: '',
     barHidden: true,
+    // Back to the form beneath, which opens empty again: the registration screen is not kept.
+    close: backTo('register'),
     code: (): Code => import('../../screens/account/agree'),
   }),
   screen('forgetPassword', '/account/forgetPassword', {

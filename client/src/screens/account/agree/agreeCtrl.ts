@@ -1,3 +1,4 @@
+import { screenBack } from '../../../core/backButton';
 import type { Nav } from '../../../core/navigation/navigator';
 import { TERMS } from './terms';
 
@@ -7,8 +8,8 @@ export class agreeCtrl {
 
   constructor(private readonly deps: { nav: Nav }) {}
 
-  /** The form opens empty again: the registration screen is not kept. */
+  /** The ×: the screen's declared way out, as a back press takes it. */
   close(): Promise<void> {
-    return this.deps.nav.open('register', {}, { direction: 'back' });
+    return screenBack(this.deps.nav, 'close');
   }
 }

@@ -129,8 +129,13 @@ describe('loginCtrl', () => {
 
   it('closes to the personal centre, animated as a move back', async () => {
     const { ctrl, nav } = setup();
+    await nav.open('login');
     await ctrl.close();
-    expect(nav.history).toEqual([{ name: 'app.my', params: {}, options: { direction: 'back' } }]);
+    expect(nav.history.at(-1)).toEqual({
+      name: 'app.my',
+      params: {},
+      options: { direction: 'back' },
+    });
   });
 });
 

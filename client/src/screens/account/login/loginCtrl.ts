@@ -1,3 +1,4 @@
+import { screenBack } from '../../../core/backButton';
 import type { Msg } from '../../../core/msg';
 import type { Nav } from '../../../core/navigation/navigator';
 import type { Session } from '../../../core/session';
@@ -43,8 +44,9 @@ export class loginCtrl {
     }
   }
 
+  /** The ×: the screen's declared way out, as a back press takes it. */
   close(): Promise<void> {
-    return this.deps.nav.open('app.my', {}, { direction: 'back' });
+    return screenBack(this.deps.nav, 'close');
   }
 
   register(): Promise<void> {

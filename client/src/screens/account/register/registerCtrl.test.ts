@@ -302,14 +302,15 @@ describe('registerCtrl "注册"', () => {
     ['within the 1.5 s', false],
     ['while the registration is on its way', true],
   ])('opens no login screen once the screen has been left %s', async (_case, early) => {
-    const { ctrl, transport, timers, nav } = await ready();
+    const { ctrl, transport, timers, nav, endScreen } = await ready();
     const answered = gate();
     transport.on('POST', 'api/Account/Register', () => answered.answer);
+    const leave = () => (endScreen(), ctrl.dispose());
     const sending = ctrl.next();
-    if (early) ctrl.dispose();
+    if (early) leave();
     answered.open(json({ Message: '注册成功' }));
     await sending;
-    if (!early) ctrl.dispose();
+    if (!early) leave();
     timers.advance(1500);
     expect(nav.opened).toEqual([]);
   });
@@ -373,6 +374,33 @@ describe('registerCtrl code button', () => {
     expect(codeRequests(transport.requests)).toEqual(['13712345678', '13712345678']);
   });
 
+  // Each label stands for a second begun: the button is freed only once 50 whole seconds have passed.
+  it.each([
+    [999, '50秒'],
+    [1000, '49秒'],
+    [49_000, '1秒'],
+    [49_500, '1秒'],
+    [49_600, '1秒'],
+    [49_999, '1秒'],
+    [50_000, CODE_LABEL],
+  ])('%i ms after the code was sent the button reads %s', async (elapsed, label) => {
+    const { ctrl, timers } = await codeSent();
+    timers.advance(elapsed);
+    expect(ctrl.vm.waitSeconds).toBe(label);
+  });
+
+  it('after a late wake-up it wakes again when the number next changes, not a second later', async () => {
+    const { ctrl, timers } = await codeSent();
+    timers.jump(1300);
+    timers.advance(0);
+    expect(ctrl.vm.waitSeconds).toBe('49秒');
+    timers.advance(699);
+    expect(ctrl.vm.waitSeconds).toBe('49秒');
+    timers.advance(1);
+    expect(ctrl.vm.waitSeconds).toBe('48秒');
+    expect(timers.pendingCount).toBe(1);
+  });
+
   it('follows the clock when timers were held up, as on a sleeping phone', async () => {
     const { ctrl, timers } = await codeSent();
     timers.advance(10_000);
@@ -427,14 +455,15 @@ describe('registerCtrl code button', () => {
     ['while counting down', false],
     ['while the code is on its way', true],
   ])('stops counting when the screen is dropped %s', async (_case, early) => {
-    const { ctrl, transport, timers } = await withMobile();
+    const { ctrl, transport, timers, endScreen } = await withMobile();
     const sent = gate();
     transport.on('GET', 'api/Account/GetVerifycode/13712345678', () => sent.answer);
+    const leave = () => (endScreen(), ctrl.dispose());
     const asked = ctrl.getRegisterCode();
-    if (early) ctrl.dispose();
+    if (early) leave();
     sent.open(json({}));
     await asked;
-    if (!early) ctrl.dispose();
+    if (!early) leave();
     expect(timers.pendingCount).toBe(0);
   });
 });
@@ -446,8 +475,9 @@ describe('registerCtrl links', () => {
     ['去登录', (c: registerCtrl) => c.login(), { name: 'login' }],
   ])('%s', async (_case, act, expected) => {
     const { ctrl, nav } = setup();
+    await nav.open('register');
     await act(ctrl);
     await flush();
-    expect(nav.history).toEqual([expect.objectContaining(expected)]);
+    expect(nav.history.at(-1)).toEqual(expect.objectContaining(expected));
   });
 });
