@@ -109,7 +109,24 @@ async function answerShown(page: Page, type: number) {
   }
 }
 
+/** Opens the answer card and closes it again: ms until the frame after each change is on screen. */
+async function cardTimes(page: Page): Promise<{ cardOpenMs: number; cardCloseMs: number }> {
+  const open = await timedClick(
+    page,
+    `${SLOT} button[aria-haspopup="dialog"]`,
+    `() => document.querySelectorAll('${SLOT} .card__cells button').length === ${QUESTIONS}`,
+  );
+  const close = await timedClick(
+    page,
+    `${SLOT} .card__close`,
+    `() => !document.querySelector('${SLOT} .card__cells')`,
+  );
+  return { cardOpenMs: open.elapsed, cardCloseMs: close.elapsed };
+}
+
 interface Run {
+  cardOpenMs: number;
+  cardCloseMs: number;
   firstMs: number;
   nextMs: number;
   markMs: number;
@@ -146,6 +163,8 @@ async function once(ctx: BenchContext, throttle: number, body: string): Promise<
       moves.push(move.elapsed);
     }
 
+    const card = await cardTimes(page);
+
     await page.locator(SLOT).getByRole('button', { name: '交卷' }).click();
     await page.locator('.dialog').waitFor();
     const submitted = await timedClick(
@@ -172,7 +191,7 @@ async function once(ctx: BenchContext, throttle: number, body: string): Promise<
       check();
     })`);
     const allMs = allShownAt - submitted.start;
-    return { firstMs, nextMs: median(moves), markMs, resultMs, allMs };
+    return { firstMs, nextMs: median(moves), markMs, resultMs, allMs, ...card };
   } finally {
     await bench.close();
   }
@@ -195,6 +214,8 @@ const paper500: BenchCase = {
         '确定 → score posted (ms)': med('markMs'),
         '确定 → result shown (ms)': med('resultMs'),
         '确定 → every review block (ms)': med('allMs'),
+        '答题卡 open (ms)': med('cardOpenMs'),
+        '答题卡 close (ms)': med('cardCloseMs'),
       });
     }
     return {
@@ -204,6 +225,7 @@ const paper500: BenchCase = {
         `"next question": median over ${ANSWERED} moves, each after answering the shown question.`,
         `"确定 → score posted": marking all ${QUESTIONS} questions, posting the book list and storing "arrerror", until the score post starts.`,
         `"确定 → result shown": all of that, the score post's answer, loading the result screen and painting its header and first review blocks; "every review block": until all ${REVIEWED} are painted.`,
+        `"答题卡 open / close": a tap on the card's button until all ${QUESTIONS} numbers are there, and on "关闭" until they are gone, after the ${ANSWERED} answers.`,
         'Times end at the frame after the change appears.',
       ],
     };

@@ -300,6 +300,39 @@ async function whilePaperLoads(core: Awaited<ReturnType<typeof setup>>) {
   return { ctrl, loading, release: () => paper.release(json(trainingPaper())) };
 }
 
+describe('the answer card', () => {
+  it('shows every question in one group, goes to a tap, and a back press closes it only', async () => {
+    const { ctrl, backButtons, appRule } = await setup(
+      trainingPaper([
+        question(1),
+        question(2, 4, { Answer: '1' }),
+        question(3, 2, { collpath: 'true' }),
+      ]),
+    );
+    ctrl.next();
+    ctrl.clickthis('1');
+    ctrl.openCard();
+    const [group] = ctrl.cardGroups;
+    expect(ctrl.cardGroups).toHaveLength(1);
+    expect(group.title).toBeUndefined();
+    // The exam offers no marking, so no number reads as marked.
+    expect(group.cells.map((c) => c.label)).toEqual([
+      '第1题 未作答',
+      '第2题 已作答',
+      '第3题 未作答',
+    ]);
+    backButtons.press();
+    expect(ctrl.card.open).toBe(false);
+    expect(appRule).not.toHaveBeenCalled();
+    ctrl.openCard();
+    ctrl.goTo(2);
+    expect(ctrl.card.open).toBe(false);
+    expect(ctrl.sheet.thisone.TmId).toBe(3);
+    ctrl.goTo(1);
+    expect(ctrl.sheet.xuan).toBe('1');
+  });
+});
+
 describe('submitting while the paper loads', () => {
   it('a tap before the paper came opens no prompt and posts nothing; after it, the paper is marked', async () => {
     const core = await setup();

@@ -8,6 +8,7 @@ import { Countdown } from '../../../core/countdown';
 import { Answering, type AnswerSheet } from '../../questionlib/answering/answerSheet';
 import { submitPaper, type SubmitDeps } from '../../questionlib/answering/submission';
 import { EXAM_SECONDS, formatLeft, formatUsed } from './countdown';
+import { CardPanel, cardGroups, type CardGroup } from '../../questionlib/answering/answerCard';
 
 export interface StartExamDeps extends SubmitDeps {
   myService: Pick<myService, 'exam_tm'>;
@@ -34,6 +35,8 @@ export class startExamCtrl {
   status: 'loading' | 'done' | 'error' = 'loading';
   /** A submission is under way: a second tap on "提交试卷" waits for it. */
   submitting = false;
+  /** The answer card (答题卡). */
+  readonly card: CardPanel;
   private left = false;
   private releaseBack: (() => void) | undefined;
   private readonly countdown: Countdown;
@@ -45,6 +48,17 @@ export class startExamCtrl {
     this.type = params.type;
     this.answering = new Answering(deps.msg);
     this.countdown = new Countdown(deps.timers);
+    this.card = new CardPanel(deps, 'startExam');
+  }
+
+  /** A paper without questions has no card to offer. */
+  get cardOffered(): boolean {
+    return this.sheet.All.length > 0;
+  }
+
+  /** The training paper is one list: one group, without marks. */
+  get cardGroups(): CardGroup[] {
+    return cardGroups(this.sheet, []);
   }
 
   get sheet(): AnswerSheet {
@@ -79,6 +93,20 @@ export class startExamCtrl {
     this.totalCount = reply.data.Score;
     this.status = 'done';
     this.answering.load(reply.data.TMS);
+  }
+
+  openCard(): void {
+    this.card.show();
+  }
+
+  closeCard(): void {
+    this.card.hide();
+  }
+
+  /** A number on the card: the card closes and the question shows as after an arrow. */
+  goTo(index: number): void {
+    this.card.hide();
+    this.answering.goTo(index);
   }
 
   /** "提交试卷": the time used is taken at the tap, before the prompt. A paper without questions
@@ -116,6 +144,7 @@ export class startExamCtrl {
   dispose(): void {
     this.left = true;
     this.countdown.stop();
+    this.card.hide();
     this.releaseBack?.();
     this.releaseBack = undefined;
   }

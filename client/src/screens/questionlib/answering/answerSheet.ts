@@ -153,6 +153,15 @@ export function next(sheet: AnswerSheet): typeof AT_LAST | undefined {
   return undefined;
 }
 
+/** Moves straight to the question at `index` (the answer card); false when it moves nowhere. */
+export function goTo(sheet: AnswerSheet, index: number): boolean {
+  if (!Number.isInteger(index) || index < 0 || index >= sheet.All.length) return false;
+  if (index === sheet.showindex) return false;
+  sheet.showindex = index;
+  showQuestion(sheet);
+  return true;
+}
+
 /** Questions whose recorded answer is present and not empty. */
 export function doneCount(sheet: AnswerSheet): number {
   return sheet.arrDaAn.filter((e) => e.answer !== undefined && e.answer !== '').length;
@@ -238,6 +247,11 @@ export class Answering implements AnsweringControls {
 
   pre(): void {
     this.moved(pre(this.sheet));
+  }
+
+  /** A number on the answer card: the arrows' move, to any question, with no end to reach. */
+  goTo(index: number): void {
+    if (goTo(this.sheet, index)) this.moved(undefined);
   }
 
   next(): void {

@@ -27,7 +27,13 @@ const sections = (): PaperSection[] => [
 /** The practice screen over the fakes of `core`. */
 function paperScreen(core: ReturnType<typeof fakeCore>, params = { sjid: '12', title: 't' }) {
   return new beginquesCtrl(
-    { msg: core.msg, nav: core.nav, storage: core.storage, libService: new libService(core.http) },
+    {
+      msg: core.msg,
+      nav: core.nav,
+      storage: core.storage,
+      libService: new libService(core.http),
+      backButtons: core.backButtons,
+    },
     params,
   );
 }
@@ -180,6 +186,44 @@ describe('beginquesCtrl per question', () => {
     ctrl.right_ans();
     ctrl.answering.pre();
     expect(ctrl.showanswer).toBe(false);
+  });
+});
+
+describe('beginquesCtrl answer card', () => {
+  it('groups the numbers by section, marked ones marked, and a tap moves as the arrows do', async () => {
+    const { ctrl } = await setup();
+    ctrl.clickthis('B');
+    ctrl.openCard();
+    expect(ctrl.card.open).toBe(true);
+    expect(ctrl.cardGroups.map((g) => g.cells.map((c) => c.label))).toEqual([
+      ['第1题 已作答', '第2题 未作答'],
+      ['第3题 未作答'],
+    ]);
+    ctrl.goTo(1);
+    expect(ctrl.card.open).toBe(false);
+    expect(ctrl.sheet.thisone.TmId).toBe(2);
+    ctrl.colletthis();
+    ctrl.right_ans();
+    ctrl.openCard();
+    expect(ctrl.cardGroups[0].cells[1].label).toBe('第2题 未作答 已标记');
+    ctrl.goTo(0);
+    // The practice screen's own part of a move: the analysis hidden, the marker of that question.
+    expect(ctrl.showanswer).toBe(false);
+    expect(ctrl.collpath).toBe('uncollec.png');
+    expect(ctrl.sheet.xuan).toBe('B');
+  });
+
+  it('is not offered for a paper without questions, and closes when the screen goes', async () => {
+    const empty = await setup([{ TotalFZ: 0, TKS: [] }]);
+    expect(empty.ctrl.cardOffered).toBe(false);
+    const { ctrl, backButtons } = await setup();
+    expect(ctrl.cardOffered).toBe(true);
+    ctrl.openCard();
+    ctrl.dispose();
+    expect(ctrl.card.open).toBe(false);
+    // Its back rule went with it: the press reaches the default action again.
+    backButtons.press();
+    expect(ctrl.card.open).toBe(false);
   });
 });
 

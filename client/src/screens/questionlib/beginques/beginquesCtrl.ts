@@ -4,8 +4,14 @@ import type { Question, ScoreRecord } from '../../../services/libRecords';
 import { Answering, knownType, type AnswerSheet } from '../answering/answerSheet';
 import { toHundredths } from '../../../core/util';
 import { submitPaper, type SubmitDeps } from '../answering/submission';
+import type { BackButtonRegistry } from '../../../core/backButton';
+import { CardPanel, cardGroups, type CardGroup, type CardSection } from '../answering/answerCard';
 
 export type MarkerIcon = 'uncollec.png' | 'collection.png';
+
+export interface BeginquesDeps extends SubmitDeps {
+  backButtons: BackButtonRegistry;
+}
 
 /** The practice screen: one paper without a time limit, with analyses and question marks. */
 export class beginquesCtrl {
@@ -17,13 +23,17 @@ export class beginquesCtrl {
   status: 'loading' | 'done' | 'error' = 'loading';
   /** A submission is under way: a second tap on "交卷" waits for it. */
   submitting = false;
+  /** The answer card (答题卡). */
+  readonly card: CardPanel;
+  /** The paper's sections, for the card's groups. */
+  private sections: CardSection[] = [];
   /** The screen has been left; a score post that succeeds later opens nothing. */
   private left = false;
   /** The showing of a question whose analysis was opened; any move hides it again. */
   private analysisOpenAt = -1;
 
   constructor(
-    private readonly deps: SubmitDeps,
+    private readonly deps: BeginquesDeps,
     params: EntryParams<'beginques'>,
   ) {
     this.sjid = params.sjid;
@@ -31,6 +41,7 @@ export class beginquesCtrl {
     // The service takes the paper id as a number; the address hands it over as text.
     this.dataparam = { SJID: /^\d+$/.test(this.sjid) ? Number(this.sjid) : this.sjid, Score: 0 };
     this.answering = new Answering(deps.msg);
+    this.card = new CardPanel(deps, 'beginques');
   }
 
   get sheet(): AnswerSheet {
@@ -51,6 +62,15 @@ export class beginquesCtrl {
     return this.sheet.thisone.collpath === 'true' ? 'collection.png' : 'uncollec.png';
   }
 
+  /** A paper without questions has no card to offer. */
+  get cardOffered(): boolean {
+    return this.sheet.All.length > 0;
+  }
+
+  get cardGroups(): CardGroup[] {
+    return cardGroups(this.sheet, this.sections, true);
+  }
+
   async start(): Promise<void> {
     const { msg, libService } = this.deps;
     msg.loading();
@@ -69,10 +89,25 @@ export class beginquesCtrl {
     const sections = reply.data;
     this.totalCount = sections.reduce((sum, s) => sum + toHundredths(s.TotalFZ), 0) / 100;
     const questions: Question[] = sections.flatMap((s) => s.TKS);
+    this.sections = sections.map((s) => ({ Title: s.Title, count: s.TKS.length }));
     // Every visit starts with no question marked, whatever was marked before.
     for (const question of questions) question.collpath = 'false';
     this.status = 'done';
     this.answering.load(questions);
+  }
+
+  openCard(): void {
+    this.card.show();
+  }
+
+  closeCard(): void {
+    this.card.hide();
+  }
+
+  /** A number on the card: the card closes and the question shows as after an arrow. */
+  goTo(index: number): void {
+    this.card.hide();
+    this.answering.goTo(index);
   }
 
   /** "标记本题目": marks or unmarks the shown question; the post is neither awaited nor reported. */
@@ -116,5 +151,6 @@ export class beginquesCtrl {
 
   dispose(): void {
     this.left = true;
+    this.card.hide();
   }
 }

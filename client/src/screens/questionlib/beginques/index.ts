@@ -7,7 +7,13 @@ export default defineScreen(
   BeginquesView,
   (d, params) =>
     new beginquesCtrl(
-      { msg: d.msg, nav: d.nav, storage: d.storage, libService: d.libService },
+      {
+        msg: d.msg,
+        nav: d.nav,
+        storage: d.storage,
+        libService: d.libService,
+        backButtons: d.backButtons,
+      },
       params,
     ),
 );
