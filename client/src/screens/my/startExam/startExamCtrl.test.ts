@@ -309,8 +309,8 @@ describe('the answer card', () => {
         question(3, 2, { collpath: 'true' }),
       ]),
     );
-    ctrl.next();
-    ctrl.clickthis('1');
+    ctrl.answering.next();
+    ctrl.answering.clickthis('1');
     ctrl.openCard();
     const [group] = ctrl.cardGroups;
     expect(ctrl.cardGroups).toHaveLength(1);

@@ -192,7 +192,7 @@ describe('beginquesCtrl per question', () => {
 describe('beginquesCtrl answer card', () => {
   it('groups the numbers by section, marked ones marked, and a tap moves as the arrows do', async () => {
     const { ctrl } = await setup();
-    ctrl.clickthis('B');
+    ctrl.answering.clickthis('B');
     ctrl.openCard();
     expect(ctrl.card.open).toBe(true);
     expect(ctrl.cardGroups.map((g) => g.cells.map((c) => c.label))).toEqual([
