@@ -7,6 +7,7 @@ import {
   openApp,
   putSignIn,
   serviceUrl,
+  shownSlot,
   signInThroughUi,
   storedSignIn,
   waitForScreen,
@@ -96,4 +97,21 @@ test('the keyboard’s Go key in the password field signs in as the button does'
   await login.locator('input[name=password]').press('Enter');
   await waitForScreen(page, 'app.home');
   expect((await storedSignIn(page)).token).toBeTruthy();
+});
+
+test('signed out, the login screen shows the number typed before and an empty password', async ({
+  page,
+}) => {
+  const account = OTHER_USERS[1];
+  await signInThroughUi(page, account);
+  await page.locator('nav.tab-bar .tab-bar__tab', { hasText: '我的' }).click();
+  await waitForScreen(page, 'app.my');
+  await shownSlot(page).getByRole('button', { name: '设置', exact: true }).click();
+  await waitForScreen(page, 'setting');
+  await shownSlot(page).getByRole('button', { name: '退出登录' }).click();
+  await waitForScreen(page, 'login');
+  const login = page.locator('[data-screen="login"]');
+  expect(await login.locator('input[name=mobile]').inputValue()).toBe(account.mobile);
+  expect(await login.locator('input[name=password]').inputValue()).toBe('');
+  expect(await storedSignIn(page)).toEqual({ token: null, user: null });
 });

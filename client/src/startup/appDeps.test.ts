@@ -31,15 +31,17 @@ const B = { access_token: 'tok-b', userid: 10003, realname: '王浩然' } as nev
 
 describe('the screens in memory and the sign-in', () => {
   it.each<[string, (deps: AppDeps) => void, string[]]>([
-    ['another user signs in', (d) => (d.session.end(), d.session.start(B)), ['login']],
-    ['the user signs out', (d) => d.session.end(), ['login']],
+    ['another user signs in', (d) => (d.session.end(), d.session.start(B)), ['login', 'app.my']],
+    ['the user signs out', (d) => d.session.end(), ['login', 'app.my']],
     [
       "the user's record changes",
       (d) => d.session.updateUser({ realname: '陈晓红' }),
-      ['app.home', 'takenotes', 'login'],
+      ['app.home', 'takenotes', 'login', 'app.my'],
     ],
   ])('when %s, the screens kept are %j', async (_case, change, kept) => {
     const { nav, deps } = await setup();
+    // The login screen left for the personal centre is kept all the same: it holds no one's data.
+    await nav.open('app.my');
     change(deps);
     expect(nav.alive().map((e) => e.name)).toEqual(kept);
   });

@@ -168,12 +168,12 @@ export class Navigator implements Nav {
   }
 
   /**
-   * Drops every screen in memory but the one shown: each is built afresh when opened or gone back
-   * to. The history keeps its places.
+   * Drops every screen in memory but the one shown and those kept across a change of sign-in: each
+   * is built afresh when opened or gone back to. The history keeps its places.
    */
   forgetScreens(): void {
     for (const entry of [...this.cache, ...this.history]) {
-      if (entry !== this.current) this.drop(entry);
+      if (entry !== this.current && !entry.def.keptAcrossSignIn) this.drop(entry);
     }
     this.changed();
   }

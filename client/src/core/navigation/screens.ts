@@ -40,6 +40,8 @@ export interface ScreenOptions<M extends Memory> {
   back?: BackAction;
   /** Where the screen's × leads, when it has one that differs from its back action. */
   close?: BackAction;
+  /** Holds nothing of a user's: kept in memory when the sign-in changes. */
+  keptAcrossSignIn?: boolean;
   /** The tab root placed beneath the screen when the client opens at its address; by default
    * the one its address starts with. */
   area?: TabRootName;
@@ -64,6 +66,7 @@ export interface ScreenDecl<
   readonly code?: () => Code;
   readonly back?: BackAction;
   readonly close?: BackAction;
+  readonly keptAcrossSignIn: boolean;
   /** The tab root of its area, placed beneath it when the client opens at its address. */
   readonly area: TabRootName | undefined;
 }
@@ -106,6 +109,7 @@ function screen<N extends string, A extends string, M extends Memory = Record<ne
     code: options.code,
     back: options.back,
     close: options.close,
+    keptAcrossSignIn: options.keptAcrossSignIn ?? false,
     area: options.area ?? areaOf(address),
   };
 }
@@ -188,6 +192,8 @@ export const SCREENS = [
     title: '登录',
     barHidden: true,
     close: toMy,
+    // Back after a sign-out or a 401, it shows the number typed before (the password is emptied).
+    keptAcrossSignIn: true,
     code: (): Code => import('../../screens/account/login'),
   }),
   screen('register', '/account/register', {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { loginCtrl } from './loginCtrl';
 import { userService } from '../../../services/userService';
-import { fakeCore, held, json } from '../../../testing/fakes';
+import * as v from 'valibot';
+import { fakeCore, flush, held, json } from '../../../testing/fakes';
 
 function setup(stored: Record<string, string> = {}) {
   const core = fakeCore(stored);
@@ -136,6 +137,21 @@ describe('loginCtrl', () => {
       params: {},
       options: { direction: 'back' },
     });
+  });
+});
+
+describe('loginCtrl across a change of sign-in', () => {
+  it.each([
+    ['a sign-out', (s: ReturnType<typeof setup>) => s.session.end()],
+    ['a 401', (s: ReturnType<typeof setup>) => void s.http.get('api/my/x', v.unknown())],
+  ])('after %s the number typed stays and the password is emptied', async (_case, change) => {
+    const s = setup({ token: 'tok-a', user: '{"userid":1}' });
+    s.transport.json('GET', 'api/my/x', {}, 401);
+    s.ctrl.start();
+    Object.assign(s.ctrl.vm, { mobile: '13800000000', password: 'typed-not-sent' });
+    change(s);
+    await flush();
+    expect(s.ctrl.vm).toEqual({ mobile: '13800000000', password: '' });
   });
 });
 

@@ -15,8 +15,20 @@ export class loginCtrl {
   vm = { mobile: '', password: '' };
   /** A sign-in is on its way: the backdrop stops taps, this stops the keyboard's Go key. */
   private signingIn = false;
+  private unsubscribe: (() => void) | undefined;
 
   constructor(private readonly deps: LoginDeps) {}
+
+  /** The screen outlives a change of sign-in with the number typed; a password never does. */
+  start(): void {
+    this.unsubscribe = this.deps.session.subscribe(() => {
+      this.vm.password = '';
+    });
+  }
+
+  dispose(): void {
+    this.unsubscribe?.();
+  }
 
   async login(): Promise<void> {
     if (this.signingIn) return;
