@@ -8,6 +8,7 @@ import {
   putSignIn,
   serviceUrl,
   shownSlot,
+  signIn,
   signInThroughUi,
   storedSignIn,
   waitForScreen,
@@ -114,4 +115,17 @@ test('signed out, the login screen shows the number typed before and an empty pa
   expect(await login.locator('input[name=mobile]').inputValue()).toBe(account.mobile);
   expect(await login.locator('input[name=password]').inputValue()).toBe('');
   expect(await storedSignIn(page)).toEqual({ token: null, user: null });
+});
+
+test('a 401 to the token request removes the stored sign-in and leaves the login screen shown', async ({
+  page,
+}) => {
+  await signIn(page, OTHER_USERS[0]);
+  await page.route('**/token', (route) =>
+    route.fulfill({ status: 401, contentType: 'application/json', body: '{"Message":"denied"}' }),
+  );
+  await openApp(page, '#/account/login');
+  await fillLogin(page, OTHER_USERS[0]);
+  await expect.poll(() => storedSignIn(page)).toEqual({ token: null, user: null });
+  expect(await currentScreen(page)).toBe('login');
 });
