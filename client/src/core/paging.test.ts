@@ -247,6 +247,28 @@ describe('Pager end rules', () => {
     expect([svc.asked.length, list.more, list.rows.length]).toEqual([asks, more, rows]);
   });
 
+  it('a list without row keys keeps every row it gets, repeats included', async () => {
+    const list = new Pager<number>({
+      pageSize: PAGE,
+      fetch: () => Promise.resolve({ kind: 'ok', status: 200, data: [7, 7, 8] }),
+      failed: () => {},
+    });
+    await list.loadMore();
+    expect([list.rows, list.rows.map((r, i) => list.key(r, i))]).toEqual([
+      [7, 7, 8],
+      [0, 1, 2],
+    ]);
+  });
+
+  it('a list that waits for its start asks nothing from the trigger until then', async () => {
+    const svc = service(6);
+    const list = pager(svc, { waitsForStart: true });
+    await list.loadMore();
+    expect([svc.asked, list.finished]).toEqual([[], true]);
+    await list.restart('kept');
+    expect([svc.asked, list.more]).toEqual([[1], true]);
+  });
+
   it('a list that has ended asks nothing more until it starts again', async () => {
     const svc = service(3);
     const list = pager(svc);

@@ -27,7 +27,7 @@ function setup({ isIOS = false } = {}) {
 
 /** Lets the load-more trigger fire until the list has ended (with a guard). */
 async function scrollToEnd(ctrl: courseCtrl) {
-  for (let i = 0; i < 20 && ctrl.vm.Refresh; i++) await ctrl.loadMore();
+  for (let i = 0; i < 20 && ctrl.list.more; i++) await ctrl.loadMore();
 }
 
 /** Holds the first page the online list asks for; later pages are served as usual. */
@@ -42,7 +42,7 @@ function holdFirstPage(transport: ReturnType<typeof setup>['transport']) {
   return page;
 }
 
-const ids = (ctrl: courseCtrl) => ctrl.msgList.map((c) => c.CourseID);
+const ids = (ctrl: courseCtrl) => ctrl.list.rows.map((c) => c.CourseID);
 const lastFilter = (transport: ReturnType<typeof setup>['transport']) =>
   pageOf(transport.requests.filter((r) => r.method === 'POST').at(-1)!).filter;
 
@@ -260,10 +260,9 @@ describe('courseCtrl paging', () => {
     serveCourses(transport, { 0: total });
     await scrollToEnd(ctrl);
     expect(pagesAsked(transport)).toEqual(Array.from({ length: asks }, (_, i) => `0:${i + 1}-5`));
-    expect(ctrl.msgList).toHaveLength(rows);
+    expect(ctrl.list.rows).toHaveLength(rows);
     expect(new Set(ids(ctrl)).size).toBe(rows);
-    expect(ctrl.vm).toMatchObject({ Refresh: false, indexPage: asks + 1 });
-    expect(ctrl.vm.moredata[0]).toBe(false);
+    expect([ctrl.list.more, ctrl.list.page]).toEqual([false, asks + 1]);
     expect(ctrl.emptyNote).toBe(rows ? '' : '暂无课程');
     await ctrl.loadMore();
     expect(pagesAsked(transport)).toHaveLength(asks);
@@ -273,8 +272,7 @@ describe('courseCtrl paging', () => {
     const { ctrl, transport } = setup();
     serveCourses(transport, { 0: 12 });
     await ctrl.loadMore();
-    expect(ctrl.vm).toMatchObject({ Refresh: true, indexPage: 2 });
-    expect(ctrl.vm.moredata[0]).toBe(true);
+    expect([ctrl.list.more, ctrl.list.page]).toEqual([true, 2]);
   });
 
   it.each([
@@ -293,28 +291,29 @@ describe('courseCtrl paging', () => {
       transport.on('POST', 'api/cos/ListCourse/2-5', answer);
       await ctrl.loadMore();
       expect(msg.state.notice).toMatchObject({ kind: 'error', message: '获取列表失败' });
-      expect(ctrl.msgList).toHaveLength(5);
-      expect(ctrl.vm.moredata[0]).toBe(false);
-      expect(ctrl.vm.Refresh).toBe(true);
+      expect(ctrl.list.rows).toHaveLength(5);
+      expect(ctrl.list.more).toBe(false);
       expect(ctrl.failNote).toBe('加载失败，下拉刷新重试');
       await ctrl.loadMore();
       expect(pagesAsked(transport)).toEqual(['0:1-5', '0:2-5']);
 
       await ctrl.chooseSort(1);
       expect(pagesAsked(transport).at(-1)).toBe('0:1-5');
-      expect(ctrl.vm.moredata[0]).toBe(true);
+      expect(ctrl.list.more).toBe(true);
       expect(ctrl.failNote).toBe('');
-      expect(ctrl.msgList).toHaveLength(5);
+      expect(ctrl.list.rows).toHaveLength(5);
     },
   );
 
-  it('a 401 for a page leaves the list as it was and shows no notice of its own', async () => {
+  it('a 401 for a page leaves the rows as they were and shows no notice of its own', async () => {
     const { ctrl, transport, msg, nav } = setup();
-    transport.json('POST', 'api/cos/ListCourse/1-5', { Message: '登录已失效' }, 401);
+    serveCourses(transport, { 0: 12 });
+    await ctrl.loadMore();
+    transport.json('POST', 'api/cos/ListCourse/2-5', { Message: '登录已失效' }, 401);
     await ctrl.loadMore();
     expect(nav.opened).toEqual(['login']);
     expect(msg.state.notice).toBeNull();
-    expect(ctrl.vm.moredata[0]).toBe(true);
+    expect([ctrl.list.rows.length, ctrl.list.state, ctrl.failNote]).toEqual([5, 'idle', '']);
   });
 
   it('a pull after the kind has ended starts it over from page 1 with the trigger back', async () => {
@@ -324,7 +323,7 @@ describe('courseCtrl paging', () => {
     await ctrl.doRefresh();
     expect(pagesAsked(transport)).toEqual(['0:1-5', '0:2-5', '0:1-5']);
     expect(ids(ctrl)).toEqual([1001, 1002, 1003, 1004, 1005]);
-    expect(ctrl.vm).toMatchObject({ Refresh: true, indexPage: 2 });
+    expect([ctrl.list.more, ctrl.list.page]).toEqual([true, 2]);
   });
 
   it('switching back to the online kind shows its page 1 again, not the pages seen before', async () => {
@@ -347,7 +346,7 @@ describe('courseCtrl paging', () => {
     transport.on('POST', 'api/cos/ListCourse/1-5', page1.answer);
     const reload = ctrl.chooseSort(1);
     const more = ctrl.loadMore();
-    expect(ctrl.busy).toBe(true);
+    expect(ctrl.list.loading).toBe(true);
     page1.release(json([1, 2, 3, 4, 5].map((n) => course(n))));
     await Promise.all([reload, more]);
     expect(pagesAsked(transport)).toEqual(['0:1-5']);
@@ -371,12 +370,13 @@ describe('courseCtrl late answers', () => {
       const late = ctrl.loadMore();
       await act(ctrl);
       expect(ids(ctrl)).toEqual(shown);
-      const vmBefore = JSON.parse(JSON.stringify(ctrl.vm));
+      const paging = () => [ctrl.list.more, ctrl.list.page, ctrl.list.state];
+      const before = paging();
       stale.release(json([9, 8, 7, 6, 5].map((n) => course(n))));
       await late;
       expect(ids(ctrl)).toEqual(shown);
-      expect(ctrl.vm).toEqual(vmBefore);
-      expect(ctrl.state).toBe('done');
+      expect(paging()).toEqual(before);
+      expect(ctrl.list.state).toBe('done');
     },
   );
 
@@ -389,8 +389,8 @@ describe('courseCtrl late answers', () => {
     stale.release(json({ Message: '服务器开小差了' }, 500));
     await late;
     expect(msg.state.notice).toBeNull();
-    expect(ctrl.vm.moredata[0]).toBe(true);
-    expect(ctrl.msgList).toHaveLength(5);
+    expect(ctrl.list.more).toBe(true);
+    expect(ctrl.list.rows).toHaveLength(5);
   });
 
   it('categories that answer for a kind already left are dropped', async () => {
@@ -428,7 +428,7 @@ describe('courseCtrl rows and platforms', () => {
       const { ctrl, transport, nav } = setup();
       serveCourses(transport, { 0: 3, 1: 3 });
       await ctrl.switchType(kind);
-      await ctrl.open(ctrl.msgList[1]);
+      await ctrl.open(ctrl.list.rows[1]);
       expect(nav.history.at(-1)).toMatchObject({
         name: 'subcourse',
         params: { courseid: (kind + 1) * 1000 + 2, type: kind },

@@ -1,6 +1,6 @@
 import type { Msg } from '../../../core/msg';
 import type { Nav } from '../../../core/navigation/navigator';
-import { firstPage, nextPage, pageRounds, type LoadState } from '../../../core/paging';
+import { Pager } from '../../../core/paging';
 import type {
   ClassType,
   CourseCategory,
@@ -43,13 +43,12 @@ export class courseCtrl {
   readonly prices = PRICES;
   readonly sorts = SORTS;
   type: CourseKind = 0;
-  msgList: CourseListRecord[] = [];
-  vm = {
-    indexPage: 1,
-    pageSize: PAGE_SIZE,
-    moredata: { 0: true, 1: true } as Record<CourseKind, boolean>,
-    Refresh: true,
-  };
+  /**
+   * The courses of the kind and filter shown. Every reload starts it again: a page asked for under
+   * a filter or kind since left belongs to a list that is gone, and is dropped rather than shown
+   * under the new choice.
+   */
+  readonly list: Pager<CourseListRecord>;
   typelist1: CourseCategory[] = [];
   classtype: ClassType[] = [];
   datapram: CourseFilter = {};
@@ -62,19 +61,26 @@ export class courseCtrl {
   s_show = 0;
   c_show = 0;
   y: DropDown | undefined = undefined;
-  /** How the last page request of the list shown went. */
-  state: LoadState = 'idle';
-  /**
-   * A new list with every reload: a page asked for under a filter or kind since left belongs to a
-   * list that is gone, and its answer is dropped rather than shown under the new choice.
-   */
-  private readonly rounds = pageRounds();
   /** Likewise for the course categories: only the answer to the last ask is taken. */
   private categoryAsk = 0;
 
   constructor(private readonly deps: CourseDeps) {
     this.imgpath = deps.imgpath;
     this.isIOS = deps.isIOS;
+    const { courseService, msg } = deps;
+    this.list = new Pager({
+      pageSize: PAGE_SIZE,
+      fetch: (page, size) => {
+        // A copy: a filter chosen while this page is on its way must not change what was asked.
+        const filter = { ...this.datapram };
+        return this.type === 0
+          ? courseService.inter_list(page, size, filter)
+          : courseService.face_list(page, size, filter);
+      },
+      keyOf: (row) => row.CourseID,
+      // The list's own notice stands in for the description a 400 would show.
+      failed: () => msg.error('获取列表失败'),
+    });
   }
 
   /** The filter headers of the area shown, in order; no price on iOS, class type face-to-face only. */
@@ -84,18 +90,14 @@ export class courseCtrl {
     return headers;
   }
 
-  /** A page of the list is on its way. */
-  get busy(): boolean {
-    return this.state === 'loading';
-  }
-
   get emptyNote(): string {
-    return this.state === 'done' && !this.vm.Refresh && this.msgList.length === 0 ? '暂无课程' : '';
+    const { state, finished, rows } = this.list;
+    return state === 'done' && finished && rows.length === 0 ? '暂无课程' : '';
   }
 
   /** After a failed page the list waits for a reload; the foot says how to get one. */
   get failNote(): string {
-    return this.state === 'error' ? '加载失败，下拉刷新重试' : '';
+    return this.list.state === 'error' ? '加载失败，下拉刷新重试' : '';
   }
 
   labelOf(header: DropDown): string {
@@ -109,17 +111,12 @@ export class courseCtrl {
 
   /** The load-more trigger: the next page, unless the kind has ended or the page is on its way. */
   loadMore(): Promise<void> {
-    if (!this.vm.moredata[this.type]) return Promise.resolve();
-    return nextPage(this.rounds, (shown) => this.askPage(shown));
+    return this.list.loadMore();
   }
 
   /** Page 1 again under the filter as it now stands; the trigger is absent meanwhile. */
   reload(): Promise<void> {
-    this.vm.indexPage = 1;
-    this.msgList = [];
-    this.vm.moredata[this.type] = true;
-    this.vm.Refresh = false;
-    return firstPage(this.rounds, (shown) => this.askPage(shown));
+    return this.list.restart('hidden');
   }
 
   resetFilters(): void {
@@ -135,10 +132,6 @@ export class courseCtrl {
   doRefresh(): Promise<void> {
     this.resetFilters();
     this.y = undefined;
-    this.msgList = [];
-    this.vm.indexPage = 1;
-    this.vm.moredata = { 0: true, 1: true };
-    this.vm.Refresh = true;
     return this.reload();
   }
 
@@ -203,34 +196,6 @@ export class courseCtrl {
   private chosen(): Promise<void> {
     this.y = undefined;
     return this.reload();
-  }
-
-  private async askPage(shown: () => boolean): Promise<void> {
-    const kind = this.type;
-    const { courseService, msg } = this.deps;
-    this.state = 'loading';
-    // A copy: a filter chosen while this page is on its way must not change what was asked.
-    const filter = { ...this.datapram };
-    const reply =
-      kind === 0
-        ? await courseService.inter_list(this.vm.indexPage, PAGE_SIZE, filter)
-        : await courseService.face_list(this.vm.indexPage, PAGE_SIZE, filter);
-    if (!shown()) return;
-    if (reply.kind === 'ok') {
-      this.vm.indexPage++;
-      this.msgList.push(...reply.data);
-      const more = reply.data.length >= PAGE_SIZE;
-      this.vm.moredata[kind] = more;
-      this.vm.Refresh = more;
-      this.state = 'done';
-    } else if (reply.kind === 'handled') {
-      this.state = 'idle';
-    } else {
-      // The list's own notice stands in for the description a 400 would show.
-      msg.error('获取列表失败');
-      this.vm.moredata[kind] = false;
-      this.state = 'error';
-    }
   }
 
   private async askCategories(kind: CourseKind): Promise<void> {

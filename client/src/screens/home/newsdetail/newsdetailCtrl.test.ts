@@ -18,10 +18,11 @@ function setup() {
 
 /** Lets the infinite scroll ask until the selected category has ended (with a guard). */
 async function scrollToEnd(ctrl: newsdetailCtrl) {
-  for (let i = 0; i < 20 && ctrl.current.Refresh; i++) await ctrl.RefreshFn();
+  for (let i = 0; i < 20 && ctrl.current.list.more; i++) await ctrl.RefreshFn();
 }
 
-const ids = (ctrl: newsdetailCtrl, code: NewsClassId) => ctrl.vm[code].dataArr.map((a) => a.InfoID);
+const ids = (ctrl: newsdetailCtrl, code: NewsClassId) =>
+  ctrl.vm[code].list.rows.map((a) => a.InfoID);
 
 describe('newsdetailCtrl paging', () => {
   it('starts on 通知公告 with only its infinite scroll on, and its first page is page 1 of 7', async () => {
@@ -33,7 +34,7 @@ describe('newsdetailCtrl paging', () => {
       [1355, '聚焦国考'],
       [1356, '考试大纲'],
     ]);
-    expect([1352, 1353, 1355, 1356].map((c) => ctrl.vm[c as NewsClassId].Refresh)).toEqual([
+    expect([1352, 1353, 1355, 1356].map((c) => ctrl.vm[c as NewsClassId].list.more)).toEqual([
       true,
       false,
       false,
@@ -59,9 +60,9 @@ describe('newsdetailCtrl paging', () => {
     expect(pagesAsked(transport)).toEqual(
       Array.from({ length: asks }, (_, i) => `1352:${i + 1}-7`),
     );
-    expect(ctrl.current.dataArr).toHaveLength(rows);
+    expect(ctrl.current.list.rows).toHaveLength(rows);
     expect(new Set(ids(ctrl, 1352)).size).toBe(rows);
-    expect(ctrl.current.Refresh).toBe(false);
+    expect(ctrl.current.list.more).toBe(false);
     await ctrl.RefreshFn();
     expect(pagesAsked(transport)).toHaveLength(asks);
   });
@@ -78,8 +79,8 @@ describe('newsdetailCtrl paging', () => {
       transport.failNext();
       await ctrl.RefreshFn();
       expect(msg.state.notice).toMatchObject({ kind: 'error', message: notice });
-      expect(ctrl.current).toMatchObject({ Refresh: false, pageIndex: 2, state: 'error' });
-      expect(ctrl.current.dataArr).toHaveLength(7);
+      expect(ctrl.current.list).toMatchObject({ more: false, page: 2, state: 'error' });
+      expect(ctrl.current.list.rows).toHaveLength(7);
       timers.advance(1000);
       expect(msg.state.notice).toBeNull();
 
@@ -88,8 +89,8 @@ describe('newsdetailCtrl paging', () => {
 
       await ctrl.doRefresh();
       expect(pagesAsked(transport).at(-1)).toBe(`${code}:1-7`);
-      expect(ctrl.current).toMatchObject({ Refresh: true, pageIndex: 2, state: 'done' });
-      expect(ctrl.current.dataArr).toHaveLength(7);
+      expect(ctrl.current.list).toMatchObject({ more: true, page: 2, state: 'done' });
+      expect(ctrl.current.list.rows).toHaveLength(7);
     },
   );
 
@@ -98,7 +99,7 @@ describe('newsdetailCtrl paging', () => {
     transport.json('POST', /^api\/Article\/list\//, { Message: '页码格式不正确' }, 400);
     await ctrl.RefreshFn();
     expect(msg.state.notice).toMatchObject({ kind: 'error', message: '获取通知公告失败' });
-    expect(ctrl.current.Refresh).toBe(false);
+    expect(ctrl.current.list.more).toBe(false);
   });
 
   it('a page on its way when the segment changes lands in the category that asked for it', async () => {
@@ -115,9 +116,10 @@ describe('newsdetailCtrl paging', () => {
     page1.release(json([1, 2, 3, 4, 5, 6, 7].map((n) => article(n))));
     await first;
     expect(ctrl.idClass).toBe(1353);
-    expect(ctrl.current.dataArr).toHaveLength(3);
-    expect(ctrl.current.Refresh).toBe(false);
-    expect(ctrl.vm[1352]).toMatchObject({ pageIndex: 2, Refresh: true, status: false });
+    expect(ctrl.current.list.rows).toHaveLength(3);
+    expect(ctrl.current.list.more).toBe(false);
+    expect(ctrl.vm[1352].list).toMatchObject({ page: 2, more: true });
+    expect(ctrl.vm[1352].status).toBe(false);
     expect(ids(ctrl, 1352)).toEqual([1, 2, 3, 4, 5, 6, 7]);
   });
 
@@ -127,10 +129,10 @@ describe('newsdetailCtrl paging', () => {
     await scrollToEnd(ctrl);
     await ctrl.typeClick(1355);
     await ctrl.RefreshFn();
-    expect(ctrl.vm[1352]).toMatchObject({ pageIndex: 2, Refresh: false });
-    expect(ctrl.vm[1355]).toMatchObject({ pageIndex: 3, Refresh: true });
-    expect(ctrl.vm[1352].dataArr).toHaveLength(9);
-    expect(ctrl.vm[1355].dataArr).toHaveLength(14);
+    expect(ctrl.vm[1352].list).toMatchObject({ page: 3, more: false });
+    expect(ctrl.vm[1355].list).toMatchObject({ page: 3, more: true });
+    expect(ctrl.vm[1352].list.rows).toHaveLength(9);
+    expect(ctrl.vm[1355].list.rows).toHaveLength(14);
     expect(ctrl.categories.map((c) => ctrl.vm[c.ClassId].status)).toEqual([
       false,
       false,
@@ -163,8 +165,8 @@ describe('newsdetailCtrl overlapping loads', () => {
     await ctrl.doRefresh();
     page2.release(json([{ InfoID: 99 }, { InfoID: 98 }]));
     await stale;
-    expect(ctrl.current.dataArr).toHaveLength(7);
-    expect(ctrl.current).toMatchObject({ pageIndex: 2, Refresh: true, state: 'done' });
+    expect(ctrl.current.list.rows).toHaveLength(7);
+    expect(ctrl.current.list).toMatchObject({ page: 2, more: true, state: 'done' });
   });
 
   it('the scroll asking while a segment tap loads the same page joins it instead of asking twice', async () => {
@@ -174,7 +176,7 @@ describe('newsdetailCtrl overlapping loads', () => {
     // The list is empty and its scroll still on, so the scroll asks at once as well.
     const tap = ctrl.typeClick(1352);
     const scroll = ctrl.RefreshFn();
-    expect(ctrl.current.state).toBe('loading');
+    expect(ctrl.current.list.loading).toBe(true);
     page1.release(json([1, 2, 3, 4, 5, 6, 7].map((n) => article(n))));
     await Promise.all([tap, scroll]);
     expect(pagesAsked(transport)).toEqual(['1352:1-7']);
@@ -187,7 +189,7 @@ describe('newsdetailCtrl navigation', () => {
     const { ctrl, transport, nav } = setup();
     serveCategories(transport, { 1355: 2 });
     await ctrl.typeClick(1355);
-    await ctrl.toinfo(ctrl.current.dataArr[1]);
+    await ctrl.toinfo(ctrl.current.list.rows[1]);
     expect(nav.history.at(-1)).toEqual({
       name: 'newsinfo',
       params: { InfoID: 1355002, ntype: 3 },

@@ -31,7 +31,7 @@ describe('newsinfoCtrl related articles', () => {
       page.map((id) => ({ ...article(Number(id)), InfoID: id })),
     );
     await ctrl.start();
-    expect(ctrl.aboutlink!.map((a) => Number(a.InfoID))).toEqual(expected);
+    expect(ctrl.aboutlink.rows.map((a) => Number(a.InfoID))).toEqual(expected);
   });
 
   it.each([
@@ -57,7 +57,7 @@ describe('newsinfoCtrl related articles', () => {
     const { ctrl, transport } = setup({ InfoID: '4', ntype: 1 });
     transport.json('POST', RELATED, [article(3)], status);
     await ctrl.start();
-    expect(ctrl.aboutlink).toBeNull();
+    expect(ctrl.aboutlink.rows).toEqual([]);
   });
 });
 
@@ -88,7 +88,7 @@ describe('newsinfoCtrl article', () => {
     const started = ctrl.start();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(transport.requests).toHaveLength(2);
-    expect(ctrl.aboutlink).toHaveLength(2);
+    expect(ctrl.aboutlink.rows).toHaveLength(2);
     expect(ctrl.newsdetail).toBeNull();
     detail.release(json(shown));
     await started;
@@ -101,7 +101,7 @@ describe('newsinfoCtrl article', () => {
     transport.json('POST', RELATED, [article(3)]);
     await ctrl.start();
     expect(ctrl.newsdetail).toBeNull();
-    expect(ctrl.aboutlink).toHaveLength(1);
+    expect(ctrl.aboutlink.rows).toHaveLength(1);
     expect(msg.state.notice).toBeNull();
   });
 

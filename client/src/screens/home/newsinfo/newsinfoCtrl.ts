@@ -1,4 +1,5 @@
 import type { Nav } from '../../../core/navigation/navigator';
+import { Pager } from '../../../core/paging';
 import type { ArticleRecord, homeService } from '../../../services/homeService';
 import { classIdOfNtype, labelOfNtype, ntypeOf, ntypeOfClassId, sameId } from '../news';
 
@@ -20,7 +21,8 @@ export class newsinfoCtrl {
   ntype: number | undefined;
   private readonly handedOver: boolean;
   newsdetail: ArticleRecord | null = null;
-  aboutlink: ArticleRecord[] | null = null;
+  /** Up to three articles of the category, one page, without the one shown. */
+  readonly aboutlink: Pager<ArticleRecord>;
 
   constructor(
     private readonly deps: NewsinfoDeps,
@@ -30,6 +32,19 @@ export class newsinfoCtrl {
     this.InfoID = String(params.InfoID ?? '');
     this.ntype = ntypeOf(params.ntype);
     this.handedOver = params.ntype !== undefined;
+    this.aboutlink = new Pager({
+      pageSize: RELATED_COUNT,
+      end: 'once',
+      fetch: async (page, size) => {
+        const reply = await deps.homeService.article_list(page, size, classIdOfNtype(this.ntype));
+        // Only a 200 is taken; any other answer leaves the section without rows.
+        if (reply.kind !== 'ok') return reply;
+        if (reply.status !== 200) return { kind: 'fail', status: reply.status };
+        return { ...reply, data: reply.data.filter((row) => !sameId(row.InfoID, this.InfoID)) };
+      },
+      keyOf: (row) => row.InfoID,
+      failed: () => {},
+    });
   }
 
   get label(): string {
@@ -42,12 +57,12 @@ export class newsinfoCtrl {
    */
   async start(): Promise<void> {
     if (this.handedOver) {
-      await Promise.all([this.loadArticle(), this.loadRelated()]);
+      await Promise.all([this.loadArticle(), this.aboutlink.loadMore()]);
       return;
     }
     await this.loadArticle();
     this.ntype = ntypeOfClassId(this.newsdetail?.ClassId);
-    await this.loadRelated();
+    await this.aboutlink.loadMore();
   }
 
   /** Stacks a new article view on this one, so that back returns here. */
@@ -58,15 +73,5 @@ export class newsinfoCtrl {
   private async loadArticle() {
     const reply = await this.deps.homeService.news_detail(this.InfoID);
     if (reply.kind === 'ok') this.newsdetail = reply.data;
-  }
-
-  private async loadRelated() {
-    const reply = await this.deps.homeService.article_list(
-      1,
-      RELATED_COUNT,
-      classIdOfNtype(this.ntype),
-    );
-    if (reply.kind !== 'ok' || reply.status !== 200) return;
-    this.aboutlink = reply.data.filter((row) => !sameId(row.InfoID, this.InfoID));
   }
 }

@@ -20,7 +20,7 @@ function setup() {
 }
 
 async function scrollToEnd(ctrl: mycoursesCtrl) {
-  for (let i = 0; i < 20 && ctrl.pager.scrolling; i++) await ctrl.RefreshFn();
+  for (let i = 0; i < 20 && ctrl.list.more; i++) await ctrl.RefreshFn();
 }
 
 describe('studiedShare', () => {
@@ -44,10 +44,10 @@ describe('mycoursesCtrl paging', () => {
       recent(1, { Period: 1, TotalPeriod: 3 }),
       recent(2, { Period: 0, TotalPeriod: 9 }),
     ]);
-    expect([ctrl.classid, ctrl.vm.Refresh, ctrl.msgList]).toEqual([0, true, []]);
+    expect([ctrl.classid, ctrl.list.more, ctrl.list.rows]).toEqual([0, true, []]);
     await ctrl.RefreshFn();
-    expect((ctrl.msgList as RecentRow[]).map((r) => r.pro)).toEqual([33.33333333333333, 0]);
-    expect(ctrl.vm).toMatchObject({ Refresh: false, indexPage: 2, moredata: { 0: false } });
+    expect((ctrl.list.rows as RecentRow[]).map((r) => r.pro)).toEqual([33.33333333333333, 0]);
+    expect([ctrl.list.more, ctrl.list.page]).toEqual([false, 2]);
   });
 
   it.each([
@@ -55,13 +55,14 @@ describe('mycoursesCtrl paging', () => {
     ['8 × 2 courses: one more ask gets an empty page and ends it', 16, undefined, 3, 16],
     ['a short page ends it', 11, undefined, 2, 11],
     ['a reply of more than 8 is taken whole and paging goes on', 30, 10, 4, 30],
+    ['replies of 16: every page asked in turn, none skipped', 60, 16, 5, 60],
   ])('%s', async (_case, total, perReply, asks, rows) => {
     const { ctrl, transport } = setup();
     servePages(transport, RECENT, total, (n) => recent(n), perReply);
     await scrollToEnd(ctrl);
     expect(asked(transport, RECENT)).toHaveLength(asks);
-    expect(ctrl.msgList).toHaveLength(rows);
-    expect(ctrl.pager.scrolling).toBe(false);
+    expect(ctrl.list.rows).toHaveLength(rows);
+    expect(ctrl.list.more).toBe(false);
     await ctrl.RefreshFn();
     expect(asked(transport, RECENT)).toHaveLength(asks);
   });
@@ -73,7 +74,7 @@ describe('mycoursesCtrl paging', () => {
     transport.failNext();
     await ctrl.RefreshFn();
     expect(msg.state.notice).toMatchObject({ kind: 'error', message: '获取列表失败' });
-    expect(ctrl.msgList).toHaveLength(8);
+    expect(ctrl.list.rows).toHaveLength(8);
     await ctrl.RefreshFn();
     expect(asked(transport, RECENT)).toEqual([
       'api/my/GetKS_CosLearnTimeInfo/1-8',
@@ -81,8 +82,8 @@ describe('mycoursesCtrl paging', () => {
     ]);
     await ctrl.doRefresh();
     expect(asked(transport, RECENT).at(-1)).toBe('api/my/GetKS_CosLearnTimeInfo/1-8');
-    expect(ctrl.msgList).toHaveLength(8);
-    expect(ctrl.pager.scrolling).toBe(true);
+    expect(ctrl.list.rows).toHaveLength(8);
+    expect(ctrl.list.more).toBe(true);
   });
 
   it('a segment tap starts the other list from page 1, hiding the scroll meanwhile', async () => {
@@ -93,7 +94,7 @@ describe('mycoursesCtrl paging', () => {
     await ctrl.RefreshFn();
     await ctrl.RefreshFn();
     const tap = ctrl.typeclick(1);
-    expect([ctrl.classid, ctrl.msgList, ctrl.vm.Refresh, ctrl.vm.indexPage]).toEqual([
+    expect([ctrl.classid, ctrl.list.rows, ctrl.list.more, ctrl.list.page]).toEqual([
       1,
       [],
       false,
@@ -101,7 +102,7 @@ describe('mycoursesCtrl paging', () => {
     ]);
     page.release(json([favorite(7)]));
     await tap;
-    expect(ctrl.msgList).toEqual([favorite(7)]);
+    expect(ctrl.list.rows).toEqual([favorite(7)]);
   });
 
   it('a page that comes back after the segment was switched is dropped', async () => {
@@ -113,8 +114,8 @@ describe('mycoursesCtrl paging', () => {
     await ctrl.typeclick(1);
     late.release(json([1, 2, 3, 4, 5, 6, 7, 8].map((n) => recent(100 + n))));
     await first;
-    expect(ctrl.msgList.map((r) => r.CourseID)).toEqual([1, 2, 3]);
-    expect(ctrl.vm).toMatchObject({ indexPage: 2, Refresh: false });
+    expect(ctrl.list.rows.map((r) => r.CourseID)).toEqual([1, 2, 3]);
+    expect([ctrl.list.page, ctrl.list.more]).toEqual([2, false]);
   });
 
   it('a pull-to-refresh drops the page the scroll was still waiting for', async () => {
@@ -127,8 +128,8 @@ describe('mycoursesCtrl paging', () => {
     await ctrl.doRefresh();
     late.release(json([recent(99)]));
     await stale;
-    expect(ctrl.msgList.map((r) => r.CourseID)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
-    expect(ctrl.vm.indexPage).toBe(2);
+    expect(ctrl.list.rows.map((r) => r.CourseID)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+    expect(ctrl.list.page).toBe(2);
   });
 
   it('the scroll asking while a page is on its way joins it', async () => {
@@ -140,7 +141,7 @@ describe('mycoursesCtrl paging', () => {
     page.release(json([recent(1)]));
     await Promise.all([a, b]);
     expect(asked(transport, RECENT)).toHaveLength(1);
-    expect(ctrl.msgList).toHaveLength(1);
+    expect(ctrl.list.rows).toHaveLength(1);
   });
 });
 
@@ -150,9 +151,9 @@ describe('mycoursesCtrl links', () => {
     transport.json('GET', 'api/my/GetKS_CosLearnTimeInfo/1-8', [recent(5)]);
     transport.json('GET', 'api/my/GetKS_Favorite/1-8', [favorite(9, { Type: 1, IsPay: 0 })]);
     await ctrl.RefreshFn();
-    await ctrl.study(ctrl.msgList[0]);
+    await ctrl.study(ctrl.list.rows[0]);
     await ctrl.typeclick(1);
-    await ctrl.study(ctrl.msgList[0]);
+    await ctrl.study(ctrl.list.rows[0]);
     expect(nav.history.map((h) => h.params)).toEqual([
       { courseid: 5, type: 0, ispay: 1 },
       { courseid: 9, type: 1, ispay: 0 },

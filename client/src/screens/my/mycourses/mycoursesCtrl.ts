@@ -2,8 +2,8 @@ import type { FavoriteRecord, RecentStudyRecord } from '@yunxiu/contract/my';
 import type { Reply } from '../../../core/http';
 import type { Msg } from '../../../core/msg';
 import type { Nav } from '../../../core/navigation/navigator';
+import { Pager } from '../../../core/paging';
 import type { myService } from '../../../services/myService';
-import { SegmentedList, SegmentPager } from '../segmentPager';
 
 export type RecentRow = RecentStudyRecord & { pro: number };
 export type CourseRow = RecentRow | FavoriteRecord;
@@ -25,31 +25,45 @@ export const COURSE_SEGMENTS = [
   { code: 1, text: '我的收藏' },
 ] as const;
 
-export class mycoursesCtrl extends SegmentedList<CourseRow> {
+/** Both segments share one list: a tap on either starts it again with that segment's rows. */
+export class mycoursesCtrl {
   readonly imgpath: string;
   readonly segments = COURSE_SEGMENTS;
-  readonly pager: SegmentPager<CourseRow>;
+  classid: 0 | 1 = 0;
+  readonly list: Pager<CourseRow>;
 
   constructor(private readonly deps: MycoursesDeps) {
-    super();
     this.imgpath = deps.imgpath;
-    this.pager = new SegmentPager<CourseRow>(
-      deps.msg,
-      async (segment, page, size): Promise<Reply<CourseRow[]>> => {
-        if (segment === 1) return deps.myService.collection(page, size);
+    this.list = new Pager({
+      pageSize: 8,
+      fetch: async (page, size): Promise<Reply<CourseRow[]>> => {
+        if (this.classid === 1) return deps.myService.collection(page, size);
         const reply = await deps.myService.recentstudy(page, size);
-        return reply.kind === 'ok'
-          ? { ...reply, data: reply.data.map((row) => ({ ...row, pro: 0 })) }
-          : reply;
+        if (reply.kind !== 'ok') return reply;
+        const data = reply.data.map((row) => ({
+          ...row,
+          pro: studiedShare(row.Period, row.TotalPeriod),
+        }));
+        return { ...reply, data };
       },
-      {
-        afterPage: (segment, rows) => {
-          if (segment !== 0) return;
-          for (const row of rows as RecentRow[])
-            row.pro = studiedShare(row.Period, row.TotalPeriod);
-        },
-      },
-    );
+      keyOf: (row) => row.CourseID,
+      failed: () => deps.msg.error('获取列表失败'),
+      empty: '暂无记录',
+    });
+  }
+
+  RefreshFn(): Promise<void> {
+    return this.list.loadMore();
+  }
+
+  doRefresh(): Promise<void> {
+    return this.list.restart('shown');
+  }
+
+  /** A tap on the selected segment reloads it from page 1 as well; the scroll hides meanwhile. */
+  typeclick(c: 0 | 1): Promise<void> {
+    this.classid = c;
+    return this.list.restart('hidden');
   }
 
   /** Recently studied courses open as bought online courses; favourites with their own type. */

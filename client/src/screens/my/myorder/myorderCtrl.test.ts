@@ -86,12 +86,18 @@ describe('myorderCtrl paging', () => {
     ]);
   });
 
-  it('8 × 2 orders: a third ask gets an empty page and ends the scroll', async () => {
+  it.each([
+    // orders, orders a reply holds (8 when not given), pages asked
+    ['8 × 2 orders: a third ask gets an empty page and ends the scroll', 16, undefined, 3],
+    ['replies of 16: every page asked in turn, none skipped', 60, 16, 5],
+  ])('%s', async (_case, total, perReply, asks) => {
     const { ctrl, transport } = setup();
-    servePages(transport, LIST, 16, (n) => order(n));
-    for (let i = 0; i < 10 && ctrl.pager.scrolling; i++) await ctrl.RefreshFn();
-    expect(asked(transport, LIST)).toHaveLength(3);
-    expect(ctrl.msgList).toHaveLength(16);
+    servePages(transport, LIST, total, (n) => order(n), perReply);
+    for (let i = 0; i < 10 && ctrl.list.more; i++) await ctrl.RefreshFn();
+    expect(asked(transport, LIST)).toEqual(
+      Array.from({ length: asks }, (_, i) => `api/order/GetKS_CosOrderList/0/${i + 1}-8`),
+    );
+    expect(ctrl.list.rows).toHaveLength(total);
   });
 
   it('a page of the unpaid orders that arrives after 已支付 was chosen is not shown there', async () => {
@@ -103,7 +109,7 @@ describe('myorderCtrl paging', () => {
     await ctrl.typeclick(1);
     late.release(json([order(1), order(2)]));
     await first;
-    expect(ctrl.msgList.map((o) => o.OrderID)).toEqual(['KC:50']);
+    expect(ctrl.list.rows.map((o) => o.OrderID)).toEqual(['KC:50']);
   });
 });
 
@@ -121,7 +127,7 @@ describe('myorderCtrl delorder', () => {
   it('asks first; on OK deletes by the service number and removes the row without reload', async () => {
     const { ctrl, transport, msg } = await listed();
     transport.json('GET', 'api/order/DeleteOrder/0000', { Message: '删除成功' });
-    const done = ctrl.delorder('F:0000', ctrl.msgList[0]);
+    const done = ctrl.delorder('F:0000');
     await flush();
     expect(msg.topDialog()).toMatchObject({
       kind: 'confirm',
@@ -132,7 +138,7 @@ describe('myorderCtrl delorder', () => {
     });
     msg.topDialog()!.close(true);
     await done;
-    expect(ctrl.msgList.map((o) => o.OrderID)).toEqual(['KC:2']);
+    expect(ctrl.list.rows.map((o) => o.OrderID)).toEqual(['KC:2']);
     expect(msg.state.notice).toMatchObject({ kind: 'success', message: '删除成功' });
     expect(asked(transport, /./)).toEqual([
       'api/order/GetKS_CosOrderList/0/1-8',
@@ -153,22 +159,22 @@ describe('myorderCtrl delorder', () => {
       return { status: 200, text: '{}' };
     });
     await ctrl.RefreshFn();
-    const done = ctrl.delorder('KC:3', ctrl.msgList[2]);
+    const done = ctrl.delorder('KC:3');
     await flush();
     msg.topDialog()!.close(true);
     await done;
-    for (let i = 0; i < 5 && ctrl.pager.scrolling; i++) await ctrl.RefreshFn();
-    expect(ctrl.msgList.map((o) => o.CourseID - 2000)).toEqual([1, 2, 4, 5, 6, 7, 8, 9, 10]);
+    for (let i = 0; i < 5 && ctrl.list.more; i++) await ctrl.RefreshFn();
+    expect(ctrl.list.rows.map((o) => o.CourseID - 2000)).toEqual([1, 2, 4, 5, 6, 7, 8, 9, 10]);
   });
 
   it('declining sends nothing', async () => {
     const { ctrl, transport, msg } = await listed();
-    const done = ctrl.delorder('F:0000', ctrl.msgList[0]);
+    const done = ctrl.delorder('F:0000');
     await flush();
     msg.topDialog()!.close(false);
     await done;
     expect(transport.requests).toHaveLength(1);
-    expect(ctrl.msgList).toHaveLength(2);
+    expect(ctrl.list.rows).toHaveLength(2);
   });
 
   it.each([
@@ -182,12 +188,12 @@ describe('myorderCtrl delorder', () => {
   ])('%s shows the Message and keeps the row', async (_case, status, body, shown) => {
     const { ctrl, transport, msg } = await listed();
     transport.json('GET', 'api/order/DeleteOrder/2', body, status);
-    const done = ctrl.delorder('KC:2', ctrl.msgList[1]);
+    const done = ctrl.delorder('KC:2');
     await flush();
     msg.topDialog()!.close(true);
     await done;
     expect(msg.state.notice).toMatchObject({ kind: 'error', message: shown });
-    expect(ctrl.msgList).toHaveLength(2);
+    expect(ctrl.list.rows).toHaveLength(2);
   });
 });
 

@@ -3,8 +3,8 @@ import { messageOf } from '../../../core/http';
 import type { Msg } from '../../../core/msg';
 import type { Nav } from '../../../core/navigation/navigator';
 import { serviceOrderNumber } from '../../../core/orderNumber';
+import { Pager } from '../../../core/paging';
 import type { myService } from '../../../services/myService';
-import { SegmentedList, SegmentPager } from '../segmentPager';
 
 export interface MyorderDeps {
   nav: Nav;
@@ -49,28 +49,45 @@ export function payParams(order: OrderRecord) {
   };
 }
 
-export class myorderCtrl extends SegmentedList<OrderRecord> {
+/** Both segments share one list: a tap on either starts it again with that segment's orders. */
+export class myorderCtrl {
   readonly imgpath: string;
   readonly segments = ORDER_SEGMENTS;
-  readonly pager: SegmentPager<OrderRecord>;
+  classid: 0 | 1 = 0;
+  readonly list: Pager<OrderRecord>;
 
   constructor(private readonly deps: MyorderDeps) {
-    super();
     this.imgpath = deps.imgpath;
-    this.pager = new SegmentPager<OrderRecord>(
-      deps.msg,
-      (segment, page, size) => deps.myService.orderlist(segment, page, size),
-      { keyOf: (order) => order.OrderID },
-    );
+    this.list = new Pager({
+      pageSize: 8,
+      fetch: (page, size) => deps.myService.orderlist(this.classid, page, size),
+      keyOf: (order) => order.OrderID,
+      failed: () => deps.msg.error('获取列表失败'),
+      empty: '暂无记录',
+    });
   }
 
-  async delorder(OrderID: string, row: OrderRecord): Promise<void> {
+  RefreshFn(): Promise<void> {
+    return this.list.loadMore();
+  }
+
+  doRefresh(): Promise<void> {
+    return this.list.restart('shown');
+  }
+
+  /** A tap on the selected segment reloads it from page 1 as well; the scroll hides meanwhile. */
+  typeclick(c: 0 | 1): Promise<void> {
+    this.classid = c;
+    return this.list.restart('hidden');
+  }
+
+  /** The order leaves the list once the service has deleted it; a refusal leaves it. */
+  async delorder(OrderID: string): Promise<void> {
     const number = serviceOrderNumber(OrderID);
     const { msg, myService } = this.deps;
     if (!(await msg.confirm('温馨提示', '真的要删除此订单吗？'))) return;
-    const done = this.pager.removing(row);
-    const reply = await myService.deleteOrder(number);
-    done(reply.kind === 'ok');
+    const reply = await this.list.remove(OrderID, () => myService.deleteOrder(number));
+    if (!reply) return;
     if (reply.kind === 'ok') {
       msg.success('删除成功');
     } else if (reply.kind === 'fail') {
