@@ -1,4 +1,5 @@
-// Every built screen, opened at its address with the demo service's data, is checked by axe-core
+// Every built screen, opened at its address with the demo service's data (its rich text's pictures
+// without a text alternative, as the service often sends them), is checked by axe-core
 // (no serious or critical finding) and for tap targets of at least 44 × 44 CSS px. A screen that
 // gets its code later is checked here without a test of its own; one whose address needs
 // parameters needs an entry in `examples`.
@@ -31,6 +32,37 @@ async function signIn(page: Page) {
 async function settled(page: Page) {
   await page.waitForLoadState('networkidle');
   await page.waitForFunction(() => !document.querySelector('.notice-layer--backdrop'));
+}
+
+// The rich-text fields of the service's records: articles, project pages, messages, questions.
+const RICH_TEXT = new Set(['Content', 'MsgContent', 'Tmnr', 'DAJS']);
+
+/**
+ * The service's rich text as it often comes: pictures without a text alternative. Every rich-text
+ * field of the service's replies reaches the client with its pictures' `alt` taken out and one
+ * picture more that has none.
+ */
+async function picturesWithoutAlt(page: Page) {
+  const picture = `<p><img src="${serviceUrl()}uploads/exam/maslow.svg" width="120"></p>`;
+  const strip = (value: unknown, key = ''): unknown => {
+    if (typeof value === 'string' && RICH_TEXT.has(key))
+      return value.replace(/\s+alt="[^"]*"/g, '') + picture;
+    if (Array.isArray(value)) return value.map((item) => strip(item));
+    if (value && typeof value === 'object')
+      return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, strip(v, k)]));
+    return value;
+  };
+  await page.route(`${serviceUrl()}api/**`, async (route) => {
+    const response = await route.fetch();
+    const text = await response.text();
+    let json: unknown;
+    try {
+      json = JSON.parse(text);
+    } catch {
+      return route.fulfill({ response, body: text });
+    }
+    await route.fulfill({ response, json: strip(json) });
+  });
 }
 
 async function audit(page: Page) {
@@ -66,6 +98,7 @@ test.for(
     if (screen.addressParams.length > 0 && !example)
       throw new Error(`${screen.name} needs example parameters in e2e/support/examples.ts`);
     const params = example ? await example({ serviceUrl: serviceUrl(), user }) : {};
+    await picturesWithoutAlt(page);
     await openApp(page, addressOf(screen, params));
     await waitForScreen(page, screen.name);
     await settled(page);
@@ -141,6 +174,7 @@ test.for(states)(
   '%s: no serious accessibility finding and every control big enough to tap',
   async ([, reach], { page }) => {
     await signIn(page);
+    await picturesWithoutAlt(page);
     await reach(page);
     expect(await audit(page)).toEqual({ findings: [], small: [] });
   },

@@ -5,7 +5,7 @@ import { sanitize } from './sanitize';
 describe('sanitize', () => {
   it.each([
     ['a script element', '<p>题干</p><script>alert(1)</script>', '<p>题干</p>'],
-    ['img onerror', '<img src="x.png" onerror="alert(1)">', '<img src="x.png">'],
+    ['img onerror', '<img src="x.png" onerror="alert(1)">', '<img src="x.png" alt="">'],
     [
       'svg onload',
       '<svg onload="alert(1)"><circle r="1"></circle></svg>',
@@ -38,6 +38,14 @@ describe('sanitize', () => {
     expect(sanitize(html + '<a href="https://s/x">链接</a>')).toBe(
       html + '<a href="https://s/x" target="_blank" rel="noopener noreferrer">链接</a>',
     );
+  });
+
+  it.each([
+    ['without one', '<p><img src="a.png"></p>', '<p><img src="a.png" alt=""></p>'],
+    ['with one of its own', '<img src="a.png" alt="示意图">', '<img src="a.png" alt="示意图">'],
+    ['with an empty one', '<img src="a.png" alt="">', '<img src="a.png" alt="">'],
+  ])('a picture %s: a screen reader never reads its file name', (_case, html, safe) => {
+    expect(sanitize(html)).toBe(safe);
   });
 
   it.each([undefined, null, ''])('gives the empty text for %s', (value) => {

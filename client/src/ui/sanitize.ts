@@ -11,6 +11,10 @@ const SAFE_URL = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/
 const WEB_LINK = /^https?:\/\//i;
 const LINK_OUT = /^(?:mailto|tel):/i;
 DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+  // The service's pictures often come without a text alternative; a screen reader would then read
+  // the file name. Without a description to give, the picture is passed over: a stock word such as
+  // "图片" on each one says nothing, and the text around it (a caption, "如图") already tells.
+  if (node.tagName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '');
   if (node.tagName !== 'A') return;
   const href = node.getAttribute('href')?.trim();
   if (href === undefined) return;
