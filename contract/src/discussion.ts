@@ -1,47 +1,42 @@
 import * as v from 'valibot';
+import { body, id, limitedText } from './body';
 import { DateTime } from './fields';
 
-/** Longest texts of the forms, in UTF-16 code units (a Chinese character counts one). */
-export const LIMITS = {
-  askTitle: 15,
-  askContent: 150,
-  noteTitle: 15,
-  noteContent: 20,
-  review: 150,
-} as const;
+const ANSWER_LENGTH = 1000;
 
-const text = (max?: number) =>
-  max === undefined
-    ? v.pipe(v.string(), v.trim(), v.nonEmpty())
-    : v.pipe(v.string(), v.trim(), v.nonEmpty(), v.maxLength(max));
-
-/** An answer to a course question; ids may come as digits, since screen parameters are text. */
-export const AnswerRequest = v.object({
-  topicid: v.union([v.number(), v.string()]),
-  Content: text(),
+/** An answer to a course question. */
+export const AnswerRequest = body({
+  topicid: id('问题编号不正确'),
+  Content: limitedText('请输入回复内容', ANSWER_LENGTH, `回答最多${ANSWER_LENGTH}字`),
 });
 export type AnswerRequest = v.InferInput<typeof AnswerRequest>;
 
-export const QuestionRequest = v.object({
-  CourseId: v.number(),
-  Title: text(LIMITS.askTitle),
-  Content: text(LIMITS.askContent),
+export const QuestionRequest = body({
+  CourseId: id('课程编号不正确'),
+  Title: limitedText('请输入标题', 15, '标题最多15字'),
+  Content: limitedText('请输入内容', 150, '提问内容最多150字'),
 });
 export type QuestionRequest = v.InferInput<typeof QuestionRequest>;
 
-export const NoteRequest = v.object({
-  CourseId: v.number(),
-  BjName: text(LIMITS.noteTitle),
-  BjContent: text(LIMITS.noteContent),
+export const NoteRequest = body({
+  CourseId: id('课程编号不正确'),
+  BjName: limitedText('请输入标题', 15, '笔记标题最多15字'),
+  BjContent: limitedText('请输入内容', 20, '笔记内容最多20字'),
 });
 export type NoteRequest = v.InferInput<typeof NoteRequest>;
 
-export const ReviewRequest = v.object({
-  OrderId: v.string(),
-  CourseId: v.number(),
-  Cosnumber: v.pipe(v.number(), v.integer(), v.minValue(0), v.maxValue(5)),
-  CmtType: v.picklist([0, 1, 2]),
-  CosContent: text(LIMITS.review),
+export const ReviewRequest = body({
+  /** The order number as listed; empty or absent when the review names none. */
+  OrderId: v.optional(v.pipe(v.string('订单编号不正确'), v.maxLength(40, '订单编号不正确'))),
+  CourseId: id('课程编号不正确'),
+  Cosnumber: v.pipe(
+    v.number('星级应为0到5'),
+    v.integer('星级应为0到5'),
+    v.minValue(0, '星级应为0到5'),
+    v.maxValue(5, '星级应为0到5'),
+  ),
+  CmtType: v.picklist([0, 1, 2], '评价等级应为0（好评）、1（中评）或2（差评）'),
+  CosContent: limitedText('请填写评价内容', 150, '评价最多150字'),
 });
 export type ReviewRequest = v.InferInput<typeof ReviewRequest>;
 

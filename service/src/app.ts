@@ -1,7 +1,7 @@
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+
 import Fastify, { type FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -10,7 +10,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { avatarStore } from './avatars.js';
 import { createTokens } from './auth.js';
-import { DEFAULT_BODY_LIMIT, installBodyRules } from './bodies.js';
+import { DEFAULT_BODY_LIMIT, installBodyRules, schemaController } from './bodies.js';
 import type { Context } from './context.js';
 import { openCountersConnection, openDatabase } from './db/database.js';
 import { loadSeed } from './db/seed.js';
@@ -29,7 +29,7 @@ import { orderListRoutes } from './routes/orderList.js';
 import { orderRoutes } from './routes/orders.js';
 import { personalRoutes } from './routes/personal.js';
 import { tokenRoutes } from './routes/token.js';
-import { installAccess, validationOptions } from './routing.js';
+import { installAccess, validationOptions, type ServiceTypeProvider } from './routing.js';
 import { defaultLimits, type Limits } from './settings.js';
 import { DevOutbox, createSmsCodes, dropSms } from './sms.js';
 
@@ -74,6 +74,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     ...loggerFor(opts.log),
     ajv: validationOptions,
+    schemaController,
     bodyLimit: DEFAULT_BODY_LIMIT,
     requestTimeout: limits.requestTimeoutMs,
     keepAliveTimeout: limits.keepAliveTimeoutMs,
@@ -87,7 +88,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     },
     frameworkErrors,
     clientErrorHandler: clientErrorHandler(() => limitReached('request timeout')),
-  }).withTypeProvider<TypeBoxTypeProvider>();
+  }).withTypeProvider<ServiceTypeProvider>();
   const logLimit = limitLogger(app.log);
   limitReached = logLimit;
 

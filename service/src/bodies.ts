@@ -1,5 +1,7 @@
-import type { FastifyInstance } from 'fastify';
-import { HttpError } from './errors.js';
+import ajvCompiler from '@fastify/ajv-compiler';
+import type { FastifyInstance, FastifyServerOptions } from 'fastify';
+import * as v from 'valibot';
+import { HttpError, badRequest } from './errors.js';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -15,6 +17,43 @@ export const DEFAULT_BODY_LIMIT = 16 * 1024;
 /** The nesting of a body where a route has no body schema. */
 export const DEFAULT_MAX_DEPTH = 4;
 
+/** Whether a route schema is a valibot schema (a body of the contract) rather than JSON Schema. */
+export function isValibotSchema(schema: unknown): schema is v.GenericSchema {
+  return (
+    typeof schema === 'object' &&
+    schema !== null &&
+    (schema as { kind?: unknown }).kind === 'schema' &&
+    '~run' in schema
+  );
+}
+
+/**
+ * Bodies are validated with the contract's valibot schema, the very one the client types its
+ * request with, so the two cannot drift; the first problem found answers 400 with its Chinese
+ * text. The handler receives the schema's output (texts trimmed where the schema says). Every
+ * other schema goes to Fastify's own Ajv compiler.
+ */
+export const schemaController: FastifyServerOptions['schemaController'] = {
+  compilersFactory: {
+    buildValidator: (externalSchemas, ajvOptions) => {
+      const ajv = ajvCompiler()(externalSchemas, ajvOptions);
+      return (route) => {
+        if (!isValibotSchema(route.schema)) return ajv(route);
+        const schema = route.schema;
+        // Fastify takes `{ value }` or `{ error }` from a validator of its own compiler; its
+        // types know only Ajv's functions.
+        const validate = (data: unknown) => {
+          const result = v.safeParse(schema, data, { abortEarly: true });
+          return result.success
+            ? { value: result.output }
+            : { error: badRequest(result.issues[0].message) };
+        };
+        return validate as unknown as ReturnType<typeof ajv>;
+      };
+    },
+  },
+};
+
 interface SchemaNode {
   type?: string | string[];
   properties?: Record<string, SchemaNode>;
@@ -25,9 +64,46 @@ interface SchemaNode {
   allOf?: SchemaNode[];
 }
 
+interface ValibotNode {
+  type: string;
+  entries?: Record<string, ValibotNode>;
+  item?: ValibotNode;
+  items?: ValibotNode[];
+  options?: ValibotNode[];
+  wrapped?: ValibotNode;
+}
+
+const VALIBOT_CONTAINERS = new Set([
+  'object',
+  'loose_object',
+  'strict_object',
+  'object_with_rest',
+  'array',
+  'tuple',
+  'loose_tuple',
+  'strict_tuple',
+  'tuple_with_rest',
+  'record',
+]);
+
+/** The same for a valibot schema: its objects, lists and tuples, through unions and wrappers. */
+function valibotDepth(schema: ValibotNode): number {
+  const deepest = (nodes: (ValibotNode | undefined)[]) =>
+    Math.max(0, ...nodes.map((node) => (node ? valibotDepth(node) : 0)));
+  const inner = deepest([
+    ...Object.values(schema.entries ?? {}),
+    schema.item,
+    ...(schema.items ?? []),
+    ...(schema.options ?? []),
+    schema.wrapped,
+  ]);
+  return VALIBOT_CONTAINERS.has(schema.type) ? 1 + inner : inner;
+}
+
 /** How many levels of objects and lists a value of this schema can have. */
-export function schemaDepth(schema: SchemaNode | undefined): number {
+export function schemaDepth(schema: SchemaNode | v.GenericSchema | undefined): number {
   if (!schema || typeof schema !== 'object') return 0;
+  if (isValibotSchema(schema)) return valibotDepth(schema as unknown as ValibotNode);
   const deepest = (nodes: (SchemaNode | boolean | undefined)[]) =>
     Math.max(0, ...nodes.map((node) => (typeof node === 'object' ? schemaDepth(node) : 0)));
   const alternatives = deepest([
@@ -84,7 +160,7 @@ export function installBodyRules(
   onLimit: (kind: string) => void = () => {},
 ): void {
   app.addHook('onRoute', (route) => {
-    const body = (route.schema as { body?: SchemaNode } | undefined)?.body;
+    const body = (route.schema as { body?: SchemaNode | v.GenericSchema } | undefined)?.body;
     route.config = { ...route.config, maxDepth: body ? schemaDepth(body) + 1 : DEFAULT_MAX_DEPTH };
   });
   // A body whose stated length is over the limit is refused before a byte of it is read, and

@@ -1,7 +1,10 @@
+import { amount, body, id } from '@yunxiu/contract/body';
 import Fastify, { type FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
+import * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
 import type { Tokens } from './auth.js';
+import { schemaController } from './bodies.js';
 import { HttpError, installErrorHandling } from './errors.js';
 import { Amount, Body, Id, installAccess, validationOptions, withMessage } from './routing.js';
 
@@ -18,7 +21,7 @@ const tokens: Tokens = {
 };
 
 async function appWith(register: (app: ReturnType<typeof Fastify>) => void) {
-  const app = Fastify({ ajv: validationOptions });
+  const app = Fastify({ ajv: validationOptions, schemaController });
   installErrorHandling(app);
   installAccess(app, tokens);
   register(app);
@@ -46,20 +49,27 @@ describe('route access', () => {
   });
 });
 
-describe('validation failures', () => {
-  const schema = {
-    body: Body({
-      id: Id('编号不正确'),
-      amount: Type.Optional(Amount('数额不正确')),
-      items: Type.Optional(
-        Type.Array(Type.String(), {
-          maxItems: 2,
-          ...withMessage({ type: '应为列表', maxItems: '最多两项' }),
-        }),
-      ),
+// The same rules, written as a contract body (valibot) and as a route's JSON Schema (TypeBox).
+const contractBody = body({
+  id: id('编号不正确'),
+  amount: v.optional(amount('数额不正确')),
+  items: v.optional(v.pipe(v.array(v.string(), '应为列表'), v.maxLength(2, '最多两项'))),
+});
+const jsonSchemaBody = Body({
+  id: Id('编号不正确'),
+  amount: Type.Optional(Amount('数额不正确')),
+  items: Type.Optional(
+    Type.Array(Type.String(), {
+      maxItems: 2,
+      ...withMessage({ type: '应为列表', maxItems: '最多两项' }),
     }),
-  };
+  ),
+});
 
+describe.each([
+  ['a contract body', { body: contractBody }],
+  ['a JSON Schema body', { body: jsonSchemaBody }],
+])('validation failures of %s', (_kind, schema) => {
   it.each([
     ['a body that is no object', [1], '请求内容应为JSON对象'],
     ['a missing field', {}, '编号不正确'],

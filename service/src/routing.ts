@@ -1,14 +1,15 @@
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type {
   FastifyBaseLogger,
   FastifyInstance,
   FastifyServerOptions,
+  FastifyTypeProvider,
   RawReplyDefaultExpression,
   RawRequestDefaultExpression,
   RawServerDefault,
   onRequestHookHandler,
 } from 'fastify';
-import { Type, type TSchema, type TSchemaOptions } from 'typebox';
+import { Type, type Static, type TSchema, type TSchemaOptions } from 'typebox';
+import type * as v from 'valibot';
 import type { Tokens } from './auth.js';
 
 /**
@@ -26,19 +27,32 @@ declare module 'fastify' {
   }
 }
 
-/** The Fastify instance the route modules receive: route schemas type the handlers' input. */
+/**
+ * Route schemas type the handlers' input: a request body is a valibot schema of the contract
+ * (the one the client sends with), path parameters and queries TypeBox schemas.
+ */
+export interface ServiceTypeProvider extends FastifyTypeProvider {
+  validator: this['schema'] extends v.GenericSchema
+    ? v.InferOutput<this['schema']>
+    : this['schema'] extends TSchema
+      ? Static<this['schema']>
+      : unknown;
+  serializer: this['schema'] extends TSchema ? Static<this['schema']> : unknown;
+}
+
+/** The Fastify instance the route modules receive. */
 export type App = FastifyInstance<
   RawServerDefault,
   RawRequestDefaultExpression,
   RawReplyDefaultExpression,
   FastifyBaseLogger,
-  TypeBoxTypeProvider
+  ServiceTypeProvider
 >;
 
 /**
- * Bodies are checked as they come: no "true" taken for true or null for 0. Path parameters are
- * text; a schema declares them as strings and the handler converts them. `errorMessage` on a
- * schema is the Chinese `Message` a failure inside it answers (see validationMessage).
+ * Path parameters and queries are checked by Ajv as they come (no "true" taken for true, no
+ * coercion): they are text, declared as strings and converted by the handler. `errorMessage` on
+ * such a schema is the Chinese `Message` a failure inside it answers (see validationMessage).
  */
 export const validationOptions: FastifyServerOptions['ajv'] = {
   customOptions: { coerceTypes: false, verbose: true },

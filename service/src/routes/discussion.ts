@@ -1,11 +1,13 @@
-import { LIMITS } from '@yunxiu/contract/discussion';
-import { Type } from 'typebox';
+import {
+  AnswerRequest,
+  NoteRequest,
+  QuestionRequest,
+  ReviewRequest,
+} from '@yunxiu/contract/discussion';
 import type { Context } from '../context.js';
 import { localDateTime } from '../dates.js';
 import { badRequest } from '../errors.js';
-import { Body, Id, withMessage, type App } from '../routing.js';
-
-const MAX_ANSWER = 1000;
+import type { App } from '../routing.js';
 
 // What the user typed is plain text, while the course pages render titles and contents as rich
 // text: it is stored escaped, its line breaks as breaks, so that it shows as typed.
@@ -16,47 +18,6 @@ const escapeHtml = (text: string) =>
       (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
     )
     .replace(/\r?\n/g, '<br>');
-
-/** A text that must hold more than blanks, at most `max` characters. */
-const Text = (missing: string, max: number, tooLong: string) =>
-  Type.String({
-    minLength: 1,
-    maxLength: max,
-    pattern: '\\S',
-    ...withMessage({
-      required: missing,
-      type: missing,
-      minLength: missing,
-      pattern: missing,
-      maxLength: tooLong,
-    }),
-  });
-
-const AnswerBody = Body({
-  topicid: Id('问题编号不正确'),
-  Content: Text('请输入回复内容', MAX_ANSWER, `回答最多${MAX_ANSWER}字`),
-});
-const QuestionBody = Body({
-  CourseId: Id('课程编号不正确'),
-  Title: Text('请输入标题', LIMITS.askTitle, `标题最多${LIMITS.askTitle}字`),
-  Content: Text('请输入内容', LIMITS.askContent, `提问内容最多${LIMITS.askContent}字`),
-});
-const NoteBody = Body({
-  CourseId: Id('课程编号不正确'),
-  BjName: Text('请输入标题', LIMITS.noteTitle, `笔记标题最多${LIMITS.noteTitle}字`),
-  BjContent: Text('请输入内容', LIMITS.noteContent, `笔记内容最多${LIMITS.noteContent}字`),
-});
-const ReviewBody = Body({
-  OrderId: Type.Optional(Type.String({ maxLength: 40, ...withMessage('订单编号不正确') })),
-  CourseId: Id('课程编号不正确'),
-  Cosnumber: Type.Integer({ minimum: 0, maximum: 5, ...withMessage('星级应为0到5') }),
-  CmtType: Type.Integer({
-    minimum: 0,
-    maximum: 2,
-    ...withMessage('评价等级应为0（好评）、1（中评）或2（差评）'),
-  }),
-  CosContent: Text('请填写评价内容', LIMITS.review, `评价最多${LIMITS.review}字`),
-});
 
 export function discussionRoutes(app: App, ctx: Context): void {
   const { db, now } = ctx;
@@ -107,7 +68,7 @@ export function discussionRoutes(app: App, ctx: Context): void {
 
   app.post(
     '/api/my/AddKS_AskPost',
-    { config: user, schema: { body: AnswerBody } },
+    { config: user, schema: { body: AnswerRequest } },
     async (request) => {
       const topicId = Number(request.body.topicid);
       if (!topicExists.get(topicId)) throw badRequest('问题不存在');
@@ -125,7 +86,7 @@ export function discussionRoutes(app: App, ctx: Context): void {
 
   app.post(
     '/api/my/AddKS_Asktopic',
-    { config: user, schema: { body: QuestionBody } },
+    { config: user, schema: { body: QuestionRequest } },
     async (request) => {
       const { body, userId } = request;
       const courseId = courseOf(body.CourseId);
@@ -141,21 +102,25 @@ export function discussionRoutes(app: App, ctx: Context): void {
     },
   );
 
-  app.post('/api/my/CreateCosBj', { config: user, schema: { body: NoteBody } }, async (request) => {
-    const { body, userId } = request;
-    insertNote.run(
-      userId,
-      courseOf(body.CourseId),
-      body.BjName.trim(),
-      body.BjContent.trim(),
-      localDateTime(now()),
-    );
-    return { Message: '保存成功' };
-  });
+  app.post(
+    '/api/my/CreateCosBj',
+    { config: user, schema: { body: NoteRequest } },
+    async (request) => {
+      const { body, userId } = request;
+      insertNote.run(
+        userId,
+        courseOf(body.CourseId),
+        body.BjName.trim(),
+        body.BjContent.trim(),
+        localDateTime(now()),
+      );
+      return { Message: '保存成功' };
+    },
+  );
 
   app.post(
     '/api/my/AddKS_CoursePJ',
-    { config: user, schema: { body: ReviewBody } },
+    { config: user, schema: { body: ReviewRequest } },
     async (request) => {
       const { body, userId } = request;
       const courseId = courseOf(body.CourseId);

@@ -1,8 +1,13 @@
-import { LIMITS } from '@yunxiu/contract/discussion';
+import { maxLengthOf } from '@yunxiu/contract/body';
+import { QuestionRequest } from '@yunxiu/contract/discussion';
 import type { Msg } from '../../../core/msg';
 import type { Nav } from '../../../core/navigation/navigator';
 import type { courseService } from '../../../services/courseService';
 import { FormSave, limitTyped } from '../forms';
+
+// The longest texts the service takes, as its schema says.
+const TITLE_LIMIT = maxLengthOf(QuestionRequest.entries.Title);
+const CONTENT_LIMIT = maxLengthOf(QuestionRequest.entries.Content);
 
 export interface AskquestionDeps {
   nav: Nav;
@@ -22,12 +27,12 @@ export class askquestionCtrl {
   }
 
   typeTitle(text: string): void {
-    const limit = LIMITS.askTitle;
+    const limit = TITLE_LIMIT;
     this.questiondata.Title = limitTyped(this.deps.msg, text, limit, `最多输入${limit}字标题喔`);
   }
 
   typeContent(text: string): void {
-    const limit = LIMITS.askContent;
+    const limit = CONTENT_LIMIT;
     this.questiondata.Content = limitTyped(
       this.deps.msg,
       text,

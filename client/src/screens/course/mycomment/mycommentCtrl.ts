@@ -1,10 +1,14 @@
-import { LIMITS } from '@yunxiu/contract/discussion';
+import { maxLengthOf } from '@yunxiu/contract/body';
+import { ReviewRequest } from '@yunxiu/contract/discussion';
 import { formatDate } from '../../../core/display';
 import { messageOf } from '../../../core/http';
 import type { Msg } from '../../../core/msg';
 import type { Nav } from '../../../core/navigation/navigator';
 import type { courseService } from '../../../services/courseService';
 import { FormSave, limitTyped } from '../forms';
+
+// The longest texts the service takes, as its schema says.
+const REVIEW_LIMIT = maxLengthOf(ReviewRequest.entries.CosContent);
 
 export interface MycommentDeps {
   nav: Nav;
@@ -61,7 +65,12 @@ export class mycommentCtrl {
   }
 
   typeContent(value: string): void {
-    this.coursePJ.CosContent = limitTyped(this.deps.msg, value, LIMITS.review, '最多输入150字评价');
+    this.coursePJ.CosContent = limitTyped(
+      this.deps.msg,
+      value,
+      REVIEW_LIMIT,
+      `最多输入${REVIEW_LIMIT}字评价`,
+    );
   }
 
   submit(): Promise<void> {

@@ -1,8 +1,13 @@
-import { LIMITS } from '@yunxiu/contract/discussion';
+import { maxLengthOf } from '@yunxiu/contract/body';
+import { NoteRequest } from '@yunxiu/contract/discussion';
 import type { Msg } from '../../../core/msg';
 import type { Nav } from '../../../core/navigation/navigator';
 import type { courseService } from '../../../services/courseService';
 import { FormSave, limitTyped } from '../forms';
+
+// The longest texts the service takes, as its schema says.
+const TITLE_LIMIT = maxLengthOf(NoteRequest.entries.BjName);
+const CONTENT_LIMIT = maxLengthOf(NoteRequest.entries.BjContent);
 
 export interface TakenotesDeps {
   nav: Nav;
@@ -22,12 +27,12 @@ export class takenotesCtrl {
   }
 
   typeTitle(text: string): void {
-    const limit = LIMITS.noteTitle;
+    const limit = TITLE_LIMIT;
     this.notedata.BjName = limitTyped(this.deps.msg, text, limit, `最多输入${limit}字标题喔`);
   }
 
   typeContent(text: string): void {
-    const limit = LIMITS.noteContent;
+    const limit = CONTENT_LIMIT;
     this.notedata.BjContent = limitTyped(this.deps.msg, text, limit, `最多输入${limit}字笔记内容`);
   }
 
