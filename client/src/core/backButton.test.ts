@@ -110,6 +110,20 @@ describe('back presses while an overlay shows', () => {
     expect(pressed).toEqual(['app rule']);
   });
 
+  it.each([
+    ['its own OK button', (msg: Msg) => msg.topDialog()!.close(true), 'ok'],
+    ['its own cancel button', (msg: Msg) => msg.topDialog()!.close(false), 'cancel'],
+    ['a back press', (_: Msg, registry: BackButtonRegistry) => registry.press(), 'dismissed'],
+    ['an address typed', (msg: Msg) => msg.cancelDialogs(), 'dismissed'],
+  ])('tell a choice between two answers of its own answered by %s', async (_, act, outcome) => {
+    const { msg, registry } = setup();
+    const answer = msg.choose('上次的作答尚未提交，是否继续？', undefined, '继续作答', '重新开始');
+    expect(msg.topDialog()).toMatchObject({ okLabel: '继续作答', cancelLabel: '重新开始' });
+    act(msg, registry);
+    await expect(answer).resolves.toBe(outcome);
+    expect(msg.topDialog()).toBeUndefined();
+  });
+
   it('are held while a notice with backdrop shows, and not while one without shows', () => {
     const { msg, registry, pressed, timers } = setup();
     msg.loading();

@@ -94,7 +94,9 @@ export function guardOverlays(msg: Msg, backButtons: BackButtonRegistry): void {
     if (dialog && !releaseDialog) {
       releaseDialog = backButtons.register(DIALOG_PRIORITY, (press) => {
         press.preventDefault();
-        msg.topDialog()?.close(msg.topDialog()?.kind === 'alert');
+        const top = msg.topDialog();
+        if (top?.dismiss) top.dismiss();
+        else top?.close(top.kind === 'alert');
       });
     } else if (!dialog && releaseDialog) {
       releaseDialog();

@@ -25,6 +25,8 @@ export interface Dialog {
   okLabel: string;
   cancelLabel?: string;
   close(ok: boolean): void;
+  /** Present on a choice between two answers: a back press answers neither. */
+  dismiss?(): void;
 }
 
 export interface MsgState {
@@ -87,6 +89,28 @@ export class Msg {
     return this.open('confirm', title, body, okLabel);
   }
 
+  /**
+   * Two answers of the screen's own ("继续作答" / "重新开始"): gives `ok` or `cancel` for the
+   * buttons, and `dismissed` for a back press or an address typed, which choose neither.
+   */
+  choose(
+    title: MsgText,
+    body: MsgText | undefined,
+    okLabel: string,
+    cancelLabel: string,
+  ): Promise<'ok' | 'cancel' | 'dismissed'> {
+    return new Promise((resolve) => {
+      let dismissed = false;
+      const answered = this.open('confirm', title, body, okLabel, cancelLabel, (dialog) => {
+        dialog.dismiss = () => {
+          dismissed = true;
+          dialog.close(false);
+        };
+      });
+      void answered.then((ok) => resolve(dismissed ? 'dismissed' : ok ? 'ok' : 'cancel'));
+    });
+  }
+
   /** The dialog on top, which a back press or a tap answers first. */
   topDialog(): Dialog | undefined {
     return this.state.dialogs[this.state.dialogs.length - 1];
@@ -94,7 +118,10 @@ export class Msg {
 
   /** Answers every open dialog as its cancel button would, top first. */
   cancelDialogs(): void {
-    for (let dialog = this.topDialog(); dialog; dialog = this.topDialog()) dialog.close(false);
+    for (let dialog = this.topDialog(); dialog; dialog = this.topDialog()) {
+      if (dialog.dismiss) dialog.dismiss();
+      else dialog.close(false);
+    }
   }
 
   private flash(kind: NoticeKind, message: MsgText | undefined, noBackdrop: boolean | undefined) {
@@ -130,6 +157,8 @@ export class Msg {
     title: MsgText = '',
     body: MsgText | undefined,
     okLabel: string,
+    cancelLabel = '取消',
+    extend?: (dialog: Dialog) => void,
   ) {
     return new Promise<boolean>((resolve) => {
       // A body without a title, or a title without a body, gives the title-only popup.
@@ -140,7 +169,7 @@ export class Msg {
         title: plainOf(title),
         body: titleOnly || body === undefined ? undefined : plainOf(body),
         okLabel,
-        cancelLabel: kind === 'confirm' ? '取消' : undefined,
+        cancelLabel: kind === 'confirm' ? cancelLabel : undefined,
         ...laidOut(markupOf(title), titleOnly ? undefined : markupOf(body)),
         close: (ok) => {
           const index = this.state.dialogs.findIndex((d) => d.id === dialog.id);
@@ -150,6 +179,7 @@ export class Msg {
           resolve(ok);
         },
       };
+      extend?.(dialog);
       this.state.dialogs.push(dialog);
       this.changed();
     });

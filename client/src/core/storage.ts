@@ -1,13 +1,16 @@
 import type { KeyValueStore } from './ports';
 
 /** Every key the client keeps across launches; browser and container storage both keep these. */
-export const STORAGE_KEYS = ['token', 'user', 'posts', 'arrerror'] as const;
+export const STORAGE_KEYS = ['token', 'user', 'posts', 'arrerror', 'drafts'] as const;
 export type StorageKey = (typeof STORAGE_KEYS)[number];
 
 /** The sign-in's keys: they carry the access token, so the containers keep them protected. */
 export const SESSION_KEYS: readonly StorageKey[] = ['token', 'user'];
-/** The keys screens may read and write; "token" and "user" belong to the session alone. */
-export type ScreenKey = Exclude<StorageKey, 'token' | 'user'>;
+/**
+ * The keys screens may read and write; "token" and "user" belong to the session alone, "drafts"
+ * to the drafts of unfinished papers (`core/drafts.ts`).
+ */
+export type ScreenKey = Exclude<StorageKey, 'token' | 'user' | 'drafts'>;
 
 export class Storage<K extends StorageKey = ScreenKey> {
   constructor(private readonly store: KeyValueStore) {}

@@ -3,6 +3,7 @@
 import { BackButtonRegistry } from '../core/backButton';
 import type { AppConfig } from '../core/config';
 import { Http } from '../core/http';
+import { Drafts } from '../core/drafts';
 import { common, type ActionSheetPort, type CameraPort } from '../core/media';
 import { Msg } from '../core/msg';
 import type { Nav } from '../core/navigation/navigator';
@@ -109,6 +110,7 @@ export function buildDeps(
     msg,
     http,
     nav,
+    drafts: raw(new Drafts(storage, session, ports.timers, msg)),
     tabs: raw(new tabsCtrl(nav)),
     backButtons,
     ...endpointServices(http, session, pictures, raw),

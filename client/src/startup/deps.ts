@@ -1,5 +1,6 @@
 import type { Component } from 'vue';
 import type { BackButtonRegistry } from '../core/backButton';
+import type { Drafts } from '../core/drafts';
 import type { AppConfig } from '../core/config';
 import type { Http } from '../core/http';
 import type { common } from '../core/media';
@@ -29,6 +30,8 @@ export interface AppDeps {
   msg: Msg;
   http: Http;
   nav: Nav;
+  /** The answers of papers not yet handed in, kept across launches. */
+  drafts: Drafts;
   tabs: tabsCtrl;
   backButtons: BackButtonRegistry;
   userService: userService;

@@ -15,6 +15,7 @@ export default defineScreen(
         myService: d.myService,
         timers: d.timers,
         backButtons: d.backButtons,
+        drafts: d.drafts,
       },
       params,
     ),

@@ -49,6 +49,7 @@ async function setup(paper: TrainingPaper | 'fail' = trainingPaper()) {
         myService: new myService(core.http),
         timers: core.timers,
         backButtons,
+        drafts: core.drafts,
       },
       { type: '2' },
     );
@@ -218,6 +219,7 @@ describe('startExamCtrl', () => {
         myService: new myService(core.http),
         timers: core.timers,
         backButtons: new BackButtonRegistry(() => undefined),
+        drafts: core.drafts,
       },
       { type: '2' },
     );

@@ -1,3 +1,6 @@
+import * as v from 'valibot';
+import { TrainingPaper } from '@yunxiu/contract/exam';
+import type { DraftContent, DraftPlace, Drafts } from '../../../core/drafts';
 import { APP_BACK_PRIORITY, type BackButtonRegistry } from '../../../core/backButton';
 import { reportFailure } from '../../../core/http';
 import type { EntryParams } from '../../../core/navigation/screens';
@@ -7,6 +10,7 @@ import type { myService } from '../../../services/myService';
 import { Countdown } from '../../../core/countdown';
 import { Answering, type AnswerSheet } from '../../questionlib/answering/answerSheet';
 import { submitPaper, type SubmitDeps } from '../../questionlib/answering/submission';
+import { AnsweringState, askToResume, readDraft } from '../../questionlib/answering/paperDraft';
 import { EXAM_SECONDS, formatLeft, formatUsed } from './countdown';
 import { CardPanel, cardGroups, type CardGroup } from '../../questionlib/answering/answerCard';
 
@@ -14,7 +18,16 @@ export interface StartExamDeps extends SubmitDeps {
   myService: Pick<myService, 'exam_tm'>;
   timers: Timers;
   backButtons: BackButtonRegistry;
+  drafts: Drafts;
 }
+
+/** The exam's draft adds the instant its clock started and, once handed in, the time used. */
+const ExamState = v.object({
+  ...AnsweringState.entries,
+  startedAt: v.number(),
+  KSSJ: v.optional(v.string()),
+});
+type ExamState = v.InferOutput<typeof ExamState>;
 
 export const LEAVE_TITLE = '提示';
 export const LEAVE_TEXT = '您还有题没做完，确定要退出吗？';
@@ -40,13 +53,21 @@ export class startExamCtrl {
   private left = false;
   private releaseBack: (() => void) | undefined;
   private readonly countdown: Countdown;
+  readonly place: DraftPlace;
+  /** The score post of a submission failed: the draft keeps the exam to be handed in again. */
+  unsent = false;
+  /** The time used as taken at the tap whose score post failed; sent again as it was. */
+  private unsentKSSJ: string | undefined;
+  private startedAt = 0;
+  private paper: TrainingPaper | undefined;
 
   constructor(
     private readonly deps: StartExamDeps,
     params: EntryParams<'startExam'>,
   ) {
     this.type = params.type;
-    this.answering = new Answering(deps.msg);
+    this.place = { screen: 'startExam', type: this.type };
+    this.answering = new Answering(deps.msg, this.keepDraft);
     this.countdown = new Countdown(deps.timers);
     this.card = new CardPanel(deps, 'startExam');
   }
@@ -72,7 +93,22 @@ export class startExamCtrl {
 
   /** The paper is asked for, the back rule set and the clock started, in that order. */
   async start(): Promise<void> {
-    const { msg, myService } = this.deps;
+    const { msg, myService, drafts } = this.deps;
+    const draft = drafts.find(this.place);
+    if (draft) {
+      const resumed = await askToResume(this.deps, draft);
+      if (this.left) return;
+      if (resumed === 'leave') return this.leave();
+      const read = resumed && readDraft(drafts, resumed, TrainingPaper, ExamState);
+      // The exam goes on with the paper it was given, on the clock it started with: the time
+      // the app was closed counted.
+      if (read) {
+        this.holdBackButton();
+        this.startClock(read.state.startedAt);
+        this.open(read.paper, read.state, resumed.unsent);
+        return;
+      }
+    }
     msg.loading();
     const request = myService.exam_tm(this.type);
     this.holdBackButton();
@@ -89,10 +125,36 @@ export class startExamCtrl {
       return;
     }
     msg.hide();
-    this.dataparam.SJID = reply.data.id;
-    this.totalCount = reply.data.Score;
+    this.open(reply.data);
+  }
+
+  private open(paper: TrainingPaper, resumed?: ExamState, unsent = false): void {
+    this.paper = paper;
+    this.dataparam.SJID = paper.id;
+    this.totalCount = paper.Score;
     this.status = 'done';
-    this.answering.load(reply.data.TMS);
+    this.unsent = unsent;
+    this.unsentKSSJ = unsent ? resumed?.KSSJ : undefined;
+    if (resumed) this.answering.restore(paper.TMS, resumed.answers, resumed.showindex);
+    else this.answering.load(paper.TMS);
+  }
+
+  // Called on the view model itself, not its observed proxy: the draft is written later, from
+  // plain data.
+  private readonly keepDraft = (): void => {
+    this.deps.drafts.keep(this.place, () => this.draftContent());
+  };
+
+  private draftContent(): DraftContent | undefined {
+    const answers = this.answering.answers();
+    if (!this.unsent && answers.every((a) => a === null)) return undefined;
+    const state: ExamState = {
+      answers,
+      showindex: this.sheet.showindex,
+      startedAt: this.startedAt,
+      ...(this.unsentKSSJ === undefined ? {} : { KSSJ: this.unsentKSSJ }),
+    };
+    return { paper: this.paper, state, unsent: this.unsent };
   }
 
   openCard(): void {
@@ -115,7 +177,8 @@ export class startExamCtrl {
     // Before the paper came there is nothing to mark: the prompt would count 0 questions, and a
     // paper arriving under it would be handed in as a score of 0 for the paper's id.
     if (this.submitting || this.status === 'loading') return;
-    const KSSJ = formatUsed(this.used());
+    // Handed in before, its post failed: the time used stays what it was at that tap.
+    const KSSJ = this.unsentKSSJ ?? formatUsed(this.used());
     this.submitting = true;
     try {
       const submitted = await submitPaper(this.deps, {
@@ -125,8 +188,16 @@ export class startExamCtrl {
         KSSJ,
         shown: () => !this.left,
       });
-      // The candidate stays on the exam with every answer, and the clock runs on.
+      if (submitted?.reply.kind === 'ok') {
+        this.unsent = false;
+        this.deps.drafts.discard(this.place);
+      }
+      // The candidate stays on the exam with every answer, and the clock runs on; the draft
+      // keeps the exam as handed in, for a later tap after a restart.
       if (submitted?.reply.kind === 'fail') {
+        this.unsent = true;
+        this.unsentKSSJ = KSSJ;
+        this.keepDraft();
         reportFailure(this.deps.msg, submitted.reply, '提交失败，请重新提交');
       }
     } finally {
@@ -140,9 +211,11 @@ export class startExamCtrl {
     if (ok) await this.leave();
   }
 
-  /** The clock and the back rule end with the screen. */
+  /** The clock and the back rule end with the screen; so does the draft, unless it waits to be
+   * handed in again. */
   dispose(): void {
     this.left = true;
+    if (this.status === 'done' && !this.unsent) this.deps.drafts.discard(this.place);
     this.countdown.stop();
     this.card.hide();
     this.releaseBack?.();
@@ -151,7 +224,8 @@ export class startExamCtrl {
 
   // "00:00" shows for the whole last second; the time is up one second after it, so the clock
   // counts one second more than the exam and shows one less.
-  private startClock(): void {
+  private startClock(startedAt = this.deps.timers.now()): void {
+    this.startedAt = startedAt;
     this.countdown.start(
       EXAM_SECONDS + 1,
       (left) => {
@@ -164,6 +238,7 @@ export class startExamCtrl {
         this.timeout = 1;
         this.deps.msg.text('考试时间到啦！');
       },
+      startedAt,
     );
   }
 

@@ -231,6 +231,24 @@ export class Answering implements AnsweringControls {
     this.moves++;
   }
 
+  /** The paper again with the answers recorded before (`null`: none) and the question shown then. */
+  restore(questions: Question[], answers: (string | null)[], showindex: number): void {
+    const sheet = loadSheet(questions);
+    answers.forEach((answer, i) => {
+      const entry = sheet.arrDaAn[i];
+      if (entry && answer !== null) entry.answer = answer;
+    });
+    if (showindex > 0 && showindex < questions.length) sheet.showindex = showindex;
+    showQuestion(sheet);
+    this.sheet = sheet;
+    this.moves++;
+  }
+
+  /** Each question's recorded answer, `null` where there is none; what a draft keeps. */
+  answers(): (string | null)[] {
+    return this.sheet.arrDaAn.map((e) => e.answer ?? null);
+  }
+
   clickthis(value: string): void {
     if (clickthis(this.sheet, value)) this.changed();
   }

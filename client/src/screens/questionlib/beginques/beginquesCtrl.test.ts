@@ -33,6 +33,7 @@ function paperScreen(core: ReturnType<typeof fakeCore>, params = { sjid: '12', t
       storage: core.storage,
       libService: new libService(core.http),
       backButtons: core.backButtons,
+      drafts: core.drafts,
     },
     params,
   );

@@ -1,16 +1,25 @@
+import * as v from 'valibot';
+import { Paper } from '@yunxiu/contract/exam';
+import type { DraftContent, DraftPlace, Drafts } from '../../../core/drafts';
 import { reportFailure } from '../../../core/http';
 import type { EntryParams } from '../../../core/navigation/screens';
-import type { Question, ScoreRecord } from '../../../services/libRecords';
+import type { PaperSection, Question, ScoreRecord } from '../../../services/libRecords';
 import { Answering, knownType, type AnswerSheet } from '../answering/answerSheet';
 import { toHundredths } from '../../../core/util';
 import { submitPaper, type SubmitDeps } from '../answering/submission';
 import type { BackButtonRegistry } from '../../../core/backButton';
 import { CardPanel, cardGroups, type CardGroup, type CardSection } from '../answering/answerCard';
+import { AnsweringState, askToResume, readDraft } from '../answering/paperDraft';
+
+/** The practice draft adds the questions marked in the visit. */
+const PracticeState = v.object({ ...AnsweringState.entries, marked: v.array(v.number()) });
+type PracticeState = v.InferOutput<typeof PracticeState>;
 
 export type MarkerIcon = 'uncollec.png' | 'collection.png';
 
 export interface BeginquesDeps extends SubmitDeps {
   backButtons: BackButtonRegistry;
+  drafts: Drafts;
 }
 
 /** The practice screen: one paper without a time limit, with analyses and question marks. */
@@ -27,6 +36,11 @@ export class beginquesCtrl {
   readonly card: CardPanel;
   /** The paper's sections, for the card's groups. */
   private sections: CardSection[] = [];
+  /** The score post of a submission failed: the draft keeps the paper to be handed in again. */
+  unsent = false;
+  readonly place: DraftPlace;
+  /** The paper as it came, kept whole in the draft. */
+  private paper: PaperSection[] = [];
   /** The screen has been left; a score post that succeeds later opens nothing. */
   private left = false;
   /** The showing of a question whose analysis was opened; any move hides it again. */
@@ -40,7 +54,8 @@ export class beginquesCtrl {
     this.title = params.title;
     // The service takes the paper id as a number; the address hands it over as text.
     this.dataparam = { SJID: /^\d+$/.test(this.sjid) ? Number(this.sjid) : this.sjid, Score: 0 };
-    this.answering = new Answering(deps.msg);
+    this.place = { screen: 'beginques', sjid: this.sjid, title: this.title };
+    this.answering = new Answering(deps.msg, this.keepDraft);
     this.card = new CardPanel(deps, 'beginques');
   }
 
@@ -72,7 +87,15 @@ export class beginquesCtrl {
   }
 
   async start(): Promise<void> {
-    const { msg, libService } = this.deps;
+    const { msg, libService, drafts, nav } = this.deps;
+    const draft = drafts.find(this.place);
+    if (draft) {
+      const resumed = await askToResume(this.deps, draft);
+      if (this.left) return;
+      if (resumed === 'leave') return void (await nav.back());
+      const read = resumed && readDraft(drafts, resumed, Paper, PracticeState);
+      if (read) return this.open(read.paper, read.state, resumed.unsent);
+    }
     msg.loading();
     const reply = await libService.exam_lib(this.sjid);
     // Answered after the screen was left: its notices would land on another screen.
@@ -86,14 +109,38 @@ export class beginquesCtrl {
       return;
     }
     msg.hide();
-    const sections = reply.data;
+    this.open(reply.data);
+  }
+
+  // A fresh visit starts with no question marked, whatever was marked before; a resumed one
+  // with the marks posted in the visit it resumes.
+  private open(sections: PaperSection[], resumed?: PracticeState, unsent = false): void {
+    this.paper = sections;
     this.totalCount = sections.reduce((sum, s) => sum + toHundredths(s.TotalFZ), 0) / 100;
     const questions: Question[] = sections.flatMap((s) => s.TKS);
     this.sections = sections.map((s) => ({ Title: s.Title, count: s.TKS.length }));
-    // Every visit starts with no question marked, whatever was marked before.
-    for (const question of questions) question.collpath = 'false';
+    const marked = new Set(resumed?.marked);
+    for (const question of questions)
+      question.collpath = marked.has(question.TmId) ? 'true' : 'false';
     this.status = 'done';
-    this.answering.load(questions);
+    this.unsent = unsent;
+    if (resumed) this.answering.restore(questions, resumed.answers, resumed.showindex);
+    else this.answering.load(questions);
+  }
+
+  // Called on the view model itself, not its observed proxy: the draft is written later, from
+  // plain data.
+  private readonly keepDraft = (): void => {
+    this.deps.drafts.keep(this.place, () => this.draftContent());
+  };
+
+  private draftContent(): DraftContent | undefined {
+    const answers = this.answering.answers();
+    const marked = this.sheet.All.filter((q) => q.collpath === 'true').map((q) => q.TmId);
+    // Nothing answered and nothing marked: nothing to lose.
+    if (!this.unsent && marked.length === 0 && answers.every((a) => a === null)) return undefined;
+    const state: PracticeState = { answers, showindex: this.sheet.showindex, marked };
+    return { paper: this.paper, state, unsent: this.unsent };
   }
 
   openCard(): void {
@@ -122,6 +169,7 @@ export class beginquesCtrl {
       flag: 0,
       isadd: adding ? 'true' : 'false',
     });
+    this.keepDraft();
   }
 
   right_ans(): void {
@@ -143,14 +191,24 @@ export class beginquesCtrl {
         title: this.title,
         shown: () => !this.left,
       });
-      if (submitted?.reply.kind === 'fail') reportFailure(this.deps.msg, submitted.reply);
+      if (submitted?.reply.kind === 'ok') {
+        this.unsent = false;
+        this.deps.drafts.discard(this.place);
+      } else if (submitted?.reply.kind === 'fail') {
+        // Kept, marking and all, to be handed in again later: nothing goes out without a tap.
+        this.unsent = true;
+        this.keepDraft();
+        reportFailure(this.deps.msg, submitted.reply);
+      }
     } finally {
       this.submitting = false;
     }
   }
 
+  /** Leaving is a deliberate end: the draft goes, unless it waits to be handed in again. */
   dispose(): void {
     this.left = true;
     this.card.hide();
+    if (this.status === 'done' && !this.unsent) this.deps.drafts.discard(this.place);
   }
 }

@@ -13,6 +13,7 @@ export default defineScreen(
         storage: d.storage,
         libService: d.libService,
         backButtons: d.backButtons,
+        drafts: d.drafts,
       },
       params,
     ),

@@ -13,5 +13,6 @@ export default defineScreen(
       libService: d.libService,
       courseService: d.courseService,
       imgpath: d.config.imgpath,
+      drafts: d.drafts,
     }),
 );

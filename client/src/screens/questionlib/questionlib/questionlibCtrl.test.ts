@@ -27,7 +27,7 @@ const COURSES = [
 ];
 
 function setup(signedIn: boolean) {
-  const core = fakeCore(signedIn ? { token: 't', user: '{"access_token":"t"}' } : {});
+  const core = fakeCore(signedIn ? { token: 't', user: '{"access_token":"t","userid":7}' } : {});
   core.transport.json('GET', 'api/Exam/GetLatestSJ', LATEST);
   core.transport.json('POST', 'api/cos/ListCourse/1-2', COURSES);
   const ctrl = new questionlibCtrl({
@@ -37,6 +37,7 @@ function setup(signedIn: boolean) {
     libService: new libService(core.http),
     courseService: new courseService(core.http),
     imgpath: 'http://img.test/',
+    drafts: core.drafts,
   });
   return { ...core, ctrl };
 }
@@ -89,5 +90,28 @@ describe('questionlibCtrl', () => {
       { name: 'subcourse', params: { courseid: 3102, type: 0 }, options: undefined },
       { name: 'homeExam', params: {}, options: undefined },
     ]);
+  });
+
+  it('lists the papers whose score post failed, while they wait, each leading back to its paper', async () => {
+    const { ctrl, drafts, timers, nav } = setup(true);
+    ctrl.enter();
+    expect(ctrl.unsent).toEqual([]);
+    const practice = { screen: 'beginques', sjid: '12', title: '2024年真题' } as const;
+    const exam = { screen: 'startExam', type: '2' } as const;
+    drafts.keep(practice, () => ({ paper: [], state: {}, unsent: true }));
+    timers.advance(1000);
+    drafts.keep(exam, () => ({ paper: {}, state: {}, unsent: true }));
+    drafts.keep({ ...practice, sjid: '13' }, () => ({ paper: [], state: {} }));
+    timers.advance(1000);
+    ctrl.enter();
+    expect(ctrl.unsent.map((p) => p.label)).toEqual(['模拟考试 · 小学', '2024年真题']);
+    await ctrl.openUnsent(ctrl.unsent[1]);
+    expect(nav.history.pop()).toMatchObject({
+      name: 'beginques',
+      params: { sjid: '12', title: '2024年真题' },
+    });
+    drafts.discard(exam);
+    ctrl.enter();
+    expect(ctrl.unsent.map((p) => p.place)).toEqual([practice]);
   });
 });

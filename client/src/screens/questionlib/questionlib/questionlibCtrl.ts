@@ -1,9 +1,11 @@
 import type { PaperRow } from '@yunxiu/contract/exam';
+import type { DraftPlace, Drafts } from '../../../core/drafts';
 import type { Msg } from '../../../core/msg';
 import type { Nav } from '../../../core/navigation/navigator';
 import type { CourseListRecord, courseService } from '../../../services/courseService';
 import type { libService } from '../../../services/libService';
 import type { userService } from '../../../services/userService';
+import { LEVEL_TABS } from '../overyearLib/overyearLibCtrl';
 
 export interface QuestionlibDeps {
   nav: Nav;
@@ -12,6 +14,13 @@ export interface QuestionlibDeps {
   libService: Pick<libService, 'latestsj'>;
   courseService: Pick<courseService, 'inter_list'>;
   imgpath: string;
+  drafts: Pick<Drafts, 'unsent'>;
+}
+
+/** A paper handed in whose score post failed, waiting on the phone to be sent again. */
+export interface UnsentPaper {
+  place: DraftPlace;
+  label: string;
 }
 
 /** The three quick entries: mock practice and past years open a paper list, the third the mock exam. */
@@ -27,6 +36,7 @@ export class questionlibCtrl {
   readonly entries = QUICK_ENTRIES;
   latestinfo: PaperRow[] = [];
   recommtwo: CourseListRecord[] = [];
+  unsent: UnsentPaper[] = [];
 
   constructor(private readonly deps: QuestionlibDeps) {
     this.imgpath = deps.imgpath;
@@ -47,6 +57,26 @@ export class questionlibCtrl {
         if (reply.kind === 'ok') this.recommtwo = reply.data;
       }),
     ]);
+  }
+
+  /** On every showing: the papers still to be handed in may have changed on another screen. */
+  enter(): void {
+    this.unsent = this.deps.drafts.unsent().map(({ place }) => ({
+      place,
+      label:
+        place.screen === 'beginques'
+          ? place.title
+          : `模拟考试 · ${LEVEL_TABS.find((t) => String(t.level) === place.type)?.text ?? place.type}`,
+    }));
+  }
+
+  /** Back to the paper, where "继续作答" brings its answers and a tap hands it in again. */
+  openUnsent({ place }: UnsentPaper): Promise<void> {
+    const { nav } = this.deps;
+    if (place.screen === 'beginques') {
+      return nav.open('beginques', { sjid: place.sjid, title: place.title });
+    }
+    return nav.open('startExam', { type: place.type });
   }
 
   goMockExam(typeno: number): Promise<void> {
