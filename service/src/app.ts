@@ -16,6 +16,7 @@ import { openCountersConnection, openDatabase } from './db/database.js';
 import { loadSeed } from './db/seed.js';
 import { HttpError, clientErrorHandler, frameworkErrors, installErrorHandling } from './errors.js';
 import { limitLogger, loggerFor, writeFaultLogger, type LogSettings } from './logging.js';
+import { installRequestShares, limitConnectionsPerAddress } from './fairShares.js';
 import { boundedPasswordChecks, limiter, type PasswordChecks } from './passwords.js';
 import { accountRoutes } from './routes/accounts.js';
 import { articleRoutes } from './routes/articles.js';
@@ -95,6 +96,9 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   // Further connections are closed at once, before they can use up the open-file limit.
   app.server.maxConnections = limits.maxConnections;
   app.server.on('drop', () => logLimit('connections', { max: limits.maxConnections }));
+  limitConnectionsPerAddress(app.server, limits.connectionsPerAddress, () =>
+    logLimit('connections per address', { max: limits.connectionsPerAddress }),
+  );
 
   const db = openDatabase(opts.dbPath, {
     busyTimeoutMs: limits.dbBusyTimeoutMs,
@@ -143,6 +147,10 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     { parseAs: 'string' },
     (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
   );
+  // Only the routes that ask for it (config.rateLimit) are limited by the plugin itself; the
+  // shares per address and per user use its counters.
+  await app.register(rateLimit, { global: false });
+  installRequestShares(app, limits, logLimit);
   // The CORS plugin answers a preflight it cannot read in plain text; ours answer like the rest.
   app.addHook('onRequest', async (request) => {
     const { origin, 'access-control-request-method': method } = request.headers;
@@ -172,8 +180,6 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       setHeaders: (reply) => reply.header('X-Content-Type-Options', 'nosniff'),
     });
   }
-  // Only the routes that ask for it (config.rateLimit) are limited.
-  await app.register(rateLimit, { global: false });
 
   // The pictures and the CORS answers above are open to all; each route below says who may call it.
   installAccess(app, ctx.tokens);

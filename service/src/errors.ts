@@ -10,6 +10,8 @@ export class HttpError extends Error {
     message: string,
     /** Fields the answer carries besides `Message`, such as the OAuth `error` of the token endpoint. */
     readonly fields: Record<string, string> = {},
+    /** Headers the answer carries, such as `Retry-After`. */
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
   }
@@ -112,6 +114,7 @@ export function installErrorHandling(
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) {
+      reply.headers(error.headers);
       return sendFailure(reply, error.statusCode, error.message, error.fields);
     }
     if (error.validation) {

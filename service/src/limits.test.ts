@@ -1,6 +1,8 @@
+import { request as httpRequest } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { limiter } from './passwords.js';
+import { TEST_PASSWORD } from '../seed/users.js';
 import { refusal, startService, type TestService } from './testing/service.js';
 
 let service: TestService | undefined;
@@ -18,9 +20,9 @@ const logged = () => {
 };
 
 /** A raw connection to the service, for requests no HTTP client sends. */
-function rawConnection(base: string) {
+function rawConnection(base: string, localAddress?: string) {
   const { port } = new URL(base);
-  const socket: Socket = connect(Number(port), '127.0.0.1');
+  const socket: Socket = connect({ port: Number(port), host: '127.0.0.1', localAddress });
   let received = '';
   socket.setEncoding('utf8');
   socket.on('data', (chunk: string) => (received += chunk));
@@ -73,6 +75,126 @@ describe('slow and many connections', () => {
     expect((await service.send('GET', 'api/Article/ListArticles')).status).toBe(200);
     held[1].socket.destroy();
   });
+});
+
+// Two clients on this machine that the service tells apart: the service listens on 127.0.0.1,
+// and every 127.x.y.z address reaches it from the loopback.
+const ONE = '127.0.0.2';
+const OTHER = '127.0.0.3';
+
+/** A request from a given local address, answered with its status, Retry-After and body. */
+function requestFrom(
+  base: string,
+  localAddress: string,
+  path: string,
+  init: { method?: string; token?: string; json?: unknown } = {},
+) {
+  const body = init.json === undefined ? undefined : JSON.stringify(init.json);
+  return new Promise<{ status: number; retryAfter?: string; body: string }>((done, fail) => {
+    const req = httpRequest(
+      {
+        host: '127.0.0.1',
+        port: Number(new URL(base).port),
+        path: `/${path}`,
+        method: init.method ?? 'GET',
+        localAddress,
+        agent: false,
+        headers: {
+          ...(init.token && { authorization: `Bearer ${init.token}` }),
+          ...(body !== undefined && { 'content-type': 'application/json' }),
+        },
+      },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () =>
+          done({
+            status: res.statusCode!,
+            retryAfter: res.headers['retry-after'] as string | undefined,
+            body: text,
+          }),
+        );
+      },
+    );
+    req.on('error', fail);
+    req.end(body);
+  });
+}
+
+describe('shares of one address and of one user', () => {
+  it('turn away the connections of one address over its share, and serve the others', async () => {
+    const { lines, log } = logged();
+    service = await startService({ log, limits: { connectionsPerAddress: 3 } });
+    // Slow requests that hold their connections: a head and part of a body.
+    const held = Array.from({ length: 3 }, () => {
+      const connection = rawConnection(service!.base, ONE);
+      connection.socket.write(
+        'POST /api/Article/list/1-7 HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
+          'Content-Type: application/json\r\nContent-Length: 900\r\n\r\n{"ClassId":',
+      );
+      return connection;
+    });
+    try {
+      await requestFrom(service.base, OTHER, 'ready');
+      const extra = rawConnection(service.base, ONE);
+      expect(await extra.closed).toBe('');
+      expect(lines.join('')).toContain('limit reached: connections per address');
+      expect((await requestFrom(service.base, OTHER, 'api/Article/ListArticles')).status).toBe(200);
+      held[0].socket.destroy();
+      await held[0].closed;
+      // The service hears of the close after the client; a round trip from elsewhere lets it.
+      await requestFrom(service.base, OTHER, 'ready');
+      expect((await requestFrom(service.base, ONE, 'api/Article/ListArticles')).status).toBe(200);
+    } finally {
+      for (const { socket } of held) socket.destroy();
+    }
+  });
+
+  it('refuse the requests of one address over its share with 429, and serve the others', async () => {
+    service = await startService({ limits: { requestsPerAddress: 5 } });
+    for (let i = 0; i < 5; i++) {
+      expect((await requestFrom(service.base, ONE, 'api/Article/ListArticles')).status).toBe(200);
+    }
+    const over = await requestFrom(service.base, ONE, 'api/Article/ListArticles');
+    expect(over.status).toBe(429);
+    expect(JSON.parse(over.body)).toEqual({ Message: '请求过于频繁，请稍后再试' });
+    expect(Number(over.retryAfter)).toBeGreaterThan(0);
+    expect((await requestFrom(service.base, OTHER, 'api/Article/ListArticles')).status).toBe(200);
+  });
+
+  it.each([
+    [
+      'a wrong-answer list',
+      'POST',
+      'api/Exam/AddKS_SJCTBList',
+      [{ flag: 1, isadd: true, TmId: 1101 }],
+    ],
+    ['a mark', 'POST', 'api/Exam/AddKS_SJCTB', { tmid: 1101, flag: 0, isadd: 'true' }],
+    ['a message read', 'GET', 'api/my/SetMessageRead/1', undefined],
+  ])(
+    "refuse one user's writes over their share with 429, %s among them; reads and other users go on",
+    async (_case, method, path, json) => {
+      service = await startService({ limits: { writesPerUser: 3 } });
+      const [mine, other] = [
+        await service.login(),
+        await service.login('13900000001', TEST_PASSWORD),
+      ];
+      const write = (token: string) =>
+        requestFrom(service!.base, ONE, path, { method, token, json });
+      for (let i = 0; i < 3; i++) expect((await write(mine)).status).not.toBe(429);
+      const over = await write(mine);
+      expect([over.status, JSON.parse(over.body)]).toEqual([
+        429,
+        { Message: '请求过于频繁，请稍后再试' },
+      ]);
+      expect((await write(other)).status).not.toBe(429);
+      const read = await requestFrom(service.base, ONE, 'api/my/GetExamHistory/1-10', {
+        token: mine,
+      });
+      expect(read.status).toBe(200);
+    },
+  );
 });
 
 describe('costly bodies', () => {

@@ -21,6 +21,12 @@ export interface Limits {
   dbBusyTimeoutMs: number;
   /** Avatar uploads read at once; each is held whole in memory while it is checked. */
   uploadsAtOnce: number;
+  /** Open connections of one client address at most; further ones are closed at once. */
+  connectionsPerAddress: number;
+  /** Requests per client address and minute. */
+  requestsPerAddress: number;
+  /** Writes per signed-in user and minute. */
+  writesPerUser: number;
 }
 
 export const defaultLimits: Limits = {
@@ -33,6 +39,9 @@ export const defaultLimits: Limits = {
   passwordChecks: 2,
   dbBusyTimeoutMs: 2_000,
   uploadsAtOnce: 4,
+  connectionsPerAddress: 100,
+  requestsPerAddress: 3_000,
+  writesPerUser: 60,
 };
 
 const limitVariables: Record<keyof Limits, string> = {
@@ -45,6 +54,9 @@ const limitVariables: Record<keyof Limits, string> = {
   passwordChecks: 'PASSWORD_CHECKS',
   dbBusyTimeoutMs: 'DB_BUSY_TIMEOUT_MS',
   uploadsAtOnce: 'UPLOADS_AT_ONCE',
+  connectionsPerAddress: 'MAX_CONNECTIONS_PER_ADDRESS',
+  requestsPerAddress: 'REQUESTS_PER_ADDRESS',
+  writesPerUser: 'WRITES_PER_USER',
 };
 
 export interface Settings {

@@ -83,7 +83,10 @@ export function orderListRoutes(app: App, ctx: Context): void {
   // Another user's order reads as unknown: its number tells nothing.
   app.get(
     '/api/order/DeleteOrder/:orderID',
-    { config: user, schema: { params: Type.Object({ orderID: OrderNumberParam }) } },
+    {
+      config: { ...user, write: true },
+      schema: { params: Type.Object({ orderID: OrderNumberParam }) },
+    },
     async (request) => {
       const order = ownOrder.get(request.params.orderID, request.userId);
       if (!order) throw new HttpError(404, '订单不存在');

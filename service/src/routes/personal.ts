@@ -139,7 +139,7 @@ export function personalRoutes(
   // Another user's message reads as missing, and stays unread.
   app.get(
     '/api/my/SetMessageRead/:id',
-    { config: user, schema: { params: MessageId } },
+    { config: { ...user, write: true }, schema: { params: MessageId } },
     async (request) => {
       const id = Number(request.params.id);
       if (markRead.run(localDateTime(now()), id, request.userId).changes === 0) {

@@ -102,7 +102,10 @@ export function recordRoutes(app: App, ctx: Context): void {
 
   app.get(
     '/api/Exam/RemoveSJCTB/:id',
-    { config: user, schema: { params: Type.Object({ id: IdParam('错题编号不正确') }) } },
+    {
+      config: { ...user, write: true },
+      schema: { params: Type.Object({ id: IdParam('错题编号不正确') }) },
+    },
     async (request) => {
       // Another candidate's entry reads as missing: its existence is not for others to learn.
       if (removeEntry.run(Number(request.params.id), request.userId).changes === 0) {

@@ -58,8 +58,14 @@ export async function startService(overrides: Partial<AppOptions> = {}): Promise
     // The outbox and the demo payment provider: most tests register or pay.
     demoMode: true,
     ...overrides,
-    // Every test signs in from 127.0.0.1; the limit per address has its own test.
-    limits: { signInsPerMinute: 10_000, ...overrides.limits },
+    // Every test signs in and asks from 127.0.0.1; the limits per address and per user have
+    // tests of their own.
+    limits: {
+      signInsPerMinute: 10_000,
+      requestsPerAddress: 1_000_000,
+      writesPerUser: 1_000_000,
+      ...overrides.limits,
+    },
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/`;
