@@ -1,10 +1,14 @@
-// Fails when the static imports between a tree's own modules form a cycle. Type-only imports and
-// lazy import() calls are load boundaries and do not count.
+// Fails when the imports between a tree's own modules form a cycle, lazy import() calls included:
+// a chunk loaded later still ties its importer to it. Type-only imports leave nothing at run time
+// and do not count. Also fails when the client's core imports a screen in any way: the screens'
+// code is joined to their declarations at start-up.
 import { readdirSync, readFileSync, statSync, existsSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join, resolve, sep } from 'node:path';
 
 const EXTENSIONS = ['', '.ts', '.vue', '/index.ts'];
-const IMPORT = /^\s*(?:import|export)\s+(?!type\b)(?:[^'";]*?\sfrom\s+)?['"](\.[^'"]+)['"]/gm;
+const STATIC = /^\s*(?:import|export)\s+(?!type\b)(?:[^'";]*?\sfrom\s+)?['"](\.[^'"]+)['"]/gm;
+const LAZY = /\bimport\(\s*['"](\.[^'"]+)['"]\s*\)/g;
+const ANY = /(?:\bfrom\s+|\bimport\s*\(?\s*)['"](\.[^'"]+)['"]/g;
 
 function files(dir) {
   return readdirSync(dir).flatMap((name) => {
@@ -15,24 +19,32 @@ function files(dir) {
   });
 }
 
-function imports(file) {
-  let text = readFileSync(file, 'utf8');
-  if (file.endsWith('.vue'))
-    text = [...text.matchAll(/<script[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]).join('\n');
-  const found = [];
-  for (const m of text.matchAll(IMPORT)) {
-    const base = resolve(dirname(file), m[1]);
-    const target = EXTENSIONS.map((e) => base + e).find(
-      (p) => existsSync(p) && statSync(p).isFile(),
-    );
-    if (target) found.push(target);
-  }
-  return found;
+function source(file) {
+  const text = readFileSync(file, 'utf8');
+  if (!file.endsWith('.vue')) return text;
+  return [...text.matchAll(/<script[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]).join('\n');
 }
 
-let cycles = 0;
-for (const root of process.argv.slice(2)) {
-  const graph = new Map(files(root).map((f) => [f, imports(f)]));
+function resolved(file, specifiers) {
+  return specifiers
+    .map((specifier) => {
+      const base = resolve(dirname(file), specifier);
+      return EXTENSIONS.map((e) => base + e).find((p) => existsSync(p) && statSync(p).isFile());
+    })
+    .filter(Boolean);
+}
+
+const specifiersOf = (text, pattern) => [...text.matchAll(pattern)].map((m) => m[1]);
+
+let faults = 0;
+for (const root of process.argv.slice(2).map((dir) => resolve(dir))) {
+  const texts = new Map(files(root).map((f) => [f, source(f)]));
+  const graph = new Map(
+    [...texts].map(([f, text]) => [
+      f,
+      resolved(f, [...specifiersOf(text, STATIC), ...specifiersOf(text, LAZY)]),
+    ]),
+  );
   const state = new Map();
   const stack = [];
   const visit = (node) => {
@@ -40,7 +52,7 @@ for (const root of process.argv.slice(2)) {
     stack.push(node);
     for (const next of graph.get(node) ?? []) {
       if (state.get(next) === 'open') {
-        cycles++;
+        faults++;
         console.error('import cycle: ' + [...stack.slice(stack.indexOf(next)), next].join(' -> '));
       } else if (!state.has(next)) visit(next);
     }
@@ -48,6 +60,17 @@ for (const root of process.argv.slice(2)) {
     state.set(node, 'done');
   };
   for (const node of graph.keys()) if (!state.has(node)) visit(node);
+
+  const core = join(root, 'core') + sep;
+  const screens = join(root, 'screens') + sep;
+  for (const [file, text] of texts) {
+    if (!file.startsWith(core) || file.endsWith('.test.ts')) continue;
+    for (const target of resolved(file, specifiersOf(text, ANY))) {
+      if (!target.startsWith(screens)) continue;
+      faults++;
+      console.error(`the core imports a screen: ${file} -> ${target}`);
+    }
+  }
 }
-if (cycles) process.exit(1);
+if (faults) process.exit(1);
 console.log('no import cycles');

@@ -1,9 +1,10 @@
-import { screenDef, type ScreenName } from '../core/navigation/screens';
+import type { ScreenName } from '../core/navigation/screens';
 import type { LoadedScreen } from './deps';
+import { SCREEN_CODE } from './screenCode';
 
 /** Each screen's code is its own chunk, loaded when the screen is first opened. */
 export async function loadScreen(name: ScreenName): Promise<LoadedScreen> {
-  const code = screenDef(name)?.code;
+  const code = SCREEN_CODE[name];
   // A screen whose content comes later opens as its bare navigation bar with its title.
   if (!code) return { name, view: (await import('../ui/BareScreen.vue')).default };
   const loaded = (await code()).default as LoadedScreen;

@@ -1,5 +1,6 @@
 // Every screen, declared once: its address, parameters, cache flag, navigation bar, place in the
-// tab shell, the code that loads it and its own back action. Screen names and parameters are
+// tab shell and its own back action. Each screen's code is joined to it at start-up
+// (startup/screenCode.ts), so that the core never imports a screen. Screen names and parameters are
 // types derived from these lines, so a wrong name or parameter fails the type check.
 import type { Nav } from './navigator';
 
@@ -13,17 +14,6 @@ export const num: Kind<number> = { kind: 'number' };
 export const text: Kind<string> = { kind: 'text' };
 export const numList: Kind<number[]> = { kind: 'number list' };
 
-/** What a screen's chunk exports, seen from the core (start-up knows its full type). */
-export interface ScreenCode {
-  readonly view: unknown;
-  readonly ctrl?: (deps: never, params: never) => object;
-}
-/**
- * A screen's lazy chunk. Loaders are written `(): Code => import('…')`: the return type keeps the
- * screens' own types, which refer back to these declarations, out of the declarations' type.
- */
-export type Code = Promise<{ default: ScreenCode }>;
-
 /** A screen's own back action, run by the bar's "返回" and the back button alike. */
 export type BackAction = (nav: Nav) => Promise<void>;
 
@@ -36,7 +26,6 @@ export interface ScreenOptions<M extends Memory> {
   /** Parameters handed over in memory; they keep their value (a number, a list). */
   memory?: M;
   barHidden?: boolean;
-  code?: () => Code;
   back?: BackAction;
   /** Where the screen's × leads, when it has one that differs from its back action. */
   close?: BackAction;
@@ -63,7 +52,6 @@ export interface ScreenDecl<
   readonly title: string | { param: string } | 'screen';
   readonly barHidden: boolean;
   readonly tabRoot: boolean;
-  readonly code?: () => Code;
   readonly back?: BackAction;
   readonly close?: BackAction;
   readonly keptAcrossSignIn: boolean;
@@ -106,7 +94,6 @@ function screen<N extends string, A extends string, M extends Memory = Record<ne
     title: options.title,
     barHidden: options.barHidden ?? false,
     tabRoot: false,
-    code: options.code,
     back: options.back,
     close: options.close,
     keptAcrossSignIn: options.keptAcrossSignIn ?? false,
@@ -194,14 +181,12 @@ export const SCREENS = [
     close: toMy,
     // Back after a sign-out or a 401, it shows the number typed before (the password is emptied).
     keptAcrossSignIn: true,
-    code: (): Code => import('../../screens/account/login'),
   }),
   screen('register', '/account/register', {
     cached: false,
     title: '',
     barHidden: true,
     close: toMy,
-    code: (): Code => import('../../screens/account/register'),
   }),
   screen('agree', '/account/agree', {
     cached: true,
@@ -209,191 +194,159 @@ export const SCREENS = [
     barHidden: true,
     // Back to the form beneath, which opens empty again: the registration screen is not kept.
     close: backTo('register'),
-    code: (): Code => import('../../screens/account/agree'),
   }),
   screen('forgetPassword', '/account/forgetPassword', {
     cached: false,
     title: RECOVERY_TITLE,
     back: toLoginBehind,
-    code: (): Code => import('../../screens/account/forgetPassword'),
   }),
   screen('forgetSteptwo', '/account/forgetSteptwo/:mobile', {
     cached: false,
     title: RECOVERY_TITLE,
     // The back button never returns to the first step: the personal centre.
     back: toMy,
-    code: (): Code => import('../../screens/account/forgetSteptwo'),
   }),
   tab('app.home', '/app/home', {
     cached: true,
     title: '云岫学院',
-    code: (): Code => import('../../screens/home/home'),
   }),
   screen('homeExam', '/home/homeExam', {
     cached: true,
     title: '敬请期待',
-    code: (): Code => import('../../screens/home/homeExam'),
   }),
   screen('youer', '/home/youer/:infoId', {
     cached: true,
     title: 'screen',
     back: toHome,
-    code: (): Code => import('../../screens/home/youer'),
   }),
   screen('newsdetail', '/home/newsdetail', {
     cached: true,
     title: '综合信息',
     back: toHome,
-    code: (): Code => import('../../screens/home/newsdetail'),
   }),
   screen('newsinfo', '/home/newsinfo/:InfoID', {
     cached: true,
     title: '详情',
     memory: { ntype: num },
-    code: (): Code => import('../../screens/home/newsinfo'),
   }),
   tab('app.course', '/app/course', {
     cached: false,
     title: '课程',
-    code: (): Code => import('../../screens/course/course'),
   }),
   screen('subcourse', '/app/course/subcourse/:courseid/:type', {
     cached: false,
     title: '课程',
     memory: { ispay: num },
     back: backOrCourses,
-    code: (): Code => import('../../screens/course/subcourse'),
   }),
   screen('buypage', '/app/course/buypage/:courseid/:isBind/:type', {
     cached: false,
     title: '购买课程',
     memory: { OrderID: text, subids: numList, ordermoney: num },
-    code: (): Code => import('../../screens/course/buypage'),
   }),
   screen('questionanswer', '/course/questionanswer/:topicid/:postnum/:username/:title', {
     cached: true,
     title: '问答',
-    code: (): Code => import('../../screens/course/questionanswer'),
   }),
   screen('myreplay', '/course/myreplay/:topicid', {
     cached: true,
     title: '我要回答',
     back: pastTheQuestion,
-    code: (): Code => import('../../screens/course/myreplay'),
   }),
   screen('takenotes', '/course/takenotes/:CourseId', {
     cached: true,
     title: '记笔记',
-    code: (): Code => import('../../screens/course/takenotes'),
   }),
   screen('askquestion', '/course/askquestion/:CourseId', {
     cached: true,
     title: '提问',
-    code: (): Code => import('../../screens/course/askquestion'),
   }),
   // A course bought but not yet paid has no order number or pay time to pass.
   screen('mycomment', '/course/mycomment/:CourseId/:OrderID?/:names/:paytime?', {
     cached: true,
     title: '课程评价',
-    code: (): Code => import('../../screens/course/mycomment'),
   }),
   tab('app.questionlib', '/app/questionlib', {
     cached: true,
     title: '题库',
-    code: (): Code => import('../../screens/questionlib/questionlib'),
   }),
   screen('overyearLib', '/questionlib/overyearLib/:typeno', {
     cached: false,
     title: 'screen',
     back: toQuestionlib,
-    code: (): Code => import('../../screens/questionlib/overyearLib'),
   }),
   screen('beginques', '/questionlib/beginques/:sjid/:title', {
     cached: false,
     title: { param: 'title' },
-    code: (): Code => import('../../screens/questionlib/beginques'),
   }),
   screen('theresult', '/questionlib/theresult/:totalCount/:count/:title', {
     cached: true,
     title: '错题解析',
     back: pastThePaper,
-    code: (): Code => import('../../screens/questionlib/theresult'),
   }),
   tab('app.my', '/app/my', {
     cached: true,
     title: '我的',
     barHidden: true,
-    code: (): Code => import('../../screens/my/my'),
   }),
   screen('setting', '/my/setting', {
     cached: true,
     title: '设置',
     back: toMy,
-    code: (): Code => import('../../screens/my/setting'),
   }),
   screen('aboutyunxiu', '/my/aboutyunxiu', {
     cached: true,
     title: '关于云岫教育',
     back: backTo('setting'),
-    code: (): Code => import('../../screens/my/aboutyunxiu'),
   }),
   screen('persondata', '/my/persondata', {
     cached: false,
     title: '修改资料',
     back: backTo('setting'),
-    code: (): Code => import('../../screens/my/persondata'),
   }),
   screen('mycourses', '/my/mycourses', {
     cached: false,
     title: '我的课程',
     back: toMy,
-    code: (): Code => import('../../screens/my/mycourses'),
   }),
   screen('myorder', '/my/myorder/:userid', {
     cached: false,
     title: '我的订单',
     back: toMy,
-    code: (): Code => import('../../screens/my/myorder'),
   }),
   screen('information', '/information', {
     cached: false,
     title: '消息中心',
     area: 'app.my',
     back: backOrMy,
-    code: (): Code => import('../../screens/my/information'),
   }),
   screen('detailinfor', '/detailinfor/:id', {
     cached: true,
     title: 'screen',
     area: 'app.my',
     back: backTo('information'),
-    code: (): Code => import('../../screens/my/detailinfor'),
   }),
   // The home tab's "训练题库" opens it with no level chosen.
   screen('mockExam', '/my/mockExam/:SJType?', {
     cached: false,
     title: '',
     barHidden: true,
-    code: (): Code => import('../../screens/my/mockExam'),
   }),
   screen('questionbank', '/questionbank', {
     cached: false,
     title: '我的训练',
     area: 'app.my',
     back: toMy,
-    code: (): Code => import('../../screens/my/questionbank'),
   }),
   // Its own back-button rule asks before the exam is left.
   screen('startExam', '/my/startExam/:type', {
     cached: false,
     title: '模拟考试',
-    code: (): Code => import('../../screens/my/startExam'),
   }),
   screen('erroCollect', '/my/erroCollect', {
     cached: false,
     title: '错题集',
     back: toMy,
-    code: (): Code => import('../../screens/my/erroCollect'),
   }),
 ] as const;
 
