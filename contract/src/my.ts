@@ -26,6 +26,8 @@ export const RecentStudyRecord = v.object({
   CourseName: v.string(),
   PhotoUrl: v.optional(v.string(), ''),
   TotalBj: v.optional(count, 0),
+  /** Questions the candidate asked on the course. */
+  TotalTw: v.optional(count, 0),
   Period: v.optional(count, 0),
   TotalPeriod: v.optional(count, 0),
 });
@@ -37,6 +39,7 @@ export const FavoriteRecord = v.object({
   CourseName: v.string(),
   PhotoUrl: v.optional(v.string(), ''),
   TotalBj: v.optional(count, 0),
+  TotalTw: v.optional(count, 0),
   Type: count,
   IsPay: count,
 });

@@ -49,6 +49,11 @@ const NOTES = (row: string) =>
   `${row}.TotalBj + (SELECT COUNT(*) FROM course_notes n
      WHERE n.user_id = ${row}.user_id AND n.course_id = ${row}.CourseID)`;
 
+// Questions: every one the user asked on the course with the question form.
+const QUESTIONS = (row: string) =>
+  `(SELECT COUNT(*) FROM course_questions q
+     WHERE q.user_id = ${row}.user_id AND q.course_id = ${row}.CourseID)`;
+
 const MessageId = Type.Object({ id: IdParam('消息编号不正确') });
 const Page = Type.Object({ page: PageParam });
 
@@ -82,14 +87,14 @@ export function personalRoutes(
 
   const recentPage = db.prepare<[number, number, number], RecentStudyRecord>(
     `SELECT s.CourseID, c.Name AS CourseName, c.photourl AS PhotoUrl, ${NOTES('s')} AS TotalBj,
-       s.Period, s.TotalPeriod
+       ${QUESTIONS('s')} AS TotalTw, s.Period, s.TotalPeriod
      FROM course_study s JOIN courses c ON c.CourseID = s.CourseID
      WHERE s.user_id = ? ORDER BY s.last_studied_ms DESC, s.CourseID LIMIT ? OFFSET ?`,
   );
   // Bought means a paid order of this user holds the course.
   const favoritePage = db.prepare<[number, number, number], FavoriteRecord>(
     `SELECT f.CourseID, c.Name AS CourseName, c.photourl AS PhotoUrl, ${NOTES('f')} AS TotalBj,
-       c.kind AS Type,
+       ${QUESTIONS('f')} AS TotalTw, c.kind AS Type,
        EXISTS (SELECT 1 FROM orders o JOIN order_items i ON i.order_id = o.id
                WHERE o.user_id = f.user_id AND o.status = 1 AND o.deleted_ms IS NULL
                  AND i.CourseID = f.CourseID) AS IsPay

@@ -54,16 +54,21 @@ describe('lessons played', () => {
     expect((await recent(tokens.other)).map((r) => r.CourseID)).not.toContain(3102);
   });
 
-  it('counts the notes taken on the course', async () => {
+  it.each([
+    [
+      'notes taken',
+      'TotalBj',
+      'api/my/CreateCosBj',
+      { BjName: '第一章', BjContent: '记住三个要点' },
+    ],
+    ['questions asked', 'TotalTw', 'api/my/AddKS_Asktopic', { Title: '第二章', Content: '怎么记' }],
+  ] as const)('counts the %s on the course', async (_case, field, path, json) => {
     const { token } = await service.newAccount();
     await play((await lessons(3102, token))[0].Url!);
-    const before = (await recent(token)).find((r) => r.CourseID === 3102)!.TotalBj;
-    const note = await service.send('POST', 'api/my/CreateCosBj', {
-      token,
-      json: { CourseId: 3102, BjName: '第一章', BjContent: '记住三个要点' },
-    });
-    expect(note.status).toBe(200);
-    expect((await recent(token)).find((r) => r.CourseID === 3102)!.TotalBj).toBe(before + 1);
+    const before = (await recent(token)).find((r) => r.CourseID === 3102)![field];
+    const posted = await service.send('POST', path, { token, json: { CourseId: 3102, ...json } });
+    expect(posted.status).toBe(200);
+    expect((await recent(token)).find((r) => r.CourseID === 3102)![field]).toBe(before + 1);
   });
 
   it.each([
