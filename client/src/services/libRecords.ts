@@ -1,7 +1,7 @@
 // Records of the question bank as the training service writes them.
 
 import type { NumberOrText } from '@yunxiu/contract/fields';
-import type { Question } from '@yunxiu/contract/exam';
+import type { Question, ScoreRecord as ScoreBody } from '@yunxiu/contract/exam';
 
 export type { Question, PaperSection } from '@yunxiu/contract/exam';
 
@@ -24,24 +24,7 @@ export interface WrongAnswer {
   TmId: number;
 }
 
-/** An element of the list posted to the wrong-answer book. */
-export interface BookEntry {
-  flag: 1;
-  isadd: true;
-  TmId: number;
-}
+export type { BookEntry, MarkRequest } from '@yunxiu/contract/exam';
 
-/** Marks or unmarks a question ("标记本题目"); `isadd` is a JSON string, not a boolean. */
-export interface MarkRequest {
-  tmid: number;
-  flag: 0;
-  isadd: 'true' | 'false';
-}
-
-/** The score posted on submission. */
-export interface ScoreRecord {
-  SJID?: number | string;
-  Score: number;
-  /** Timed exam only: the time used, e.g. "12分钟5秒". */
-  KSSJ?: string;
-}
+/** The score a paper screen holds until submission; the paper's id is filled once it is known. */
+export type ScoreRecord = Omit<ScoreBody, 'SJID'> & Partial<Pick<ScoreBody, 'SJID'>>;

@@ -1,11 +1,17 @@
-import type { Paper, PaperSection, Question } from '@yunxiu/contract/exam';
+import {
+  BookEntryList,
+  MarkRequest,
+  ScoreRecord,
+  type Paper,
+  type PaperSection,
+  type Question,
+} from '@yunxiu/contract/exam';
 import { Type } from 'typebox';
 import { withPublicUrl, type Context } from '../context.js';
 import { localDateTime } from '../dates.js';
 import { HttpError, badRequest } from '../errors.js';
-import { Amount, Body, Id, IdParam, toNumber, withMessage, type App } from '../routing.js';
+import { IdParam, toNumber, type App } from '../routing.js';
 
-const MAX_BOOK_ENTRIES = 500;
 // What a candidate can do: open a paper, answer, hand it in, look at the result. Faster than one
 // score a paper every ten seconds, or more than 50 a paper in a day, is no candidate answering.
 export const SCORE_GAP_MS = 10_000;
@@ -29,41 +35,10 @@ interface PaperRow {
 
 type BookFlag = 0 | 1;
 
-const Flag = Type.Union(
-  [Type.Literal(0), Type.Literal(1), Type.Literal('0'), Type.Literal('1')],
-  withMessage('flag应为0（标记）或1（错题）'),
-);
-// The marking request sends isadd as the text "true"/"false", the wrong-answer list as a boolean.
-const IsAdd = Type.Union(
-  [Type.Boolean(), Type.Literal('true'), Type.Literal('false')],
-  withMessage('isadd应为true或false'),
-);
 const bookEntry = (flag: 0 | 1 | '0' | '1', isadd: boolean | 'true' | 'false') => ({
   flag: Number(flag) as BookFlag,
   isadd: isadd === true || isadd === 'true',
 });
-
-const SaveScoreBody = Body({
-  SJID: Id('试卷编号不正确'),
-  Score: Amount('成绩不正确'),
-  // Absent, null or empty for a practice paper; the timed exam sends the time it took.
-  KSSJ: Type.Optional(
-    Type.Union(
-      [Type.String({ pattern: '^([0-9]{1,4}分钟[0-9]{1,2}秒)?$' }), Type.Null()],
-      withMessage('用时格式应为“X分钟Y秒”'),
-    ),
-  ),
-});
-
-const WrongAnswerList = Type.Array(Body({ TmId: Id('题目编号不正确'), flag: Flag, isadd: IsAdd }), {
-  maxItems: MAX_BOOK_ENTRIES,
-  ...withMessage({
-    type: '请求内容应为错题列表',
-    maxItems: `一次最多提交${MAX_BOOK_ENTRIES}道错题`,
-  }),
-});
-
-const MarkBody = Body({ tmid: Id('题目编号不正确'), flag: Flag, isadd: IsAdd });
 
 export function examRoutes(app: App, ctx: Context): void {
   const { db, now } = ctx;
@@ -161,7 +136,7 @@ export function examRoutes(app: App, ctx: Context): void {
 
   app.post(
     '/api/Exam/SaveScore',
-    { config: user, bodyLimit: 1024, schema: { body: SaveScoreBody } },
+    { config: user, bodyLimit: 1024, schema: { body: ScoreRecord } },
     async (request) => {
       const body = request.body;
       const paper = paperOf(body.SJID);
@@ -191,7 +166,7 @@ export function examRoutes(app: App, ctx: Context): void {
   app.post(
     '/api/Exam/AddKS_SJCTBList',
     // 500 entries of some 40 bytes each, with room for spacing.
-    { config: user, bodyLimit: 64 * 1024, schema: { body: WrongAnswerList } },
+    { config: user, bodyLimit: 64 * 1024, schema: { body: BookEntryList } },
     async (request) => {
       const entries = request.body.map((entry) => ({
         tmid: questionOf(entry.TmId),
@@ -204,7 +179,7 @@ export function examRoutes(app: App, ctx: Context): void {
 
   app.post(
     '/api/Exam/AddKS_SJCTB',
-    { config: user, bodyLimit: 1024, schema: { body: MarkBody } },
+    { config: user, bodyLimit: 1024, schema: { body: MarkRequest } },
     async (request) => {
       const entry = {
         tmid: questionOf(request.body.tmid),
