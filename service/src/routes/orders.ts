@@ -1,6 +1,13 @@
-import type { BundleRecord, OrderCreationAnswer, PaymentSummary } from '@yunxiu/contract/order';
+import {
+  OrderBody,
+  ProviderRequest,
+  type BundleRecord,
+  type OrderCreationAnswer,
+  type PaymentSummary,
+} from '@yunxiu/contract/order';
 import { randomBytes } from 'node:crypto';
-import { Type, type Static } from 'typebox';
+import { Type } from 'typebox';
+import type * as v from 'valibot';
 import type { Context } from '../context.js';
 import { badRequest, HttpError } from '../errors.js';
 import {
@@ -10,11 +17,10 @@ import {
   wechatPayRequest,
   wechatSignatureHolds,
 } from '../payments.js';
-import { Id, IdParam, withMessage, type App } from '../routing.js';
+import { IdParam, withMessage, type App } from '../routing.js';
 
 /** The order number that asks for a new order. */
 const NEW_ORDER = '0000';
-const MAX_BUNDLE = 20;
 
 interface CourseRow {
   CourseID: number;
@@ -53,54 +59,6 @@ const PayType = Type.String(
 const OrderNumber = Type.String(
   withMessage('订单编号不正确', { pattern: `^(${NEW_ORDER}|[0-9]{6,32})$` }),
 );
-const Kind = Type.Union(
-  [
-    Type.Literal(0),
-    Type.Literal(1),
-    Type.Literal(5),
-    Type.Literal('0'),
-    Type.Literal('1'),
-    Type.Literal('5'),
-  ],
-  withMessage('课程类型不正确'),
-);
-const OrderBody = Type.Array(
-  Type.Object(
-    {
-      CourserID: Id('课程编号不正确'),
-      type: Kind,
-      BindCourserID: Type.Array(Id('组合课程编号不正确'), {
-        maxItems: MAX_BUNDLE,
-        uniqueItems: true,
-        ...withMessage({
-          type: '组合课程应为课程编号列表',
-          maxItems: `一次最多选择${MAX_BUNDLE}门组合课程`,
-          uniqueItems: '组合课程不能重复',
-        }),
-      }),
-    },
-    withMessage('订单内容不正确'),
-  ),
-  { minItems: 1, maxItems: 1, ...withMessage('订单内容应为一条订单记录') },
-);
-
-const Way = Type.Union(
-  [Type.Literal('alipay'), Type.Literal('wechat')],
-  withMessage('支付方式不正确'),
-);
-const ProviderBody = Type.Object(
-  {
-    way: Way,
-    payinfo: Type.Optional(Type.String({ maxLength: 4000, ...withMessage('支付信息不正确') })),
-    partnerid: Type.Optional(Type.String({ maxLength: 64, ...withMessage('支付信息不正确') })),
-    prepayid: Type.Optional(Type.String({ maxLength: 64, ...withMessage('支付信息不正确') })),
-    noncestr: Type.Optional(Type.String({ maxLength: 64, ...withMessage('支付信息不正确') })),
-    timestamp: Type.Optional(Type.String({ maxLength: 16, ...withMessage('支付信息不正确') })),
-    sign: Type.Optional(Type.String({ maxLength: 128, ...withMessage('支付信息不正确') })),
-  },
-  withMessage('请求内容应为JSON对象'),
-);
-
 export interface OrderRouteOptions {
   /**
    * The demo payment provider's routes (/demopay/...), demo mode only: they pay an order for
@@ -370,7 +328,10 @@ export function orderRoutes(app: App, ctx: Context, opts: OrderRouteOptions): vo
 
   // The demo payment provider: what a payment app would confirm with Alipay or WeChat Pay. The
   // signature made with the service's key is the proof; no sign-in goes with it.
-  function orderOfPayInfo(body: Static<typeof ProviderBody>): { order: OrderRow; way: 0 | 1 } {
+  function orderOfPayInfo(body: v.InferOutput<typeof ProviderRequest>): {
+    order: OrderRow;
+    way: 0 | 1;
+  } {
     const at = now();
     if (body.way === 'alipay') {
       const read = readAlipayOrderText(key, body.payinfo ?? '');
@@ -422,14 +383,14 @@ export function orderRoutes(app: App, ctx: Context, opts: OrderRouteOptions): vo
 
   app.post(
     '/demopay/describe',
-    { config: open, schema: { body: ProviderBody } },
+    { config: open, schema: { body: ProviderRequest } },
     async (request) => {
       const { order } = orderOfPayInfo(request.body);
       return summary(order, order.status === 1);
     },
   );
 
-  app.post('/demopay/pay', { config: open, schema: { body: ProviderBody } }, async (request) => {
+  app.post('/demopay/pay', { config: open, schema: { body: ProviderRequest } }, async (request) => {
     const { order, way } = orderOfPayInfo(request.body);
     pay.immediate(order, way);
     return summary(orderById.get(order.id)!, true);

@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { PaymentSummary } from '@yunxiu/contract/order';
+import { PaymentSummary, type ProviderRequest } from '@yunxiu/contract/order';
 import { joinUrl } from '../../core/http';
 import {
   ALIPAY_CANCELLED,
@@ -28,8 +28,6 @@ export interface DemoSheetState {
 
 export type SheetChoice = 'pay' | 'cancel' | 'fail';
 type Outcome = { kind: 'paid' } | { kind: 'cancelled' } | { kind: 'failed'; message: string };
-
-type ProviderRequest = { way: 'alipay'; payinfo: string } | ({ way: 'wechat' } & WechatPayRequest);
 
 const TIMEOUT_MS = 15000;
 
