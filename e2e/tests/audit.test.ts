@@ -162,6 +162,18 @@ const states: [string, (page: Page) => Promise<void>][] = [
       await page.locator('[data-screen="app.course"] [data-dropdown]').waitFor();
     },
   ],
+  [
+    'the mock-exam screen once a type is chosen from its sheet',
+    async (page) => {
+      // Opened without a type, as the home tile and the question-bank tab open it: the sheet
+      // comes first, and the screen's own controls are reached once it has closed.
+      await openApp(page, '#/my/mockExam');
+      await waitForScreen(page, 'mockExam');
+      await page.locator('.van-action-sheet__item').first().click();
+      await page.locator('.van-action-sheet').waitFor({ state: 'hidden' });
+      await settled(page);
+    },
+  ],
 ];
 
 function screenNamed(name: string) {
