@@ -265,7 +265,7 @@ async function tapTab(page: Page, title: string, screen: string) {
   await waitForScreen(page, screen);
 }
 
-test('the course tab and 我的课程 keep their row layouts when both have been shown', async ({
+test('the course tab and 我的课程 keep their row layouts when both have been shown; the share studied fits its picture', async ({
   page,
 }) => {
   const loaded = async (screen: string) => {
@@ -279,6 +279,30 @@ test('the course tab and 我的课程 keep their row layouts when both have been
   await waitForScreen(page, 'mycourses');
   await loaded('mycourses');
   const mycourses = await rowBoxes(page);
+  // Each line over a picture whole: on one line, within the picture, nothing cut off.
+  const shareLines = await shownSlot(page)
+    .locator('.course-row__share span')
+    .evaluateAll((lines) =>
+      lines.map((line) => {
+        const box = line.getBoundingClientRect();
+        const frame = line.closest('.course-row__picture')!.getBoundingClientRect();
+        const lineHeight = parseFloat(getComputedStyle(line).lineHeight);
+        return {
+          text: line.textContent,
+          oneLine: box.height <= lineHeight + 1,
+          inside: box.left >= frame.left && box.right <= frame.right && box.bottom <= frame.bottom,
+          whole: line.scrollWidth <= Math.ceil(box.width),
+        };
+      }),
+    );
+  expect(shareLines.length).toBeGreaterThan(0);
+  for (const line of shareLines)
+    expect(line).toEqual({
+      text: expect.stringMatching(/^(已学完\d+%|进度条)$/),
+      oneLine: true,
+      inside: true,
+      whole: true,
+    });
 
   await openApp(page, '#/app/course');
   await waitForScreen(page, 'app.course');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { avator, formatDate, picture } from './display';
+import { avator, formatDate, picture, studiedPercent } from './display';
 import { format, isMobile, empty, toHundredths } from './util';
 
 describe('avator', () => {
@@ -38,6 +38,19 @@ describe('formatDate', () => {
     const local = `${instant.getFullYear()}-${String(instant.getMonth() + 1).padStart(2, '0')}-${String(instant.getDate()).padStart(2, '0')}`;
     expect(formatDate('2026-11-20T06:05:00Z', 'yyyy-MM-dd')).toBe(local);
     expect(formatDate(`/Date(${instant.getTime()})/`, 'yyyy-MM-dd')).toBe(local);
+  });
+});
+
+describe('studiedPercent', () => {
+  it.each([
+    [(13 / 14) * 100, '92'],
+    [(1 / 6) * 100, '16'],
+    [(29 / 50) * 100, '58'],
+    [(199 / 200) * 100, '99'],
+    [100, '100'],
+    [0, '0'],
+  ])('a share of %s reads as %s', (pro, shown) => {
+    expect(studiedPercent(pro)).toBe(shown);
   });
 });
 

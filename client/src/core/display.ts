@@ -59,3 +59,12 @@ export function formatDate(value: unknown, pattern: DatePattern): string {
   };
   return pattern.replace(/yyyy|MM|dd|hh|mm|ss/g, (token) => parts[token]);
 }
+
+/**
+ * A studied share as the candidate reads it: whole percent, rounded down so that a course never
+ * reads as finished before its last period. The tiny error of the division (29 of 50 gives
+ * 57.99999999999999) is not taken for a missing percent.
+ */
+export function studiedPercent(pro: number): string {
+  return String(Math.floor(pro + 1e-9));
+}
