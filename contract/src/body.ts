@@ -6,22 +6,26 @@ import * as v from 'valibot';
 
 /**
  * An object body. A missing field answers its own field's text (valibot reports a missing key
- * with the object's message, so the object looks it up); anything that is no object, a list
- * included, answers `notAnObject`.
+ * with the object's message, so the object looks it up); anything that is no object answers
+ * `notAnObject`, a list too, which valibot's objects would take for one. `entries` stay reachable
+ * for the forms' limits.
  */
 export function body<const E extends v.ObjectEntries>(
   entries: E,
   notAnObject = '请求内容应为JSON对象',
 ) {
-  return v.object(entries, (issue) => {
+  const record = v.object(entries, (issue) => {
     const last = issue.path?.[issue.path.length - 1];
-    // valibot takes a list for an object whose fields are all missing.
-    if (last?.origin === 'key' && !Array.isArray(last.input)) {
+    if (last?.origin === 'key') {
       const message = (entries[last.key as keyof E] as { message?: unknown } | undefined)?.message;
       if (typeof message === 'string') return message;
     }
     return notAnObject;
   });
+  const isRecord = (value: unknown) =>
+    typeof value === 'object' && value !== null && !Array.isArray(value);
+  const guarded = v.pipe(v.custom<v.InferInput<typeof record>>(isRecord, notAnObject), record);
+  return Object.assign(guarded, { entries });
 }
 
 const ID_DIGITS = /^0*[1-9][0-9]{0,8}$/;

@@ -65,12 +65,15 @@ interface SchemaNode {
 }
 
 interface ValibotNode {
+  kind?: string;
   type: string;
   entries?: Record<string, ValibotNode>;
   item?: ValibotNode;
   items?: ValibotNode[];
   options?: ValibotNode[];
   wrapped?: ValibotNode;
+  /** A pipe's first schema and the steps after it, schemas among them. */
+  pipe?: ValibotNode[];
 }
 
 const VALIBOT_CONTAINERS = new Set([
@@ -96,6 +99,7 @@ function valibotDepth(schema: ValibotNode): number {
     ...(schema.items ?? []),
     ...(schema.options ?? []),
     schema.wrapped,
+    ...(schema.pipe ?? []).filter((step) => step.kind === 'schema' && step !== schema),
   ]);
   return VALIBOT_CONTAINERS.has(schema.type) ? 1 + inner : inner;
 }

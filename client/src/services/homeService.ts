@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { ArticleRecord } from '@yunxiu/contract/article';
+import { ArticleRecord, type ArticleListRequest } from '@yunxiu/contract/article';
 import { path, type Http, type Reply } from '../core/http';
 
 export type { ArticleRecord };
@@ -25,7 +25,7 @@ export class homeService {
   ): Promise<Reply<ArticleRecord[]>> {
     return this.http.post(
       path`api/Article/list/${pageIndex}-${pageSize}`,
-      { ClassId },
+      { ClassId } satisfies ArticleListRequest,
       ArticleList,
     );
   }

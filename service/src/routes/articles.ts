@@ -1,9 +1,9 @@
-import type { ArticleRecord } from '@yunxiu/contract/article';
+import { ArticleListRequest, type ArticleRecord } from '@yunxiu/contract/article';
 import { Type } from 'typebox';
 import { withPublicUrl, type Context } from '../context.js';
 import { HttpError, badRequest } from '../errors.js';
 import { PageParam, parsePage } from '../paging.js';
-import { Body, Id, IdParam, toNumber, type App } from '../routing.js';
+import { IdParam, toNumber, type App } from '../routing.js';
 
 const LATEST_COUNT = 6;
 
@@ -49,7 +49,7 @@ export function articleRoutes(app: App, ctx: Context): void {
       bodyLimit: 1024,
       schema: {
         params: Type.Object({ page: PageParam }),
-        body: Body({ ClassId: Id('栏目编号不正确') }),
+        body: ArticleListRequest,
       },
     },
     async (request): Promise<ArticleRecord[]> => {

@@ -1,20 +1,22 @@
 import { Type } from 'typebox';
-import type {
-  ClassType,
-  CourseCategory,
-  CourseDetail,
-  CourseIsBuy,
-  CourseKind,
-  CourseListRecord,
-  CourseQuestion,
-  CourseReview,
-  PeriodEntry,
+import type * as v from 'valibot';
+import {
+  CourseFilterBody,
+  type ClassType,
+  type CourseCategory,
+  type CourseDetail,
+  type CourseIsBuy,
+  type CourseKind,
+  type CourseListRecord,
+  type CourseQuestion,
+  type CourseReview,
+  type PeriodEntry,
 } from '@yunxiu/contract/course';
 import { withPublicUrl, type Context } from '../context.js';
 import { localDateTime } from '../dates.js';
 import { HttpError, badRequest } from '../errors.js';
 import { PageParam, parsePage } from '../paging.js';
-import { Body, IdParam, toNumber, withMessage, type App } from '../routing.js';
+import { IdParam, toNumber, withMessage, type App } from '../routing.js';
 import { ORDER_PREFIX } from './orderList.js';
 import type { LessonAddress } from './study.js';
 
@@ -45,41 +47,7 @@ interface Filter {
   faceTypeId?: number;
 }
 
-/** A code that may come as text ("2") or as a number (2). */
-const Code = (codes: string, message: string) =>
-  Type.Union(
-    [Type.String({ pattern: `^[${codes}]$` }), Type.Integer({ minimum: 0, maximum: 9 })],
-    withMessage(message),
-  );
-const Key = (message: string) =>
-  Type.Union(
-    [
-      Type.Integer({ minimum: -1, maximum: 999_999_999 }),
-      Type.String({ pattern: '^(-1|0*[1-9][0-9]{0,8})$' }),
-    ],
-    withMessage(message),
-  );
-
-/** The filter body of both lists; every field is optional and starts absent. */
-const CourseFilterBody = Type.Union(
-  [
-    Body({
-      // -1 is the row "不限" (any category).
-      ClassId: Type.Optional(Key('课程分类不正确')),
-      PriceScope: Type.Optional(Code('0-4', '价格范围不正确，应为0、1、2、3、4之一')),
-      Sort: Type.Optional(Code('01', '排序方式不正确，应为0、1之一')),
-      CosFaceTypeId: Type.Optional(Key('班型不正确')),
-    }),
-    Type.Null(),
-  ],
-  withMessage('请求内容应为JSON对象'),
-);
-type FilterFields = {
-  ClassId?: number | string;
-  PriceScope?: number | string;
-  Sort?: number | string;
-  CosFaceTypeId?: number | string;
-} | null;
+type FilterFields = v.InferOutput<typeof CourseFilterBody>;
 
 const KindParam = Type.String(
   withMessage('课程类型不正确，应为0（网授）或1（面授）', { pattern: '^[01]$' }),
@@ -214,10 +182,10 @@ export function courseRoutes(app: App, ctx: Context, lessonAddress?: LessonAddre
 
   const list = { config: publicRoute, schema: { params: listParams, body: CourseFilterBody } };
   app.post('/api/cos/ListCourse/:page', list, async (request) =>
-    listPage(0, request.params.page, request.body as FilterFields),
+    listPage(0, request.params.page, request.body),
   );
   app.post('/api/cos/ListCourseFace/:page', list, async (request) =>
-    listPage(1, request.params.page, request.body as FilterFields),
+    listPage(1, request.params.page, request.body),
   );
   app.get(
     '/api/cos/GetCosClasses/:type',
