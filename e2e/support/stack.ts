@@ -41,7 +41,12 @@ export async function startStack(): Promise<Stack> {
     tokenTtlSeconds: 7 * 24 * 3600,
     // Every test signs in, registers its own accounts and asks from 127.0.0.1, up to four test
     // files at once.
-    limits: { signInsPerMinute: 10_000, codeRequestsPerAddress: 10_000, requestsPerAddress: 1e6 },
+    limits: {
+      signInsPerMinute: 10_000,
+      accountRequestsPerAddress: 10_000,
+      textsPerAddressHourly: 10_000,
+      requestsPerAddress: 1e6,
+    },
     // Demo mode: the registration and recovery codes are read from the outbox, and the demo
     // payment provider pays.
     demoMode: true,

@@ -3,7 +3,6 @@ import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 
 import Fastify, { type FastifyInstance } from 'fastify';
-import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -11,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { avatarStore } from './avatars.js';
 import { createTokens } from './auth.js';
 import { DEFAULT_BODY_LIMIT, installBodyRules, schemaController } from './bodies.js';
+import { createCounts, sharedSecret } from './counts.js';
 import type { Context } from './context.js';
 import { openCountersConnection, openDatabase } from './db/database.js';
 import { loadSeed } from './db/seed.js';
@@ -138,7 +138,9 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     tokens: createTokens(db, opts.tokenTtlSeconds, now),
     passwords,
     publicBase: (request) => opts.publicUrl ?? `${request.protocol}://${request.host}/`,
-    paySignKey: opts.paySignKey || randomBytes(32).toString('hex'),
+    counts: createCounts(db, now),
+    // One key for every service on the database, so that each takes what another signed.
+    paySignKey: opts.paySignKey || sharedSecret(db, 'pay-sign'),
   };
 
   installErrorHandling(app, logLimit, writeFaultLogger(app.log));
@@ -188,7 +190,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     ttlSeconds: opts.tokenTtlSeconds,
     passwords,
     signInsPerMinute: limits.signInsPerMinute,
-    onRateLimited: () => logLimit('sign-ins per address', { max: limits.signInsPerMinute }),
+    onLimit: (kind) => logLimit(kind),
   });
   // What `npm start` waits for before it prints the addresses.
   app.get('/ready', { config: { access: 'public' } }, async () => ({ ready: true }));
@@ -201,7 +203,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   accountRoutes(app, ctx, {
     codes: createSmsCodes(db, outbox ?? dropSms, now),
     outbox,
-    requestsPerAddress: limits.codeRequestsPerAddress,
+    limits,
+    onLimit: (kind) => logLimit(kind),
   });
   personalRoutes(
     app,

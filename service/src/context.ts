@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { Tokens } from './auth.js';
+import type { Counts } from './counts.js';
 import type { Db } from './db/database.js';
 import type { PasswordChecks } from './passwords.js';
 
@@ -18,6 +19,8 @@ export interface Context {
   now: () => number;
   /** The address the service's pictures are reached at, ending with "/". */
   publicBase(request: FastifyRequest): string;
+  /** Limits counted in the database, shared by every service on it. */
+  counts: Counts;
   /** Signs the pay information handed to the payment apps; never sent to a client. */
   paySignKey: string;
 }

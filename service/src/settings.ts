@@ -13,8 +13,15 @@ export interface Limits {
   maxConnections: number;
   /** Token requests per client address and minute. */
   signInsPerMinute: number;
-  /** Numbers one client address may have sent a text-message code to in ten minutes. */
-  codeRequestsPerAddress: number;
+  /**
+   * Requests one client address may make in ten minutes to the registration, the reset and the
+   * two code requests together, whatever their answer: each tells whether a number is registered.
+   */
+  accountRequestsPerAddress: number;
+  /** Text messages sent at one client address's request in an hour. */
+  textsPerAddressHourly: number;
+  /** Text messages sent to one number in 24 hours, registration and recovery codes together. */
+  textsPerNumberDaily: number;
   /** Password checks at once; the others wait their turn, so hashing cannot take every thread. */
   passwordChecks: number;
   /** How long a write waits for another connection's lock on the database. */
@@ -35,7 +42,9 @@ export const defaultLimits: Limits = {
   keepAliveTimeoutMs: 5_000,
   maxConnections: 1_000,
   signInsPerMinute: 20,
-  codeRequestsPerAddress: 30,
+  accountRequestsPerAddress: 20,
+  textsPerAddressHourly: 20,
+  textsPerNumberDaily: 10,
   passwordChecks: 2,
   dbBusyTimeoutMs: 2_000,
   uploadsAtOnce: 4,
@@ -50,7 +59,9 @@ const limitVariables: Record<keyof Limits, string> = {
   keepAliveTimeoutMs: 'KEEP_ALIVE_TIMEOUT_MS',
   maxConnections: 'MAX_CONNECTIONS',
   signInsPerMinute: 'SIGN_IN_RATE_LIMIT',
-  codeRequestsPerAddress: 'SMS_CODE_RATE_LIMIT',
+  accountRequestsPerAddress: 'ACCOUNT_RATE_LIMIT',
+  textsPerAddressHourly: 'SMS_ADDRESS_HOURLY_LIMIT',
+  textsPerNumberDaily: 'SMS_NUMBER_DAILY_LIMIT',
   passwordChecks: 'PASSWORD_CHECKS',
   dbBusyTimeoutMs: 'DB_BUSY_TIMEOUT_MS',
   uploadsAtOnce: 'UPLOADS_AT_ONCE',
@@ -67,7 +78,7 @@ export interface Settings {
   corsOrigins: string[];
   tokenTtlSeconds: number;
   publicUrl: string;
-  /** Signs the pay information for the payment apps; a random key for this run when unset. */
+  /** Signs the pay information for the payment apps; when unset, a key kept in the database. */
   paySignKey?: string;
   /**
    * DEMO_MODE: the text messages are kept at /dev/outbox and the demo payment provider

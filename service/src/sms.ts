@@ -1,5 +1,6 @@
-import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 import type { OutboxMessage } from '@yunxiu/contract/account';
+import { sharedSecret } from './counts.js';
 import type { Db } from './db/database.js';
 import { localDateTime } from './dates.js';
 import { HttpError } from './errors.js';
@@ -56,12 +57,12 @@ export interface SmsCodes {
 }
 
 /**
- * Codes are kept as HMACs under a key that lives only in this process: a copied database tells
- * nothing, not even by trying all million codes. A restart voids the codes under way, which at
- * five minutes' lifetime costs a user at most one more request.
+ * Codes are kept as HMACs, never in clear. The key is kept in the database, so that a code one
+ * service sent is taken by another on the same file and outlives a restart: a copy of the file
+ * would let someone try the million codes of a number, for the five minutes a code lives.
  */
 export function createSmsCodes(db: Db, sender: SmsSender, now: () => number): SmsCodes {
-  const key = randomBytes(32);
+  const key = Buffer.from(sharedSecret(db, 'sms-codes'), 'hex');
   const digest = (mobile: string, purpose: CodePurpose, code: string) =>
     createHmac('sha256', key).update(`${purpose}:${mobile}:${code}`).digest('hex');
 

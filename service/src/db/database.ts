@@ -28,7 +28,7 @@ export function openDatabase(path: string, opts: DatabaseOptions): Db {
   const db = new Database(path, { timeout: opts.busyTimeoutMs });
   try {
     if (path !== ':memory:') {
-      db.pragma('journal_mode = WAL');
+      walMode(db, opts.busyTimeoutMs);
       db.pragma('journal_size_limit = 4194304');
     }
     db.pragma(`synchronous = ${opts.synchronous ?? 'FULL'}`);
@@ -39,6 +39,25 @@ export function openDatabase(path: string, opts: DatabaseOptions): Db {
     throw error;
   }
   return db;
+}
+
+/**
+ * Switches a file to the write-ahead log. While a second service starting on the same new file
+ * switches it too, SQLite answers "busy" at once instead of waiting: ask again until the busy
+ * timeout is over.
+ */
+function walMode(db: Db, timeoutMs: number): void {
+  const until = Date.now() + timeoutMs;
+  const pause = new Int32Array(new SharedArrayBuffer(4));
+  for (;;) {
+    try {
+      db.pragma('journal_mode = WAL');
+      return;
+    } catch (error) {
+      if ((error as { code?: string }).code !== 'SQLITE_BUSY' || Date.now() >= until) throw error;
+      Atomics.wait(pause, 0, 0, 10);
+    }
+  }
 }
 
 /** A second connection to a file that openDatabase has set up, for counters (Context.countersDb). */

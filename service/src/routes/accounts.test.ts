@@ -5,7 +5,14 @@ import { provinces } from '../../seed/areas.js';
 import { TEST_PASSWORD } from '../../seed/users.js';
 import { HttpError } from '../errors.js';
 import { BUSY_MESSAGE, boundedPasswordChecks, type PasswordChecks } from '../passwords.js';
-import { DEMO, readDb, startService, tempDbPath, type TestService } from '../testing/service.js';
+import {
+  DEMO,
+  readDb,
+  refusal,
+  startService,
+  tempDbPath,
+  type TestService,
+} from '../testing/service.js';
 
 const NEW_MOBILE = '13712345678';
 const NANJING = { ProId: 320000, CityId: 320100, SchoolId: 32010001 };
@@ -168,7 +175,7 @@ describe('text-message codes', () => {
     const wrong = code === '000000' ? '111111' : '000000';
     for (let i = 0; i < 4; i++) await register(registration(wrong));
     expect((await register(registration(code))).status).toBe(200);
-    expectRefusal(await register(registration(code)), '该手机号已注册，请直接登录');
+    expectRefusal(await register(registration(code)), '验证码已失效，请重新获取');
   });
 
   it('belong to their number', async () => {
@@ -179,30 +186,60 @@ describe('text-message codes', () => {
     );
   });
 
+  // Each limit set to 3 here; what is asked of the service once it is reached, and how long that holds.
+  const registeredOrNot = ['13900000001', '13700000009', DEMO.mobile, '13700000008'];
   it.each([
-    [30, 'unless told', {}],
-    [3, 'as SMS_CODE_RATE_LIMIT says', { codeRequestsPerAddress: 3 }],
-  ])('go to at most %i numbers from one address in ten minutes, %s', async (max, _, limits) => {
+    [
+      'texts to one number in 24 hours',
+      { textsPerNumberDaily: 3 },
+      () => requestCode(NEW_MOBILE),
+      '该手机号今日获取验证码次数已达上限，请明天再试',
+      24 * 60 * 60_000,
+    ],
+    [
+      'texts at one address’s request in an hour',
+      { textsPerAddressHourly: 3 },
+      (i: number) => requestCode(String(13600000000 + i)),
+      '获取验证码过于频繁，请1小时后再试',
+      60 * 60_000,
+    ],
+    [
+      // Whatever the answer: each says whether a number is registered.
+      'account requests from one address in ten minutes',
+      { accountRequestsPerAddress: 3 },
+      (i: number) =>
+        i % 2
+          ? register(registration('123456', { mobile: registeredOrNot[i % 4] }))
+          : requestCode(registeredOrNot[i % 4], 'reset'),
+      '操作过于频繁，请10分钟后再试',
+      10 * 60_000,
+    ],
+  ])('are limited: %s', async (_, limits, ask, message, windowMs) => {
     await service.close();
     service = await startService({ dbPath: db.path, demoMode: true, limits });
-    const mobile = (i: number) => String(13600000000 + i);
-    const statuses = [];
-    for (let i = 0; i < max; i++) {
-      statuses.push((await requestCode(mobile(i))).status);
+    const texts = async () => (await service.send('GET', 'dev/outbox')).body.length;
+    for (let i = 0; i < 3; i++) {
+      expect((await ask(i)).status).not.toBe(429);
+      // Past the 50 seconds between two codes to one number.
+      service.clock.now += 51_000;
     }
-    expect(new Set(statuses)).toEqual(new Set([200]));
-    const refused = await requestCode(mobile(max));
-    expect(refused.status).toBe(429);
-    expect(refused.body.Message).toBe('获取验证码过于频繁，请10分钟后再试');
-    expect(await outbox(mobile(max))).toEqual([]);
+    const sent = await texts();
+    const refused = await ask(3);
+    expect([refused.status, refused.body]).toEqual([429, refusal(message)]);
+    const retryAfter = Number(refused.headers.get('retry-after'));
+    expect(retryAfter * 1000).toBeGreaterThan(windowMs - 4 * 51_000);
+    expect(retryAfter * 1000).toBeLessThanOrEqual(windowMs);
+    expect(await texts()).toBe(sent);
+    service.clock.now += retryAfter * 1000;
+    expect((await ask(4)).status).not.toBe(429);
   });
 
-  it('count numbers texted, registration and recovery together; a request that texts nobody counts for nothing', async () => {
+  it('count only the texts sent: a refusal or the 50-second rule costs nothing', async () => {
     await service.close();
     service = await startService({
       dbPath: db.path,
       demoMode: true,
-      limits: { codeRequestsPerAddress: 2 },
+      limits: { textsPerAddressHourly: 2, textsPerNumberDaily: 1 },
     });
     // Refused (registered already, or again within 50 seconds): nobody is texted.
     for (let i = 0; i < 3; i++) expect((await requestCode(DEMO.mobile)).status).toBe(400);
@@ -210,7 +247,7 @@ describe('text-message codes', () => {
     for (let i = 0; i < 3; i++) expect((await requestCode(NEW_MOBILE)).status).toBe(429);
     expect((await requestCode('13900000001', 'reset')).status).toBe(200);
     const third = await requestCode('13900000002', 'reset');
-    expect([third.status, third.body.Message]).toEqual([429, '获取验证码过于频繁，请10分钟后再试']);
+    expect([third.status, third.body.Message]).toEqual([429, '获取验证码过于频繁，请1小时后再试']);
     expect(await outbox('13900000002')).toEqual([]);
   });
 
@@ -320,10 +357,23 @@ describe('POST api/Account/Register', () => {
     expect(reply.body.Message).toBeTruthy();
   });
 
-  it('refuses a number already registered', async () => {
-    expectRefusal(
-      await register(registration('123456', { mobile: DEMO.mobile })),
-      '该手机号已注册，请直接登录',
+  // Without a code of its own a registration tells nothing of the number: it cannot be mined.
+  it.each([
+    ['a registered number', DEMO.mobile],
+    ['a number not registered', NEW_MOBILE],
+  ])('answers %s without its code as any other', async (_, mobile) => {
+    expectRefusal(await register(registration('123456', { mobile })), '验证码已失效，请重新获取');
+  });
+
+  it('refuses a number registered while its code was on its way', async () => {
+    const code = await codeFor(NEW_MOBILE);
+    const [first, second] = await Promise.all([
+      register(registration(code)),
+      register(registration(code, { realname: '周雨' })),
+    ]);
+    expect([first.status, second.status].sort()).toEqual([200, 400]);
+    expect([first, second].find((r) => r.status === 400)!.body.Message).toMatch(
+      /该手机号已注册，请直接登录|验证码已失效，请重新获取/,
     );
   });
 });
@@ -353,7 +403,8 @@ describe('POST api/Account/ResetPassword', () => {
 
   it.each([
     ['a malformed mobile', { mobile: '139000' }, '请输入正确的手机号'],
-    ['an unknown number', { mobile: NEW_MOBILE }, '该手机号尚未注册'],
+    // Only a registered number is sent a code: an unknown one reads as any number without one.
+    ['an unknown number', { mobile: NEW_MOBILE }, '验证码已失效，请重新获取'],
     ['no code', { verifycode: '' }, '请输入验证码'],
     ['a password of 5 characters', { password: 'abcde' }, '密码应为6到32位'],
   ])('refuses %s and keeps the password', async (_case, changes, message) => {

@@ -1,10 +1,13 @@
 import type { AccountReply, AreaList } from '@yunxiu/contract/account';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import type { Context } from '../context.js';
 import { localDateTime } from '../dates.js';
-import { HttpError, badRequest } from '../errors.js';
+import { limitRefusal } from '../counts.js';
+import { badRequest } from '../errors.js';
+import type { Limits } from '../settings.js';
 import { Body, withMessage, type App } from '../routing.js';
-import type { DevOutbox, SmsCodes } from '../sms.js';
+import type { CodePurpose, DevOutbox, SmsCodes } from '../sms.js';
 import { readId } from '../validate.js';
 
 // The same rule as the client's: 11 digits, "1" and a network digit; the bare number only.
@@ -15,40 +18,9 @@ const MAX_NAME = 20;
 const DEFAULT_FACE = '/sysimg/face/boy.jpg';
 const open = { access: 'public' } as const;
 
-const CODE_WINDOW_MS = 10 * 60_000;
-
-/**
- * Each number gets a code at most every 50 seconds; this bounds how many numbers one address may
- * have texted in ten minutes, registration and recovery codes together, so that nobody floods
- * strangers' phones through the service. Requests that text nobody (a refusal, the 50-second
- * rule) count for nothing.
- */
-function numbersTextedPerAddress(max: number, now: () => number) {
-  const windows = new Map<string, { start: number; numbers: Set<string> }>();
-  const windowOf = (address: string) => {
-    const at = now();
-    let window = windows.get(address);
-    if (!window || at - window.start >= CODE_WINDOW_MS) {
-      if (windows.size > 10_000) {
-        for (const [key, w] of windows) if (at - w.start >= CODE_WINDOW_MS) windows.delete(key);
-      }
-      window = { start: at, numbers: new Set() };
-      windows.set(address, window);
-    }
-    return window;
-  };
-  return {
-    /** Refuses a number beyond the limit; `send` texts it, and the number counts once it did. */
-    text(address: string, mobile: string, send: () => void): void {
-      const window = windowOf(address);
-      if (!window.numbers.has(mobile) && window.numbers.size >= max) {
-        throw new HttpError(429, '获取验证码过于频繁，请10分钟后再试');
-      }
-      send();
-      window.numbers.add(mobile);
-    },
-  };
-}
+const ACCOUNT_WINDOW_MS = 10 * 60_000;
+const HOUR_MS = 60 * 60_000;
+const DAY_MS = 24 * HOUR_MS;
 
 interface AreaRow {
   ID: number;
@@ -127,13 +99,82 @@ const printableName = (name: string) => !HIDDEN_MARKS.test(name);
 
 const isBlank = (value: unknown) => value === undefined || value === null || value === '';
 
-export function accountRoutes(
-  app: App,
-  ctx: Context,
-  sms: { codes: SmsCodes; outbox?: DevOutbox; requestsPerAddress: number },
-): void {
-  const { db, now } = ctx;
-  const texted = numbersTextedPerAddress(sms.requestsPerAddress, now);
+export interface AccountRouteOptions {
+  codes: SmsCodes;
+  outbox?: DevOutbox;
+  limits: Pick<
+    Limits,
+    'accountRequestsPerAddress' | 'textsPerAddressHourly' | 'textsPerNumberDaily'
+  >;
+  /** A limit was reached, for the log. */
+  onLimit: (kind: string) => void;
+}
+
+export function accountRoutes(app: App, ctx: Context, sms: AccountRouteOptions): void {
+  const { db, counts, now } = ctx;
+  const { limits } = sms;
+
+  /**
+   * Every request of these routes tells whether a number is registered (the code requests say so
+   * to help the user), so each counts against its address, whatever its answer.
+   */
+  function countAccountRequest(request: FastifyRequest, reply: FastifyReply): void {
+    const taken = counts.take(
+      'account requests',
+      request.ip,
+      limits.accountRequestsPerAddress,
+      ACCOUNT_WINDOW_MS,
+    );
+    if (taken.ok) return;
+    sms.onLimit('account requests per address');
+    throw limitRefusal(reply, '操作过于频繁，请10分钟后再试', taken.retryAfterMs);
+  }
+
+  /**
+   * Sends a code, within a number's daily texts and an address's hourly ones. A text not sent
+   * (the 50-second rule, a limit) counts for nothing: the counts roll back with it.
+   */
+  const textCode = db.transaction(
+    (
+      address: string,
+      mobile: string,
+      purpose: CodePurpose,
+    ): { message: string; retryAfterMs: number } | undefined => {
+      const toNumber = counts.take('texts per number', mobile, limits.textsPerNumberDaily, DAY_MS);
+      if (!toNumber.ok) {
+        return {
+          message: '该手机号今日获取验证码次数已达上限，请明天再试',
+          retryAfterMs: toNumber.retryAfterMs,
+        };
+      }
+      const fromAddress = counts.take(
+        'texts per address',
+        address,
+        limits.textsPerAddressHourly,
+        HOUR_MS,
+      );
+      if (!fromAddress.ok) {
+        return {
+          message: '获取验证码过于频繁，请1小时后再试',
+          retryAfterMs: fromAddress.retryAfterMs,
+        };
+      }
+      sms.codes.issue(mobile, purpose);
+      return undefined;
+    },
+  );
+  function sendCode(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    mobile: string,
+    purpose: CodePurpose,
+  ) {
+    const refused = textCode.immediate(request.ip, mobile, purpose);
+    if (!refused) return;
+    sms.onLimit('text messages');
+    throw limitRefusal(reply, refused.message, refused.retryAfterMs);
+  }
+
   const children = db.prepare<[number, number], AreaRow>(
     'SELECT ID, City FROM areas WHERE level = ? AND parent_id = ? ORDER BY position',
   );
@@ -151,7 +192,7 @@ export function accountRoutes(
   );
   const setPassword = db.prepare('UPDATE users SET password_hash = ? WHERE id = ?');
   const signOutEverywhere = db.prepare('DELETE FROM access_tokens WHERE user_id = ?');
-  const clearSignInAttempts = db.prepare('DELETE FROM login_attempts WHERE username = ?');
+  const clearSignInAttempts = db.prepare('DELETE FROM sign_in_attempts WHERE account = ?');
 
   /** The chosen area, which must lie under the one above it. */
   function areaOf(value: unknown, level: number, parent: number, texts: AreaTexts) {
@@ -176,10 +217,11 @@ export function accountRoutes(
   app.get(
     '/api/Account/GetVerifycode/:mobile',
     { config: open, schema: { params: MobileParams } },
-    async (request): Promise<AccountReply> => {
+    async (request, reply): Promise<AccountReply> => {
       const { mobile } = request.params;
+      countAccountRequest(request, reply);
       if (userByMobile.get(mobile)) throw badRequest('该手机号已注册，请直接登录');
-      texted.text(request.ip, mobile, () => sms.codes.issue(mobile, 'register'));
+      sendCode(request, reply, mobile, 'register');
       return { Message: '验证码已发送' };
     },
   );
@@ -187,10 +229,11 @@ export function accountRoutes(
   app.get(
     '/api/Account/GetPasswordVerifycode/:mobile',
     { config: open, schema: { params: MobileParams } },
-    async (request): Promise<AccountReply> => {
+    async (request, reply): Promise<AccountReply> => {
       const { mobile } = request.params;
+      countAccountRequest(request, reply);
       if (!userByMobile.get(mobile)) throw badRequest('该手机号尚未注册');
-      texted.text(request.ip, mobile, () => sms.codes.issue(mobile, 'reset'));
+      sendCode(request, reply, mobile, 'reset');
       return { Message: '验证码已发送' };
     },
   );
@@ -198,7 +241,8 @@ export function accountRoutes(
   app.post(
     '/api/Account/Register',
     { config: open, bodyLimit: 4096, schema: { body: RegisterBody } },
-    async (request): Promise<AccountReply> => {
+    async (request, reply): Promise<AccountReply> => {
+      countAccountRequest(request, reply);
       const body = request.body;
       const realname = body.realname.trim();
       if (!realname) throw badRequest('请输入您的姓名');
@@ -207,10 +251,12 @@ export function accountRoutes(
       const province = areaOf(body.ProId, 1, 0, PROVINCE);
       const city = areaOf(body.CityId, 2, province, CITY);
       const school = isBlank(body.SchoolId) ? null : areaOf(body.SchoolId, 3, city, SCHOOL);
-      if (userByMobile.get(body.mobile)) throw badRequest('该手机号已注册，请直接登录');
-      // Last, so that a refusal for another field costs the code no try. Used up only once the
-      // password is hashed: a busy refusal there leaves the code for the user's next try.
+      // After the other fields, so that a refusal for one of them costs the code no try, and
+      // before the number is looked up: without its code a registration tells nothing of it.
+      // Used up only once the password is hashed: a busy refusal there leaves the code for the
+      // user's next try.
       sms.codes.check(body.mobile, 'register', body.verifycode);
+      if (userByMobile.get(body.mobile)) throw badRequest('该手机号已注册，请直接登录');
       const password_hash = await ctx.passwords.hash(body.password);
       sms.codes.consume(body.mobile, 'register', body.verifycode);
       try {
@@ -238,11 +284,13 @@ export function accountRoutes(
   app.post(
     '/api/Account/ResetPassword',
     { config: open, bodyLimit: 4096, schema: { body: ResetBody } },
-    async (request): Promise<AccountReply> => {
+    async (request, reply): Promise<AccountReply> => {
+      countAccountRequest(request, reply);
       const { mobile, verifycode, password } = request.body;
+      // The code first: only a registered number is sent one, so without it nothing is told.
+      sms.codes.check(mobile, 'reset', verifycode);
       const user = userByMobile.get(mobile);
       if (!user) throw badRequest('该手机号尚未注册');
-      sms.codes.check(mobile, 'reset', verifycode);
       const hash = await ctx.passwords.hash(password);
       sms.codes.consume(mobile, 'reset', verifycode);
       db.transaction(() => {

@@ -119,36 +119,65 @@ describe('POST token', () => {
   });
 });
 
+const grantFrom = (from: string, username: string, password: string) =>
+  service.send('POST', 'token', { form: { grant_type: 'password', username, password }, from });
+const STRANGER = '127.0.0.2';
+const OWNER = '127.0.0.3';
+const LOCKED = '尝试次数过多，请稍后再试';
+
+/** A service whose password checks are counted, for tests that count what the guesses cost. */
+async function countingChecks() {
+  await service.close();
+  const counted = { checks: 0 };
+  service = await startService({
+    passwordChecks: () => {
+      const real = boundedPasswordChecks(2);
+      return {
+        ...real,
+        verify: (password, stored) => (counted.checks++, real.verify(password, stored)),
+        burn: (password) => (counted.checks++, real.burn(password)),
+      };
+    },
+  });
+  return counted;
+}
+
 describe('repeated wrong passwords', () => {
-  const failFiveTimes = async (username = DEMO.mobile) => {
+  const failFiveTimes = async (username = DEMO.mobile, from = STRANGER) => {
     for (let i = 0; i < 5; i++) {
-      expect((await grant(username, `wrong-${i}`)).body.error_description).toBe('用户名或密码错误');
+      const reply = await grantFrom(from, username, `wrong-${i}`);
+      expect(reply.body.error_description).toBe('用户名或密码错误');
       service.clock.now += 60_000;
     }
   };
 
-  it('lock the account, even against the right password, until the back-off has passed', async () => {
+  it('lock the address out of the account, right password included, until the back-off has passed', async () => {
     await failFiveTimes();
-    const locked = await grant(DEMO.mobile, DEMO.password);
-    expect(locked.status).toBe(400);
-    expect(locked.body.error_description).toBe('尝试次数过多，请稍后再试');
+    const locked = await grantFrom(STRANGER, DEMO.mobile, DEMO.password);
+    expect([locked.status, locked.body]).toEqual([
+      429,
+      { error: 'invalid_request', error_description: LOCKED, Message: LOCKED },
+    ]);
+    // Locked at the fifth guess, four minutes in, for fifteen.
+    expect(Number(locked.headers.get('retry-after'))).toBe(14 * 60);
 
     service.clock.now += 13 * 60_000;
-    expect((await grant(DEMO.mobile, DEMO.password)).status).toBe(400);
+    expect((await grantFrom(STRANGER, DEMO.mobile, DEMO.password)).status).toBe(429);
     service.clock.now += 60_000;
-    expect((await grant(DEMO.mobile, DEMO.password)).status).toBe(200);
+    expect((await grantFrom(STRANGER, DEMO.mobile, DEMO.password)).status).toBe(200);
   });
 
-  it('lock only the account they were typed for', async () => {
+  it.each([
+    ['the owner at another address', DEMO.mobile, DEMO.password, OWNER],
+    ['another account at the same address', '13900000001', TEST_PASSWORD, STRANGER],
+  ])('leave %s signing in', async (_, username, password, from) => {
     await failFiveTimes();
-    expect((await grant('13900000001', TEST_PASSWORD)).status).toBe(200);
+    expect((await grantFrom(from, username, password)).status).toBe(200);
   });
 
   it('lock unknown names the same way, so the lock-out reveals no accounts', async () => {
     await failFiveTimes('13712345678');
-    expect((await grant('13712345678', 'x')).body.error_description).toBe(
-      '尝试次数过多，请稍后再试',
-    );
+    expect((await grantFrom(STRANGER, '13712345678', 'x')).body.error_description).toBe(LOCKED);
   });
 
   it('count afresh after a successful login or once the window has passed', async () => {
@@ -159,33 +188,68 @@ describe('repeated wrong passwords', () => {
     expect((await grant(DEMO.mobile, 'wrong')).body.error_description).toBe('用户名或密码错误');
     expect((await grant(DEMO.mobile, DEMO.password)).status).toBe(200);
   });
+
+  it('from many addresses, stop at twenty an hour at the account, yet let the owner in from an address of their own', async () => {
+    const guessers = ['127.0.0.4', '127.0.0.5', '127.0.0.6', '127.0.0.7'];
+    for (const from of guessers) await failFiveTimes(DEMO.mobile, from);
+    // Twenty at the account: a new address gets one check, then waits while it is on record.
+    expect((await grantFrom('127.0.0.8', DEMO.mobile, 'x')).status).toBe(400);
+    expect((await grantFrom('127.0.0.8', DEMO.mobile, 'y')).body.error_description).toBe(LOCKED);
+    expect((await grantFrom(OWNER, DEMO.mobile, DEMO.password)).status).toBe(200);
+    // Past their locks the guessers get one check a quarter of an hour, not five.
+    service.clock.now += 16 * 60_000;
+    for (const from of guessers) {
+      expect((await grantFrom(from, DEMO.mobile, 'again')).status).toBe(400);
+      expect((await grantFrom(from, DEMO.mobile, 'and again')).status).toBe(429);
+    }
+    expect((await grantFrom(OWNER, DEMO.mobile, DEMO.password)).status).toBe(200);
+  });
 });
 
 describe('parallel guesses', () => {
-  it('reach at most five password checks, however many come at once', async () => {
-    await service.close();
-    let checks = 0;
-    service = await startService({
-      passwordChecks: () => {
-        const real = boundedPasswordChecks(2);
-        return {
-          ...real,
-          verify: (password, stored) => (checks++, real.verify(password, stored)),
-          burn: (password) => (checks++, real.burn(password)),
-        };
-      },
-    });
+  it('reach at most five password checks from one address, however many come at once', async () => {
+    const counted = await countingChecks();
     const replies = await Promise.all(
       Array.from({ length: 20 }, (_, i) => grant(DEMO.mobile, `wrong-${i}`)),
     );
-    expect(checks).toBeLessThanOrEqual(5);
-    expect(replies.every((reply) => reply.status === 400)).toBe(true);
+    expect(counted.checks).toBeLessThanOrEqual(5);
     expect(replies.filter((r) => r.body.error_description === '用户名或密码错误')).toHaveLength(
-      checks,
+      counted.checks,
     );
-    expect((await grant(DEMO.mobile, DEMO.password)).body.error_description).toBe(
-      '尝试次数过多，请稍后再试',
+    expect(replies.filter((r) => r.status === 429)).toHaveLength(20 - counted.checks);
+    expect((await grant(DEMO.mobile, DEMO.password)).body.error_description).toBe(LOCKED);
+  });
+
+  it('reach at most twenty checks at the account and one from each further address', async () => {
+    const counted = await countingChecks();
+    const addresses = Array.from({ length: 8 }, (_, i) => `127.0.1.${i + 1}`);
+    await Promise.all(
+      addresses.flatMap((from) =>
+        Array.from({ length: 10 }, (_, i) => grantFrom(from, DEMO.mobile, `wrong-${i}`)),
+      ),
     );
+    // Five from each would be forty.
+    expect(counted.checks).toBeLessThanOrEqual(20 + addresses.length);
+    const before = counted.checks;
+    const fresh = await Promise.all(
+      Array.from({ length: 10 }, (_, i) => grantFrom('127.0.2.1', DEMO.mobile, `more-${i}`)),
+    );
+    expect(fresh.filter((r) => r.status === 400)).toHaveLength(1);
+    expect(counted.checks).toBe(before + 1);
+  });
+
+  it('with the right password each get a token or a 429 or 503 with Message', async () => {
+    const replies = await Promise.all(
+      Array.from({ length: 10 }, () => grant(DEMO.mobile, DEMO.password)),
+    );
+    for (const reply of replies) {
+      if (reply.status === 200) expect(reply.body.access_token).toEqual(expect.any(String));
+      else {
+        expect([429, 503]).toContain(reply.status);
+        expect(reply.body.Message).toEqual(expect.any(String));
+      }
+    }
+    expect(replies.filter((r) => r.status === 200).length).toBeGreaterThan(0);
   });
 });
 
@@ -218,14 +282,17 @@ describe('attempts kept for names', () => {
     const db = tempDbPath();
     service = await startService({ dbPath: db.path });
     const rows = () =>
-      readDb(db.path, (conn) => conn.prepare('SELECT username FROM login_attempts').all());
+      readDb(db.path, (conn) =>
+        conn.prepare('SELECT DISTINCT account FROM sign_in_attempts ORDER BY account').all(),
+      );
     for (const name of ['13711111111', '13722222222', 'not-even-a-number']) {
       await grant(name, 'wrong');
     }
     expect(rows()).toHaveLength(3);
-    service.clock.now += 16 * 60_000;
+    // An hour: the count at each account across addresses lasts that long.
+    service.clock.now += 61 * 60_000;
     await grant('13733333333', 'wrong');
-    expect(rows()).toEqual([{ username: '13733333333' }]);
+    expect(rows()).toEqual([{ account: '13733333333' }]);
     await service.close();
     db.cleanup();
     service = await startService();

@@ -1,13 +1,24 @@
 import type { TokenResponse } from '@yunxiu/contract/user';
+import type { FastifyReply } from 'fastify';
 import { Type } from 'typebox';
 import type { Context } from '../context.js';
 import { HttpError, validationMessage } from '../errors.js';
 import type { PasswordChecks } from '../passwords.js';
 import { withMessage, type App } from '../routing.js';
 
+/** Attempts from one address at one account before that address is locked out of it. */
 const MAX_ATTEMPTS = 5;
 const ATTEMPT_WINDOW_MS = 15 * 60 * 1000;
 const LOCK_MS = 15 * 60 * 1000;
+/**
+ * Attempts at one account from every address together in an hour. Beyond them the account takes
+ * an attempt only from an address that has none under way or wrong at it: the owner still signs
+ * in from their own, while each further address of a guesser gets one check.
+ */
+const MAX_ACCOUNT_ATTEMPTS = 20;
+const ACCOUNT_WINDOW_MS = 60 * 60 * 1000;
+/** The row of an account's count across addresses. */
+const EVERY_ADDRESS = '';
 const PURGE_EVERY_MS = 60 * 1000;
 const MAX_USERNAME = 32;
 const MAX_PASSWORD = 128;
@@ -49,76 +60,112 @@ export interface TokenRouteOptions {
   ttlSeconds: number;
   passwords: PasswordChecks;
   signInsPerMinute: number;
-  onRateLimited: () => void;
+  /** A limit was reached, for the log. */
+  onLimit: (kind: string) => void;
 }
 
 export function tokenRoutes(app: App, ctx: Context, opts: TokenRouteOptions): void {
-  const { db, now } = ctx;
+  const { db, now, counts } = ctx;
   const findUser = db.prepare<[string], UserRow>('SELECT * FROM users WHERE mobile = ?');
-  const findAttempts = db.prepare<[string], AttemptRow>(
-    'SELECT attempts, window_start, locked_until FROM login_attempts WHERE username = ?',
+  const findAttempts = db.prepare<[string, string], AttemptRow>(
+    'SELECT attempts, window_start, locked_until FROM sign_in_attempts WHERE account = ? AND address = ?',
   );
   const saveAttempts = db.prepare(
-    `INSERT INTO login_attempts (username, attempts, window_start, locked_until, expires_at)
-     VALUES (@username, @attempts, @window_start, @locked_until, @expires_at)
-     ON CONFLICT (username) DO UPDATE SET attempts = excluded.attempts,
+    `INSERT INTO sign_in_attempts (account, address, attempts, window_start, locked_until, expires_at)
+     VALUES (@account, @address, @attempts, @window_start, @locked_until, @expires_at)
+     ON CONFLICT (account, address) DO UPDATE SET attempts = excluded.attempts,
        window_start = excluded.window_start, locked_until = excluded.locked_until,
        expires_at = excluded.expires_at`,
   );
-  const clearAttempts = db.prepare('DELETE FROM login_attempts WHERE username = ?');
+  const clearAttempts = db.prepare(
+    'DELETE FROM sign_in_attempts WHERE account = ? AND address = ?',
+  );
+  // A right password is not a guess: it gives back the count it took across addresses.
+  const giveBack = db.prepare(
+    `UPDATE sign_in_attempts SET attempts = attempts - 1
+     WHERE account = ? AND address = ? AND attempts > 0`,
+  );
   const issueIfUnchanged = db.transaction((checked: UserRow): string | undefined =>
     findUser.get(checked.mobile)?.password_hash === checked.password_hash
       ? ctx.tokens.issue(checked.id)
       : undefined,
   );
-  const purgeAttempts = db.prepare('DELETE FROM login_attempts WHERE expires_at <= ?');
+  const purgeAttempts = db.prepare('DELETE FROM sign_in_attempts WHERE expires_at <= ?');
   let purgedAt = -Infinity;
+
+  const inWindow = (row: AttemptRow | undefined, windowMs: number, at: number) =>
+    row !== undefined && row.window_start + windowMs > at;
 
   /**
    * Counts an attempt before its password is checked, in one transaction, so that guesses sent
-   * side by side are counted one after the other. False when the name is locked: no check then.
-   * The attempt that reaches the limit locks the name at once and is still checked; a right
-   * password then lifts the lock again.
+   * side by side are counted one after the other; a refusal says until when. The attempt that
+   * reaches the limit of its address locks that address out of the account at once and is still
+   * checked; a right password then lifts the lock again.
    */
-  const takeAttempt = db.transaction((username: string, at: number): boolean => {
-    if (at - purgedAt >= PURGE_EVERY_MS) {
-      purgeAttempts.run(at);
-      purgedAt = at;
-    }
-    const row = findAttempts.get(username);
-    if (row && row.locked_until > at) return false;
-    const inWindow = row !== undefined && row.window_start + ATTEMPT_WINDOW_MS > at;
-    const attempts = inWindow ? row.attempts + 1 : 1;
-    const windowStart = inWindow ? row.window_start : at;
-    const locks = attempts >= MAX_ATTEMPTS;
-    saveAttempts.run({
-      username,
-      attempts: locks ? 0 : attempts,
-      window_start: locks ? at : windowStart,
-      locked_until: locks ? at + LOCK_MS : 0,
-      expires_at: locks ? at + LOCK_MS : windowStart + ATTEMPT_WINDOW_MS,
-    });
-    return true;
+  const takeAttempt = db.transaction(
+    (account: string, address: string, at: number): number | undefined => {
+      if (at - purgedAt >= PURGE_EVERY_MS) {
+        purgeAttempts.run(at);
+        purgedAt = at;
+      }
+      const mine = findAttempts.get(account, address);
+      if (mine && mine.locked_until > at) return mine.locked_until;
+      const all = findAttempts.get(account, EVERY_ADDRESS);
+      const allCount = inWindow(all, ACCOUNT_WINDOW_MS, at) ? all!.attempts : 0;
+      const mineCount = inWindow(mine, ATTEMPT_WINDOW_MS, at) ? mine!.attempts : 0;
+      if (allCount >= MAX_ACCOUNT_ATTEMPTS && mineCount > 0) {
+        return mine!.window_start + ATTEMPT_WINDOW_MS;
+      }
+      const attempts = mineCount + 1;
+      const windowStart = mineCount > 0 ? mine!.window_start : at;
+      const locks = attempts >= MAX_ATTEMPTS;
+      saveAttempts.run({
+        account,
+        address,
+        attempts: locks ? 0 : attempts,
+        window_start: locks ? at : windowStart,
+        locked_until: locks ? at + LOCK_MS : 0,
+        expires_at: locks ? at + LOCK_MS : windowStart + ATTEMPT_WINDOW_MS,
+      });
+      const allStart = allCount > 0 ? all!.window_start : at;
+      saveAttempts.run({
+        account,
+        address: EVERY_ADDRESS,
+        attempts: allCount + 1,
+        window_start: allStart,
+        locked_until: 0,
+        expires_at: allStart + ACCOUNT_WINDOW_MS,
+      });
+      return undefined;
+    },
+  );
+
+  const signedIn = db.transaction((account: string, address: string) => {
+    clearAttempts.run(account, address);
+    giveBack.run(account, EVERY_ADDRESS);
   });
 
   const options = {
     bodyLimit: 4096,
-    config: {
-      access: 'sign-in',
-      rateLimit: {
-        max: opts.signInsPerMinute,
-        timeWindow: 60_000,
-        onExceeded: opts.onRateLimited,
-        errorResponseBuilder: () =>
-          tokenRefusal('invalid_request', '登录尝试过于频繁，请一分钟后再试', 429),
-      },
-    },
+    config: { access: 'sign-in' },
     schema: { body: TokenForm },
     // A refused form answers in the OAuth form too, with error and error_description.
     attachValidation: true,
   } as const;
 
-  app.post('/token', options, async (request) => {
+  /** 429 in the OAuth form, with Retry-After. */
+  const tooMany = (reply: FastifyReply, description: string, untilMs: number) => {
+    reply.header('Retry-After', String(Math.max(1, Math.ceil((untilMs - now()) / 1000))));
+    return tokenRefusal('invalid_request', description, 429);
+  };
+
+  app.post('/token', options, async (request, reply) => {
+    // Counted in the database, so that every service on it counts together.
+    const perAddress = counts.take('sign-ins', request.ip, opts.signInsPerMinute, 60_000);
+    if (!perAddress.ok) {
+      opts.onLimit('sign-ins per address');
+      throw tooMany(reply, '登录尝试过于频繁，请一分钟后再试', now() + perAddress.retryAfterMs);
+    }
     if (request.validationError) {
       const { validation = [], validationContext = 'body' } = request.validationError;
       throw tokenRefusal('invalid_request', validationMessage(validation, validationContext));
@@ -132,8 +179,10 @@ export function tokenRoutes(app: App, ctx: Context, opts: TokenRouteOptions): vo
 
     // Over-long input is never hashed whole and never fills the attempts table.
     const plausible = username.length <= MAX_USERNAME;
-    if (plausible && !takeAttempt.immediate(username, now())) {
-      throw tokenRefusal('invalid_grant', '尝试次数过多，请稍后再试');
+    const refusedUntil = plausible ? takeAttempt.immediate(username, request.ip, now()) : undefined;
+    if (refusedUntil !== undefined) {
+      opts.onLimit('sign-in attempts');
+      throw tooMany(reply, '尝试次数过多，请稍后再试', refusedUntil);
     }
 
     // An unknown name costs a hash as well, so the answer time does not tell which accounts exist.
@@ -157,7 +206,7 @@ export function tokenRoutes(app: App, ctx: Context, opts: TokenRouteOptions): vo
     const accessToken = issueIfUnchanged.immediate(user);
     if (accessToken === undefined) throw tokenRefusal('invalid_grant', '用户名或密码错误');
 
-    clearAttempts.run(username);
+    signedIn.immediate(username, request.ip);
     // Stored faces are paths under uploads/, or already an address the client can use as it is.
     const face = /^(\/|https?:)/.test(user.userface)
       ? user.userface

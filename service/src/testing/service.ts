@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
@@ -33,6 +34,8 @@ export interface TestService {
       json?: unknown;
       form?: Record<string, string>;
       headers?: Record<string, string>;
+      /** The client address to send from, another loopback address such as 127.0.0.2. */
+      from?: string;
     },
   ): Promise<Reply<T>>;
   login(mobile?: string, password?: string): Promise<string>;
@@ -42,6 +45,36 @@ export interface TestService {
    */
   newAccount(realname?: string): Promise<{ token: string; mobile: string }>;
   close(): Promise<void>;
+}
+
+/** A request sent from another local address: fetch cannot choose its own. */
+function fromAddress(
+  localAddress: string,
+  url: string,
+  method: string,
+  headers: Record<string, string>,
+  body?: string,
+): Promise<Response> {
+  return new Promise((resolve, reject) => {
+    const sent = request(url, { method, headers, localAddress }, (answer) => {
+      const chunks: Buffer[] = [];
+      answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+      answer.on('end', () => {
+        const answerHeaders = new Headers();
+        for (const [name, value] of Object.entries(answer.headers)) {
+          if (typeof value === 'string') answerHeaders.set(name, value);
+        }
+        resolve(
+          new Response(Buffer.concat(chunks), {
+            status: answer.statusCode,
+            headers: answerHeaders,
+          }),
+        );
+      });
+    });
+    sent.on('error', reject);
+    sent.end(body);
+  });
 }
 
 export const NEW_ACCOUNT_PASSWORD = 'new-account-1';
@@ -58,10 +91,12 @@ export async function startService(overrides: Partial<AppOptions> = {}): Promise
     // The outbox and the demo payment provider: most tests register or pay.
     demoMode: true,
     ...overrides,
-    // Every test signs in and asks from 127.0.0.1; the limits per address and per user have
-    // tests of their own.
+    // Every test signs in, registers and asks from 127.0.0.1; the limits per address and per user
+    // have tests of their own.
     limits: {
       signInsPerMinute: 10_000,
+      accountRequestsPerAddress: 10_000,
+      textsPerAddressHourly: 10_000,
       requestsPerAddress: 1_000_000,
       writesPerUser: 1_000_000,
       ...overrides.limits,
@@ -85,7 +120,9 @@ export async function startService(overrides: Partial<AppOptions> = {}): Promise
         headers['content-type'] = 'application/x-www-form-urlencoded';
         body = new URLSearchParams(init.form).toString();
       }
-      const response = await fetch(base + path, { method, headers, body });
+      const response = init.from
+        ? await fromAddress(init.from, base + path, method, headers, body)
+        : await fetch(base + path, { method, headers, body });
       const text = await response.text();
       return {
         status: response.status,
