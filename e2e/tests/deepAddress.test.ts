@@ -84,6 +84,21 @@ test.for([
   expect(new URL(page.url()).hash).toBe('#/app/home');
 });
 
+test.for([
+  ['an article', '#/home/newsinfo/987654', 'newsinfo', '文章不存在或已删除', 'app.home'],
+  ['a course', '#/app/course/subcourse/987654/0', 'subcourse', '课程不存在或已下架', 'app.course'],
+] as const)(
+  '%s the service does not know says so and offers the way back',
+  async ([, hash, screen, text, below], { page }) => {
+    await openApp(page, hash);
+    await waitForScreen(page, screen);
+    const missing = shownSlot(page).locator('.missing');
+    await expect.poll(() => missing.locator('p').innerText()).toBe(text);
+    await missing.getByRole('button', { name: '返回' }).click();
+    await waitForScreen(page, below);
+  },
+);
+
 test('a double tap on a home row opens its article once', async ({ page }) => {
   await openApp(page);
   const row = shownSlot(page).locator('.article-row').first();

@@ -27,6 +27,11 @@ export function messageOf(failure: Failure): string {
   return typeof message === 'string' ? message : '';
 }
 
+/** The service does not know what was asked for: no such id (404), or none it could read (400). */
+export function notKnown(failure: Failure): boolean {
+  return failure.status === 404 || failure.status === 400;
+}
+
 /**
  * Shows the failure's `Message`, or `fallback` without one. A 400 has already shown the service's
  * description; there a body without `Message` leaves that notice standing.

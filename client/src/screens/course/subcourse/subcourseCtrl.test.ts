@@ -169,6 +169,17 @@ describe('subcourseCtrl on entry', () => {
     expect(msg.state.notice).toBeNull();
   });
 
+  it.each([
+    ['answers 404 with its Message', 404, { Message: '课程不存在或已下架' }, '课程不存在或已下架'],
+    ['answers 404 without one', 404, {}, '没有找到这门课程'],
+    ['fails otherwise (500): nothing is said in its place', 500, { Message: '忙' }, ''],
+  ])('the service that %s about the course', async (_case, status, body, missing) => {
+    const { ctrl, transport } = setup();
+    transport.json('GET', 'api/cos/GetCourse/1002', body, status);
+    await ctrl.start();
+    expect([ctrl.cosdetail, ctrl.missing, ctrl.showPayBar]).toEqual([undefined, missing, false]);
+  });
+
   it('a 401 for the purchase query opens the login screen and asks no detail', async () => {
     const { ctrl, transport, nav } = setup();
     transport.json('GET', 'api/my/CourseIsBuy/1002', { Message: '登录已失效，请重新登录' }, 401);

@@ -1,3 +1,4 @@
+import { messageOf, notKnown } from '../../../core/http';
 import type { Msg } from '../../../core/msg';
 import type { EntryParams } from '../../../core/navigation/screens';
 import type { Nav } from '../../../core/navigation/navigator';
@@ -69,6 +70,8 @@ export class subcourseCtrl {
   buyKnown = false;
   mytype = '';
   cosdetail: CourseDetail | undefined;
+  /** Set when the service does not know the course: why, in a line, shown instead of it. */
+  missing = '';
   commentList: CourseReview[] = [];
   periodlist: PeriodLine[] = [];
   askList: CourseQuestion[] = [];
@@ -282,6 +285,9 @@ export class subcourseCtrl {
         ? await courseService.inter_detail(this.courseId)
         : await courseService.face_detail(this.courseId);
     if (reply.kind === 'ok') this.cosdetail = reply.data;
+    else if (reply.kind === 'fail' && notKnown(reply)) {
+      this.missing = messageOf(reply) || '没有找到这门课程';
+    }
   }
 
   private dropPlayer(): void {

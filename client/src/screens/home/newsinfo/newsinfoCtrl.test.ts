@@ -95,6 +95,19 @@ describe('newsinfoCtrl article', () => {
     expect(ctrl.newsdetail).toMatchObject({ Title: '文章4', ReadTimes: 12 });
   });
 
+  it.each([
+    ['answers 404 with its Message', 404, { Message: '文章不存在或已删除' }, '文章不存在或已删除'],
+    ['answers 404 without one', 404, {}, '没有找到这篇文章'],
+    ['cannot read the id (400)', 400, { error_description: '文章编号不正确' }, '没有找到这篇文章'],
+    ['fails otherwise (500): nothing is said in its place', 500, { Message: '忙' }, ''],
+  ])('the service that %s', async (_case, status, body, missing) => {
+    const { ctrl, transport } = setup({ InfoID: '4', ntype: 1 });
+    transport.json('GET', 'api/Article/Get/4', body, status);
+    transport.json('POST', RELATED, []);
+    await ctrl.start();
+    expect([ctrl.newsdetail, ctrl.missing]).toEqual([null, missing]);
+  });
+
   it('a failed article leaves the header empty while the related list still shows', async () => {
     const { ctrl, transport, msg } = setup({ InfoID: '4', ntype: 1 });
     transport.failNext();

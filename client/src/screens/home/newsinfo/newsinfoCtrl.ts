@@ -1,3 +1,4 @@
+import { messageOf, notKnown } from '../../../core/http';
 import type { Nav } from '../../../core/navigation/navigator';
 import { Pager } from '../../../core/paging';
 import type { ArticleRecord, homeService } from '../../../services/homeService';
@@ -21,6 +22,8 @@ export class newsinfoCtrl {
   ntype: number | undefined;
   private readonly handedOver: boolean;
   newsdetail: ArticleRecord | null = null;
+  /** Set when the service does not know the article: why, in a line, shown instead of it. */
+  missing = '';
   /** Up to three articles of the category, one page, without the one shown. */
   readonly aboutlink: Pager<ArticleRecord>;
 
@@ -73,5 +76,8 @@ export class newsinfoCtrl {
   private async loadArticle() {
     const reply = await this.deps.homeService.news_detail(this.InfoID);
     if (reply.kind === 'ok') this.newsdetail = reply.data;
+    else if (reply.kind === 'fail' && notKnown(reply)) {
+      this.missing = messageOf(reply) || '没有找到这篇文章';
+    }
   }
 }
