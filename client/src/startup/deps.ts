@@ -61,11 +61,27 @@ export interface LoadedScreen {
   ctrl?: (deps: AppDeps, params: Params) => object;
 }
 
-/** A screen's code: its view and the builder of its view model, given its declared parameters. */
+/** A view whose `ctrl` property takes a view model of type `C`. */
+export type ViewOf<C> = abstract new (...args: never[]) => { $props: { ctrl: C } };
+
+/**
+ * A screen's code: its view and the builder of its view model, given its declared parameters.
+ * The view must be one that draws that view model: a view paired with another's fails the check.
+ */
+/** A fixed page: its view takes no view model. */
 export function defineScreen<N extends ScreenName>(
   name: N,
-  view: Component,
+  view: abstract new (...args: never[]) => { $props: { title: string; ctrl?: never } },
+): ScreenModule<N>;
+export function defineScreen<N extends ScreenName, C extends object>(
+  name: N,
+  view: ViewOf<NoInfer<C>>,
+  ctrl: (deps: AppDeps, params: EntryParams<N>) => C,
+): ScreenModule<N>;
+export function defineScreen<N extends ScreenName>(
+  name: N,
+  view: unknown,
   ctrl?: (deps: AppDeps, params: EntryParams<N>) => object,
 ): ScreenModule<N> {
-  return { name, view, ctrl };
+  return { name, view: view as Component, ctrl };
 }

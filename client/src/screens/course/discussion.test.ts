@@ -40,7 +40,7 @@ const review = () => {
 };
 const replay = () => {
   const c = core();
-  return { ...c, ctrl: new myreplayCtrl(c.deps, { topicid: 5012 }) };
+  return { ...c, ctrl: new myreplayCtrl(c.deps, { topicid: '5012' }) };
 };
 
 const chars = (n: number) => '教'.repeat(n);
@@ -441,7 +441,8 @@ describe('review form', () => {
     ['', ''],
   ])('purchase time %j shows as %j', (paytime, shown) => {
     const c = core();
-    expect(new mycommentCtrl(c.deps, { paytime }).paytime).toBe(shown);
+    const params = { CourseId: '3101', OrderID: '', names: '综合素质精讲', paytime };
+    expect(new mycommentCtrl(c.deps, params).paytime).toBe(shown);
   });
 });
 

@@ -5,6 +5,7 @@ import type { Timers } from '../../../core/ports';
 import type { userService } from '../../../services/userService';
 import { CODE_LABEL, SENDING_LABEL, waitForCode } from '../codeCountdown';
 import { Countdown } from '../../../core/countdown';
+import type { EntryParams } from '../../../core/navigation/screens';
 
 export interface ForgetSteptwoDeps {
   nav: Nav;
@@ -22,10 +23,10 @@ export class forgetSteptwoCtrl {
 
   constructor(
     private readonly deps: ForgetSteptwoDeps,
-    params: { mobile?: unknown },
+    params: EntryParams<'forgetSteptwo'>,
   ) {
     this.vm = {
-      mobile: String(params.mobile ?? ''),
+      mobile: params.mobile,
       code: '',
       password: '',
       waitSeconds: CODE_LABEL,

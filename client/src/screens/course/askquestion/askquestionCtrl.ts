@@ -4,6 +4,7 @@ import type { Msg } from '../../../core/msg';
 import type { Nav } from '../../../core/navigation/navigator';
 import type { courseService } from '../../../services/courseService';
 import { FormSave, limitTyped } from '../forms';
+import type { EntryParams } from '../../../core/navigation/screens';
 
 // The longest texts the service takes, as its schema says.
 const TITLE_LIMIT = maxLengthOf(QuestionRequest.entries.Title);
@@ -21,7 +22,7 @@ export class askquestionCtrl {
 
   constructor(
     private readonly deps: AskquestionDeps,
-    params: { CourseId?: unknown },
+    params: EntryParams<'askquestion'>,
   ) {
     this.questiondata = { CourseId: Number(params.CourseId), Title: '', Content: '' };
   }

@@ -85,9 +85,9 @@ describe('buypageCtrl goods', () => {
     ['0', '0', 'api/cos/GetCourse/7'],
     ['5', '0', 'api/cos/GetCourse/7'],
     ['1', '0', 'api/cos/GetFaceCourse/7'],
-    ['1', undefined, 'api/cos/GetFaceCourse/7'],
+    ['1', '', 'api/cos/GetFaceCourse/7'],
     ['0', '1', 'api/cos/GetKS_CosBundleSale/7/0'],
-    ['0', undefined, 'api/cos/GetKS_CosBundleSale/7/0'],
+    ['0', '', 'api/cos/GetKS_CosBundleSale/7/0'],
     ['1', '1', 'api/cos/GetKS_CosBundleSale/7/1'],
     ['5', '1', 'api/cos/GetKS_CosBundleSale/7/5'],
   ])('type %s with isBind %s asks %s', async (type, isBind, asked) => {
@@ -185,8 +185,8 @@ describe('buypageCtrl goods', () => {
   it('an existing order of a course alone shows the current member price, not the order total', async () => {
     const { ctrl, transport } = setup({
       courseid: '7',
-      type: 0,
-      isBind: 0,
+      type: '0',
+      isBind: '0',
       OrderID: 'F:0000',
       subids: [],
       ordermoney: 10,
@@ -365,8 +365,8 @@ describe('buypageCtrl submission', () => {
   it('an existing order is submitted again under its service order number', async () => {
     const { ctrl, transport, created } = await bundlePage({
       OrderID: 'KS:2612200900000007',
-      subids: ['22'],
-      ordermoney: '2080.50',
+      subids: [22],
+      ordermoney: 2080.5,
     });
     transport.json('POST', /CreateOrder/, orderAnswer(JSON.stringify(WECHAT_INFO)));
     ctrl.choosePay(1);

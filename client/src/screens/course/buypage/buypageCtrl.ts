@@ -9,6 +9,7 @@ import type { Reply } from '../../../core/http';
 import { toHundredths } from '../../../core/util';
 import type { Msg } from '../../../core/msg';
 import type { Nav } from '../../../core/navigation/navigator';
+import type { EntryParams } from '../../../core/navigation/screens';
 import { serviceOrderNumber } from '../../../core/orderNumber';
 import { ALIPAY_PAID, type AlipayPort, type WechatPayPort } from '../../../core/payment';
 import type { CourseDetail, courseService } from '../../../services/courseService';
@@ -29,14 +30,7 @@ export interface BuypageDeps {
   isIOS: boolean;
 }
 
-export interface BuypageParams {
-  courseid?: unknown;
-  isBind?: unknown;
-  type?: unknown;
-  OrderID?: unknown;
-  subids?: unknown;
-  ordermoney?: unknown;
-}
+export type BuypageParams = EntryParams<'buypage'>;
 
 /** A row of the goods list: the course and its tick. */
 export interface GoodsRow {
@@ -82,13 +76,13 @@ export class buypageCtrl {
     private readonly deps: BuypageDeps,
     params: BuypageParams,
   ) {
-    this.courseId = text(params.courseid);
-    this.isBind = text(params.isBind);
-    this.type = text(params.type);
-    const listed = text(params.OrderID);
+    this.courseId = params.courseid;
+    this.isBind = params.isBind;
+    this.type = params.type;
+    const listed = params.OrderID ?? '';
     this.hasorder = listed === '' ? 0 : 1;
     this.OrderID = listed === '' ? NEW_ORDER : serviceOrderNumber(listed);
-    this.subids = Array.isArray(params.subids) ? params.subids.map(text) : [];
+    this.subids = (params.subids ?? []).map(String);
     this.ordermoney = params.ordermoney;
     this.imgpath = deps.imgpath;
   }

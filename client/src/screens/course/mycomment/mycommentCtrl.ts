@@ -6,6 +6,7 @@ import type { Msg } from '../../../core/msg';
 import type { Nav } from '../../../core/navigation/navigator';
 import type { courseService } from '../../../services/courseService';
 import { FormSave, limitTyped } from '../forms';
+import type { EntryParams } from '../../../core/navigation/screens';
 
 // The longest texts the service takes, as its schema says.
 const REVIEW_LIMIT = maxLengthOf(ReviewRequest.entries.CosContent);
@@ -19,8 +20,6 @@ export interface MycommentDeps {
 export const GRADES = ['好评', '中评', '差评'] as const;
 export const STAR_ON = 'img/course/collection.png';
 export const STAR_OFF = 'img/course/uncollec.png';
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 export class mycommentCtrl {
   readonly names: string;
@@ -38,12 +37,12 @@ export class mycommentCtrl {
 
   constructor(
     private readonly deps: MycommentDeps,
-    params: { CourseId?: unknown; OrderID?: unknown; names?: unknown; paytime?: unknown },
+    params: EntryParams<'mycomment'>,
   ) {
-    this.names = text(params.names);
+    this.names = params.names;
     this.paytime = formatDate(params.paytime, 'yyyy-MM-dd hh:mm:ss');
     this.coursePJ = {
-      OrderId: text(params.OrderID),
+      OrderId: params.OrderID,
       CourseId: Number(params.CourseId),
       Cosnumber: 0,
       CmtType: 0,

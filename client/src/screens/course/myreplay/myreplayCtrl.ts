@@ -2,6 +2,7 @@ import type { Msg } from '../../../core/msg';
 import type { Nav } from '../../../core/navigation/navigator';
 import type { courseService } from '../../../services/courseService';
 import { FormSave } from '../forms';
+import type { EntryParams } from '../../../core/navigation/screens';
 
 export interface MyreplayDeps {
   nav: Nav;
@@ -15,9 +16,9 @@ export class myreplayCtrl {
 
   constructor(
     private readonly deps: MyreplayDeps,
-    params: { topicid?: unknown },
+    params: EntryParams<'myreplay'>,
   ) {
-    this.replaydata = { topicid: String(params.topicid ?? ''), Content: '' };
+    this.replaydata = { topicid: params.topicid, Content: '' };
   }
 
   submit(): Promise<void> {

@@ -2,6 +2,7 @@ import type { PostRecord } from '@yunxiu/contract/discussion';
 import type { Nav } from '../../../core/navigation/navigator';
 import type { Storage } from '../../../core/storage';
 import type { userService } from '../../../services/userService';
+import type { EntryParams } from '../../../core/navigation/screens';
 
 export interface QuestionanswerDeps {
   nav: Nav;
@@ -21,12 +22,12 @@ export class questionanswerCtrl {
 
   constructor(
     private readonly deps: QuestionanswerDeps,
-    params: { topicid?: unknown; postnum?: unknown; username?: unknown; title?: unknown },
+    params: EntryParams<'questionanswer'>,
   ) {
-    this.topicid = text(params.topicid);
-    this.postnum = text(params.postnum);
-    this.username = text(params.username);
-    this.title = text(params.title);
+    this.topicid = params.topicid;
+    this.postnum = params.postnum;
+    this.username = params.username;
+    this.title = params.title;
     const stored: unknown = deps.storage.getObject('posts');
     this.posts = Array.isArray(stored)
       ? stored

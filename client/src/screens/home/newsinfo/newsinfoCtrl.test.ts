@@ -4,11 +4,12 @@ import { fakeCore } from '../../../testing/fakes';
 import { article, held, json, pagesAsked } from '../articleFakes';
 import { newsinfoCtrl } from './newsinfoCtrl';
 
-function setup(params: { InfoID?: unknown; ntype?: unknown }) {
+/** `InfoID` as the navigator hands it over, as text; `ntype` as handed over, whatever it is. */
+function setup(params: { InfoID: string | number; ntype?: unknown }) {
   const core = fakeCore();
   const ctrl = new newsinfoCtrl(
     { nav: core.nav, homeService: new homeService(core.http), imgpath: 'http://img.test/' },
-    params,
+    { InfoID: String(params.InfoID), ntype: params.ntype as number | undefined },
   );
   return { ...core, ctrl };
 }

@@ -3,6 +3,7 @@ import type { Nav } from '../../../core/navigation/navigator';
 import { Pager } from '../../../core/paging';
 import type { ArticleRecord, homeService } from '../../../services/homeService';
 import { classIdOfNtype, labelOfNtype, ntypeOf, ntypeOfClassId, sameId } from '../news';
+import type { EntryParams } from '../../../core/navigation/screens';
 
 export interface NewsinfoDeps {
   nav: Nav;
@@ -29,10 +30,10 @@ export class newsinfoCtrl {
 
   constructor(
     private readonly deps: NewsinfoDeps,
-    params: { InfoID?: unknown; ntype?: unknown },
+    params: EntryParams<'newsinfo'>,
   ) {
     this.imgpath = deps.imgpath;
-    this.InfoID = String(params.InfoID ?? '');
+    this.InfoID = params.InfoID;
     this.ntype = ntypeOf(params.ntype);
     this.handedOver = params.ntype !== undefined;
     this.aboutlink = new Pager({

@@ -5,11 +5,12 @@ import { fakeCore } from '../../../testing/fakes';
 import { article } from '../articleFakes';
 import { youerCtrl } from './youerCtrl';
 
-function setup(infoId: unknown) {
+/** `infoId` as the navigator hands it over: a number given for it arrives as its text. */
+function setup(infoId: string | number) {
   const core = fakeCore();
   const ctrl = new youerCtrl(
     { nav: core.nav, homeService: new homeService(core.http) },
-    { infoId },
+    { infoId: String(infoId) },
   );
   return { ...core, ctrl };
 }

@@ -1,6 +1,7 @@
 import type { Nav } from '../../../core/navigation/navigator';
 import type { ArticleRecord, homeService } from '../../../services/homeService';
 import { projectTitle } from '../projects';
+import type { EntryParams } from '../../../core/navigation/screens';
 
 export interface YouerDeps {
   nav: Nav;
@@ -14,9 +15,9 @@ export class youerCtrl {
 
   constructor(
     private readonly deps: YouerDeps,
-    params: { infoId?: unknown },
+    params: EntryParams<'youer'>,
   ) {
-    this.infoId = String(params.infoId ?? '');
+    this.infoId = params.infoId;
     this.title = projectTitle(this.infoId);
   }
 

@@ -4,7 +4,7 @@ import { fakeCore } from '../../../testing/fakes';
 import { message } from '../myFakes';
 import { detailinforCtrl } from './detailinforCtrl';
 
-function setup(id: unknown = '7') {
+function setup(id = '7') {
   const core = fakeCore({ token: 't' });
   const ctrl = new detailinforCtrl({ msg: core.msg, myService: new myService(core.http) }, { id });
   return { ...core, ctrl };

@@ -1,7 +1,7 @@
 import type { MessageRecord } from '@yunxiu/contract/my';
 import { formatDate } from '../../../core/display';
 import { messageOf } from '../../../core/http';
-import { paramText, type Params } from '../../../core/navigation/address';
+import type { EntryParams } from '../../../core/navigation/screens';
 import type { Msg } from '../../../core/msg';
 import type { myService } from '../../../services/myService';
 
@@ -16,9 +16,9 @@ export class detailinforCtrl {
 
   constructor(
     private readonly deps: DetailinforDeps,
-    params: Params,
+    params: EntryParams<'detailinfor'>,
   ) {
-    this.id = Number(paramText(params.id));
+    this.id = Number(params.id);
   }
 
   /** The navigation bar's title: empty until the message has come. */
