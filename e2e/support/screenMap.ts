@@ -14,6 +14,10 @@ export interface DeclaredScreen {
 const declarations = fileURLToPath(
   new URL('../../client/src/core/navigation/screens.ts', import.meta.url),
 );
+// Each screen's code is joined to its declaration at start-up; this module names the loaders only.
+const screenCode = fileURLToPath(
+  new URL('../../client/src/startup/screenCode.ts', import.meta.url),
+);
 
 /**
  * The client's own screen declarations. Loaded by address at run time, so that the browser tests'
@@ -23,7 +27,10 @@ export async function declaredScreens(): Promise<DeclaredScreen[]> {
   const module = (await import(pathToFileURL(declarations).href)) as {
     SCREENS: readonly DeclaredScreen[];
   };
-  return [...module.SCREENS];
+  const code = (await import(pathToFileURL(screenCode).href)) as {
+    SCREEN_CODE: Record<string, unknown>;
+  };
+  return module.SCREENS.map((screen) => ({ ...screen, code: code.SCREEN_CODE[screen.name] }));
 }
 
 /** "#/home/newsinfo/2102": the address of a screen with its parameters, each one encoded. */

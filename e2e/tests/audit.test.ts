@@ -18,6 +18,9 @@ import { expect, test } from '../support/fixtures.js';
 import { addressOf, declaredScreens } from '../support/screenMap.js';
 
 const built = (await declaredScreens()).filter((screen) => screen.code);
+// Once the declarations lost their loaders and this walk checked nothing while passing.
+if (built.length === 0)
+  throw new Error('no declared screen has its code: the walk would check none');
 
 // One sign-in of the demo account for the whole walk: the service keeps a user's latest tokens
 // only, and a sign-in per screen would end those of other tests that run beside this file.
