@@ -1,7 +1,7 @@
 import * as v from 'valibot';
 import { AreaList, type RegisterBody, type ResetPasswordBody } from '@yunxiu/contract/account';
 import { LatestResult } from '@yunxiu/contract/exam';
-import { AvatarReply } from '@yunxiu/contract/my';
+import { AvatarReply, type ProfileRequest } from '@yunxiu/contract/my';
 import { TokenResponse } from '@yunxiu/contract/user';
 import { path, STATUS_ONLY, type Http, type Reply } from '../core/http';
 import type { Session, UserRecord } from '../core/session';
@@ -41,7 +41,8 @@ export class userService {
 
   /** Name and gender of the profile; the body of a success is not read. */
   setUser(RealName: string, Sex: string): Promise<Reply<unknown>> {
-    return this.http.post('api/Account/UpdateUser', { RealName, Sex }, STATUS_ONLY);
+    const body: ProfileRequest = { RealName, Sex };
+    return this.http.post('api/Account/UpdateUser', body, STATUS_ONLY);
   }
 
   /** A new avatar: the picture at a local address as the one part "avatar" of a form. */

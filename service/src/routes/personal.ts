@@ -1,6 +1,6 @@
 import multipart from '@fastify/multipart';
 import {
-  REAL_NAME,
+  ProfileRequest,
   type FavoriteRecord,
   type MessageRecord,
   type RecentStudyRecord,
@@ -17,7 +17,7 @@ import type { Context } from '../context.js';
 import { localDateTime } from '../dates.js';
 import { HttpError } from '../errors.js';
 import { PageParam, parsePage } from '../paging.js';
-import { Body, IdParam, withMessage, type App } from '../routing.js';
+import { IdParam, type App } from '../routing.js';
 
 interface MessageRow {
   ID: number;
@@ -31,17 +31,6 @@ interface MessageRow {
 const asMessage = ({ read_at, ...row }: MessageRow): MessageRecord => ({
   ...row,
   ReadTF: read_at !== null,
-});
-
-export const NAME_MESSAGE = '姓名格式不正确,只能输入2~10位中文、英文、数字。';
-
-const ProfileBody = Body({
-  RealName: Type.String(withMessage(NAME_MESSAGE, { pattern: REAL_NAME.source })),
-  // "无": the candidate never gave one and picked none before saving the name.
-  Sex: Type.Union(
-    [Type.Literal('男'), Type.Literal('女'), Type.Literal('无')],
-    withMessage('性别只能是“男”或“女”'),
-  ),
 });
 
 // Notes: those the seed counts for a row, and every note the user took with the note form.
@@ -106,7 +95,7 @@ export function personalRoutes(
 
   app.post(
     '/api/Account/UpdateUser',
-    { config: user, bodyLimit: 4096, schema: { body: ProfileBody } },
+    { config: user, bodyLimit: 4096, schema: { body: ProfileRequest } },
     async (request) => {
       const { RealName, Sex } = request.body;
       updateProfile.run(RealName, Sex, request.userId);

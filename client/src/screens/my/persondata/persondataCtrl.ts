@@ -1,4 +1,5 @@
-import { REAL_NAME } from '@yunxiu/contract/my';
+import { ProfileRequest } from '@yunxiu/contract/my';
+import * as v from 'valibot';
 import { reportFailure } from '../../../core/http';
 import type { common } from '../../../core/media';
 import type { Msg } from '../../../core/msg';
@@ -19,7 +20,7 @@ export const SEX_OPTIONS = ['男', '女'] as const;
 
 /** 2 to 10 characters, each a Chinese character U+4E00–U+9FA5, a Latin letter or a digit. */
 export function isValidName(name: string): boolean {
-  return REAL_NAME.test(name);
+  return v.is(ProfileRequest.entries.RealName, name);
 }
 
 export class persondataCtrl {
