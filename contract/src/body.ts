@@ -17,7 +17,11 @@ export function body<const E extends v.ObjectEntries>(
   const record = v.object(entries, (issue) => {
     const last = issue.path?.[issue.path.length - 1];
     if (last?.origin === 'key') {
-      const message = (entries[last.key as keyof E] as { message?: unknown } | undefined)?.message;
+      const message = (
+        entries[last.key as keyof E] as
+          { message?: v.ErrorMessage<v.BaseIssue<unknown>> } | undefined
+      )?.message;
+      if (typeof message === 'function') return message(issue);
       if (typeof message === 'string') return message;
     }
     return notAnObject;
@@ -27,6 +31,12 @@ export function body<const E extends v.ObjectEntries>(
   const guarded = v.pipe(v.custom<v.InferInput<typeof record>>(isRecord, notAnObject), record);
   return Object.assign(guarded, { entries });
 }
+
+/** A field's text: one when it is missing, another when it is there but wrong. */
+export const missingOr =
+  (missing: string, wrong: string) =>
+  (issue: v.BaseIssue<unknown>): string =>
+    issue.input === undefined ? missing : wrong;
 
 const ID_DIGITS = /^0*[1-9][0-9]{0,8}$/;
 

@@ -1,4 +1,10 @@
-import type { AccountReply, AreaList } from '@yunxiu/contract/account';
+import {
+  MOBILE,
+  RegisterBody,
+  ResetPasswordBody,
+  type AccountReply,
+  type AreaList,
+} from '@yunxiu/contract/account';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import type { Context } from '../context.js';
@@ -6,14 +12,10 @@ import { localDateTime } from '../dates.js';
 import { limitRefusal } from '../counts.js';
 import { badRequest } from '../errors.js';
 import type { Limits } from '../settings.js';
-import { Body, withMessage, type App } from '../routing.js';
+import { withMessage, type App } from '../routing.js';
 import type { CodePurpose, DevOutbox, SmsCodes } from '../sms.js';
 import { readId } from '../validate.js';
 
-// The same rule as the client's: 11 digits, "1" and a network digit; the bare number only.
-const MOBILE = '^1[3-9][0-9]{9}$';
-const MIN_PASSWORD = 6;
-const MAX_PASSWORD = 32;
 const MAX_NAME = 20;
 const DEFAULT_FACE = '/sysimg/face/boy.jpg';
 const open = { access: 'public' } as const;
@@ -26,25 +28,6 @@ interface AreaRow {
   ID: number;
   City: string;
 }
-
-const Mobile = Type.String(withMessage('请输入正确的手机号', { pattern: MOBILE }));
-const Password = Type.String(
-  withMessage(`密码应为${MIN_PASSWORD}到${MAX_PASSWORD}位`, {
-    minLength: MIN_PASSWORD,
-    maxLength: MAX_PASSWORD,
-  }),
-);
-const Code = Type.String(
-  withMessage(
-    {
-      required: '请输入验证码',
-      minLength: '请输入验证码',
-      pattern: '验证码应为6位数字',
-      type: '验证码应为6位数字',
-    },
-    { minLength: 1, pattern: '^[0-9]{6}$' },
-  ),
-);
 
 /** What a refused area choice answers. */
 interface AreaTexts {
@@ -63,27 +46,9 @@ const SCHOOL: AreaTexts = {
   unknown: '所选培训地点不在该城市',
 };
 
-// Empty means "none chosen"; the handler says which choice is missing or unknown.
-const AreaChoice = (texts: AreaTexts) =>
-  Type.Union(
-    [Type.Integer({ minimum: 0 }), Type.String({ maxLength: 12 }), Type.Null()],
-    withMessage(`${texts.id}不正确`),
-  );
-
-const RegisterBody = Body({
-  realname: Type.String(withMessage({ required: '请输入您的姓名', type: '姓名应为文本' })),
-  mobile: Mobile,
-  password: Password,
-  verifycode: Code,
-  type: Type.Union([Type.Literal(2), Type.Literal('2')], withMessage('注册类型不正确')),
-  ProId: Type.Optional(AreaChoice(PROVINCE)),
-  CityId: Type.Optional(AreaChoice(CITY)),
-  SchoolId: Type.Optional(AreaChoice(SCHOOL)),
+const MobileParams = Type.Object({
+  mobile: Type.String(withMessage('请输入正确的手机号', { pattern: MOBILE.source })),
 });
-
-const ResetBody = Body({ mobile: Mobile, verifycode: Code, password: Password });
-
-const MobileParams = Type.Object({ mobile: Mobile });
 
 const AreaParams = Type.Object({
   level: Type.String(
@@ -283,7 +248,7 @@ export function accountRoutes(app: App, ctx: Context, sms: AccountRouteOptions):
 
   app.post(
     '/api/Account/ResetPassword',
-    { config: open, bodyLimit: 4096, schema: { body: ResetBody } },
+    { config: open, bodyLimit: 4096, schema: { body: ResetPasswordBody } },
     async (request, reply): Promise<AccountReply> => {
       countAccountRequest(request, reply);
       const { mobile, verifycode, password } = request.body;

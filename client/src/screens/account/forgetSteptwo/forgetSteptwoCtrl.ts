@@ -1,3 +1,4 @@
+import { MIN_PASSWORD } from '@yunxiu/contract/account';
 import { messageOf } from '../../../core/http';
 import type { Msg } from '../../../core/msg';
 import type { Nav } from '../../../core/navigation/navigator';
@@ -13,8 +14,6 @@ export interface ForgetSteptwoDeps {
   timers: Timers;
   userService: userService;
 }
-
-const MIN_PASSWORD = 6;
 
 export class forgetSteptwoCtrl {
   vm: { mobile: string; code: string; password: string; waitSeconds: string };
