@@ -95,9 +95,45 @@ function timedClick(
 
 const SLOT = '[data-screen="beginques"]';
 
-async function answerShown(page: Page, type: number) {
+// Runs in the page: a signed-in candidate (a token the bench's own paper route never checks), so
+// that the practice screen keeps its draft; every draft write (the timer of 150 ms the drafts
+// wait after the last change) is timed whole, with the size of what it stored.
+const SIGNED_IN = `(() => {
+  if (!localStorage.getItem('token')) {
+    localStorage.setItem('token', 'bench');
+    localStorage.setItem('user', JSON.stringify({ access_token: 'bench', userid: 1 }));
+  }
+  window.__draftWrites = [];
+  const setTimeoutOf = window.setTimeout.bind(window);
+  window.setTimeout = (fn, ms, ...rest) =>
+    ms === 150
+      ? setTimeoutOf(() => {
+          const start = performance.now();
+          fn();
+          const size = (localStorage.getItem('drafts') || '').length;
+          window.__draftWrites.push({ ms: performance.now() - start, size });
+        }, ms)
+      : setTimeoutOf(fn, ms, ...rest);
+})();`;
+
+interface DraftWrite {
+  ms: number;
+  size: number;
+}
+const draftWrites = (page: Page): Promise<DraftWrite[]> =>
+  page.evaluate(() => (window as unknown as { __draftWrites: DraftWrite[] }).__draftWrites);
+
+/** Answers the shown question; a single choice is timed, tap to the frame that shows it ticked. */
+async function answerShown(page: Page, type: number): Promise<number | undefined> {
   const slot = page.locator(SLOT);
-  if (type === 2) await slot.getByRole('radio', { name: 'B' }).click();
+  if (type === 2) {
+    const tap = await timedClick(
+      page,
+      `${SLOT} .answer-area [role=radio]:nth-child(2)`,
+      `() => document.querySelector('${SLOT} .answer-area [role=radio]:nth-child(2)').getAttribute('aria-checked') === 'true'`,
+    );
+    return tap.elapsed;
+  }
   if (type === 3) {
     await slot.getByRole('checkbox', { name: 'A' }).click();
     await slot.getByRole('checkbox', { name: 'C' }).click();
@@ -107,6 +143,7 @@ async function answerShown(page: Page, type: number) {
     await slot.locator('.answer-area input, .answer-area textarea').fill('我的回答');
     await slot.getByRole('button', { name: '保存' }).click();
   }
+  return undefined;
 }
 
 /** Opens the answer card and closes it again: ms until the frame after each change is on screen. */
@@ -125,6 +162,9 @@ async function cardTimes(page: Page): Promise<{ cardOpenMs: number; cardCloseMs:
 }
 
 interface Run {
+  answerMs: number;
+  writeMs: number;
+  firstWriteMs: number;
   cardOpenMs: number;
   cardCloseMs: number;
   firstMs: number;
@@ -134,11 +174,17 @@ interface Run {
   allMs: number;
 }
 
-async function once(ctx: BenchContext, throttle: number, body: string): Promise<Run> {
+async function once(
+  ctx: BenchContext,
+  throttle: number,
+  body: string,
+  signedIn: boolean,
+): Promise<Run> {
   const bench = await ctx.newPage({ throttle });
   try {
     const { page } = bench;
     await serve(page, ctx.stack.serviceUrl, body);
+    if (signedIn) await page.addInitScript({ content: SIGNED_IN });
     await page.addInitScript({ content: FIRST_QUESTION_PROBE });
     await page.goto(
       `${ctx.stack.clientUrl}#/questionlib/beginques/1/${encodeURIComponent('五百题')}`,
@@ -152,8 +198,10 @@ async function once(ctx: BenchContext, throttle: number, body: string): Promise<
     });
 
     const moves: number[] = [];
+    const answers: number[] = [];
     for (let n = 1; n <= ANSWERED; n++) {
-      await answerShown(page, (n % 6) + 1);
+      const answered = await answerShown(page, (n % 6) + 1);
+      if (answered !== undefined) answers.push(answered);
       await page.waitForFunction(() => !document.querySelector('[data-notice]'));
       const move = await timedClick(
         page,
@@ -164,6 +212,9 @@ async function once(ctx: BenchContext, throttle: number, body: string): Promise<
     }
 
     const card = await cardTimes(page);
+    // The last move's write, 150 ms after it.
+    await page.waitForTimeout(300);
+    const writes = signedIn ? await draftWrites(page) : [];
 
     await page.locator(SLOT).getByRole('button', { name: '交卷' }).click();
     await page.locator('.dialog').waitFor();
@@ -191,7 +242,68 @@ async function once(ctx: BenchContext, throttle: number, body: string): Promise<
       check();
     })`);
     const allMs = allShownAt - submitted.start;
-    return { firstMs, nextMs: median(moves), markMs, resultMs, allMs, ...card };
+    return {
+      firstMs,
+      nextMs: median(moves),
+      answerMs: median(answers),
+      firstWriteMs: writes[0]?.ms ?? NaN,
+      writeMs: writes.length > 1 ? median(writes.slice(1).map((w) => w.ms)) : NaN,
+      markMs,
+      resultMs,
+      allMs,
+      ...card,
+    };
+  } finally {
+    await bench.close();
+  }
+}
+
+interface Resume {
+  freshMs: number;
+  resumeMs: number;
+  size: number;
+}
+
+/**
+ * A fresh open (paper arrived → first question shown), then the same page reloaded after
+ * answering: a tap on "继续作答" until the question left is shown, from the draft alone.
+ */
+async function resumeOnce(ctx: BenchContext, throttle: number, body: string): Promise<Resume> {
+  const bench = await ctx.newPage({ throttle });
+  try {
+    const { page } = bench;
+    await serve(page, ctx.stack.serviceUrl, body);
+    await page.addInitScript({ content: SIGNED_IN });
+    await page.addInitScript({ content: FIRST_QUESTION_PROBE });
+    await page.goto(
+      `${ctx.stack.clientUrl}#/questionlib/beginques/1/${encodeURIComponent('五百题')}`,
+    );
+    await page.waitForFunction(() => '__firstShownAt' in window, null, { timeout: 60_000 });
+    const freshMs = await page.evaluate(() => {
+      const arrival = performance
+        .getEntriesByType('resource')
+        .find((e) => e.name.includes('/api/Exam/GetSJTM/')) as PerformanceResourceTiming;
+      return (window as unknown as { __firstShownAt: number }).__firstShownAt - arrival.responseEnd;
+    });
+    for (let n = 1; n <= ANSWERED; n++) {
+      await answerShown(page, (n % 6) + 1);
+      await page.waitForFunction(() => !document.querySelector('[data-notice]'));
+      await page.locator(SLOT).getByRole('button', { name: '下一题' }).click();
+    }
+    await page.waitForFunction(
+      (at) =>
+        JSON.parse(localStorage.getItem('drafts') ?? 'null')?.drafts[0].state.showindex === at,
+      ANSWERED,
+    );
+    const size = await page.evaluate(() => localStorage.getItem('drafts')!.length);
+    await page.reload();
+    await page.locator('.dialog__button--ok').waitFor();
+    const resumed = await timedClick(
+      page,
+      '.dialog__button--ok',
+      `() => document.querySelector('${SLOT} .answer-area__title')?.textContent.startsWith('第${ANSWERED + 1}题')`,
+    );
+    return { freshMs, resumeMs: resumed.elapsed, size };
   } finally {
     await bench.close();
   }
@@ -202,21 +314,39 @@ const paper500: BenchCase = {
   async run(ctx) {
     const body = JSON.stringify(paper());
     const rows: Row[] = [];
+    const resumes: string[] = [];
+    let draftSize = 0;
     for (const throttle of [1, THROTTLE]) {
-      const runs: Run[] = [];
-      await once(ctx, throttle, body);
-      for (let i = 0; i < ctx.runs; i++) runs.push(await once(ctx, throttle, body));
-      const med = (key: keyof Run) => ms(median(runs.map((r) => r[key])));
-      rows.push({
-        cpu: throttle === 1 ? 'plain' : `${throttle}× slower`,
-        'paper arrived → first question shown (ms)': med('firstMs'),
-        'next question shown (ms)': med('nextMs'),
-        '确定 → score posted (ms)': med('markMs'),
-        '确定 → result shown (ms)': med('resultMs'),
-        '确定 → every review block (ms)': med('allMs'),
-        '答题卡 open (ms)': med('cardOpenMs'),
-        '答题卡 close (ms)': med('cardCloseMs'),
-      });
+      for (const signedIn of [false, true]) {
+        const runs: Run[] = [];
+        await once(ctx, throttle, body, signedIn);
+        for (let i = 0; i < ctx.runs; i++) runs.push(await once(ctx, throttle, body, signedIn));
+        const med = (key: keyof Run) => ms(median(runs.map((r) => r[key])));
+        rows.push({
+          cpu: throttle === 1 ? 'plain' : `${throttle}× slower`,
+          drafts: signedIn ? 'kept (signed in)' : 'none (signed out)',
+          'paper arrived → first question shown (ms)': med('firstMs'),
+          'answer tapped → shown (ms)': med('answerMs'),
+          'next question shown (ms)': med('nextMs'),
+          'draft write, first / later (ms)': signedIn
+            ? `${med('firstWriteMs')} / ${med('writeMs')}`
+            : '–',
+          '确定 → score posted (ms)': med('markMs'),
+          '确定 → result shown (ms)': med('resultMs'),
+          '确定 → every review block (ms)': med('allMs'),
+          '答题卡 open (ms)': med('cardOpenMs'),
+          '答题卡 close (ms)': med('cardCloseMs'),
+        });
+      }
+      const runs: Resume[] = [];
+      await resumeOnce(ctx, throttle, body);
+      for (let i = 0; i < ctx.runs; i++) runs.push(await resumeOnce(ctx, throttle, body));
+      const fresh = median(runs.map((r) => r.freshMs));
+      const resume = median(runs.map((r) => r.resumeMs));
+      draftSize = runs[0].size;
+      resumes.push(
+        `Resume, ${throttle === 1 ? 'plain' : `${throttle}× slower`}: 继续作答 → question left shown ${ms(resume)} ms against a fresh open's paper arrived → first question ${ms(fresh)} ms (${(resume / fresh).toFixed(2)}×).`,
+      );
     }
     return {
       rows,
@@ -227,6 +357,9 @@ const paper500: BenchCase = {
         `"确定 → result shown": all of that, the score post's answer, loading the result screen and painting its header and first review blocks; "every review block": until all ${REVIEWED} are painted.`,
         `"答题卡 open / close": a tap on the card's button until all ${QUESTIONS} numbers are there, and on "关闭" until they are gone, after the ${ANSWERED} answers.`,
         'Times end at the frame after the change appears.',
+        `Drafts: "kept" runs are signed in, so the practice screen keeps its draft; a write runs 150 ms after the last change and is timed whole (the first one also makes the paper's text). A draft of the ${QUESTIONS}-question paper with ${ANSWERED} answers is ${(draftSize / 1024).toFixed(0)} KB (${draftSize} UTF-16 units in localStorage).`,
+        'Resume: the same page reloaded after the answers; the tap on "继续作答" until the question left is painted, built from the draft without the paper request.',
+        ...resumes,
       ],
     };
   },
