@@ -48,10 +48,10 @@ export interface PageSource<Row> {
  *
  * The page asked next is always the last one asked plus one, whatever a reply held, except after
  * a deletion: the service's pages then close up, so the row that moved up onto a page already
- * read would be missed, and the last page is asked again (rows already shown are dropped). No page
- * is asked while a deletion is unanswered, and a page answered while one was on its way is asked
- * again once it is known to have taken effect, since the service may have served it on either
- * side of the deletion.
+ * read would be missed; the page now holding the first row not yet shown is asked instead (rows
+ * already shown are dropped). No page is asked while a deletion is unanswered, and a page answered
+ * while one was on its way is asked again once that deletion is known to have been made, since
+ * the service may have read the page on either side of it.
  */
 export class Pager<Row> {
   rows: Row[] = [];
@@ -76,10 +76,6 @@ export class Pager<Row> {
 
   constructor(private readonly source: PageSource<Row>) {
     this.more = !source.waitsForStart;
-  }
-
-  get pageSize(): number {
-    return this.source.pageSize;
   }
 
   /** A page is on its way. */
