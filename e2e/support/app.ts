@@ -17,6 +17,16 @@ export interface StoredSignIn {
 export const clientUrl = () => stackAddresses().clientUrl;
 export const serviceUrl = () => stackAddresses().serviceUrl;
 
+/**
+ * Moves the demo service's clock on, for a rule of its own that needs time to pass (the 50 seconds
+ * between two codes to one number), instead of waiting in real time. It never goes back, and it
+ * moves for every test of the run: a move only lets time pass sooner.
+ */
+export async function moveServiceClock(ms: number): Promise<void> {
+  const response = await fetch(`${stackAddresses().clockUrl}?ms=${ms}`, { method: 'POST' });
+  if (!response.ok) throw new Error(`the service clock did not move (${response.status})`);
+}
+
 /** The shown screen's slot: every screen in memory stays mounted, hidden unless it is current. */
 export const shownSlot = (page: Page): Locator => page.locator('div.screen-slot:visible');
 

@@ -18,7 +18,11 @@ export default async function setup(project: TestProject) {
     await stack.close();
     throw error;
   });
-  project.provide('stack', { clientUrl: stack.clientUrl, serviceUrl: stack.serviceUrl });
+  project.provide('stack', {
+    clientUrl: stack.clientUrl,
+    serviceUrl: stack.serviceUrl,
+    clockUrl: stack.clockUrl,
+  });
   project.provide('browserEndpoint', browser.wsEndpoint());
   return async () => {
     await browser.close();

@@ -1,3 +1,4 @@
+import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { buildApp } from '../../service/src/app.js';
 import { DEMO_MOBILE, TEST_PASSWORD, users } from '../../service/seed/users.js';
@@ -17,6 +18,8 @@ export interface StackAddresses {
   clientUrl: string;
   /** The demo training service, ending with "/". */
   serviceUrl: string;
+  /** POST `?ms=n` here moves the service's clock on by n ms (see `moveServiceClock`). */
+  clockUrl: string;
 }
 
 export interface Stack extends StackAddresses {
@@ -29,6 +32,16 @@ export interface Stack extends StackAddresses {
  */
 export async function startStack(): Promise<Stack> {
   buildClientIfStale();
+  // The service's clock runs with the wall clock, moved on by the tests that need time to pass
+  // on its side (the 50 seconds between two codes to one number), and never back.
+  let ahead = 0;
+  const clock = createServer((request, response) => {
+    const ms = Number(new URL(request.url ?? '', 'http://clock').searchParams.get('ms'));
+    if (request.method === 'POST' && Number.isFinite(ms) && ms > 0) ahead += ms;
+    response.writeHead(request.method === 'POST' ? 204 : 405).end();
+  });
+  await new Promise<void>((resolve) => clock.listen(0, '127.0.0.1', resolve));
+  const clockUrl = `http://127.0.0.1:${(clock.address() as AddressInfo).port}/`;
   let serviceUrl = '';
   const client = await serveClient({
     dir: clientDist,
@@ -50,18 +63,22 @@ export async function startStack(): Promise<Stack> {
     // Demo mode: the registration and recovery codes are read from the outbox, and the demo
     // payment provider pays.
     demoMode: true,
+    now: () => Date.now() + ahead,
   });
   try {
     await service.listen({ host: '127.0.0.1', port: 0 });
   } catch (error) {
     await client.close();
+    clock.close();
     throw error;
   }
   serviceUrl = `http://127.0.0.1:${(service.server.address() as AddressInfo).port}/`;
   return {
     clientUrl: client.url,
     serviceUrl,
+    clockUrl,
     async close() {
+      clock.close();
       await Promise.all([client.close(), service.close()]);
     },
   };

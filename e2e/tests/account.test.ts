@@ -3,6 +3,7 @@ import {
   currentScreen,
   dialog,
   fillLogin,
+  moveServiceClock,
   navTitle,
   noticeText,
   openApp,
@@ -98,57 +99,54 @@ test('the terms open from the form and close to an empty form', async ({ page })
 });
 
 // Runs after the registration above, in this file's order: it resets that candidate's password.
-test(
-  'the new candidate’s password is reset through recovery: the new one signs in, the old one no longer',
-  {
-    timeout: 120_000,
-  },
-  async ({ page }) => {
-    const newPassword = 'yu-tong-new3';
-    await openApp(page, '#/account/login');
-    await button(page, '忘记密码').click();
-    await waitForScreen(page, 'forgetPassword');
-    expect(await navTitle(page)).toBe('忘记密码');
-    await field(page, 'mobile').fill('1371234');
-    await button(page, '下一步').click();
-    await expect.poll(() => noticeText(page)).toBe('请输入正确的手机号');
-    await field(page, 'mobile').fill(CANDIDATE.mobile);
-    await button(page, '下一步').click();
-    await waitForScreen(page, 'forgetSteptwo');
-    expect(await shownSlot(page).locator('.forget__mobile').innerText()).toBe(CANDIDATE.mobile);
+test('the new candidate’s password is reset through recovery: the new one signs in, the old one no longer', async ({
+  page,
+}) => {
+  const newPassword = 'yu-tong-new3';
+  await openApp(page, '#/account/login');
+  await button(page, '忘记密码').click();
+  await waitForScreen(page, 'forgetPassword');
+  expect(await navTitle(page)).toBe('忘记密码');
+  await field(page, 'mobile').fill('1371234');
+  await button(page, '下一步').click();
+  await expect.poll(() => noticeText(page)).toBe('请输入正确的手机号');
+  await field(page, 'mobile').fill(CANDIDATE.mobile);
+  await button(page, '下一步').click();
+  await waitForScreen(page, 'forgetSteptwo');
+  expect(await shownSlot(page).locator('.forget__mobile').innerText()).toBe(CANDIDATE.mobile);
 
-    await field(page, 'password').fill('12345');
-    await button(page, '完成').click();
-    await expect.poll(() => dialog(page).innerText()).toContain('请输入6位以上的新密码');
-    await dialog(page).getByRole('button', { name: '确定' }).click();
+  await field(page, 'password').fill('12345');
+  await button(page, '完成').click();
+  await expect.poll(() => dialog(page).innerText()).toContain('请输入6位以上的新密码');
+  await dialog(page).getByRole('button', { name: '确定' }).click();
 
-    // The registration code went out moments ago: the number waits out its 50 seconds first.
-    const codeButton = shownSlot(page).locator('.forget__code');
-    await codeButton.click();
-    await expect.poll(() => noticeText(page), { timeout: 10_000 }).toMatch(/^验证码发送过于频繁/);
-    const wait = Number(/请(\d+)秒/.exec((await noticeText(page)) ?? '')?.[1] ?? 50);
-    await expect.poll(() => codeButton.innerText()).toBe('获取验证码');
-    await page.waitForTimeout(wait * 1000 + 500);
-    await codeButton.click();
-    await expect.poll(() => codeButton.innerText()).toMatch(/^(50|49)秒$/);
+  // The registration code went out moments ago: the service refuses another to the number for
+  // 50 seconds, and its clock is moved past them.
+  const codeButton = shownSlot(page).locator('.forget__code');
+  await codeButton.click();
+  await expect.poll(() => noticeText(page), { timeout: 10_000 }).toMatch(/^验证码发送过于频繁/);
+  const wait = Number(/请(\d+)秒/.exec((await noticeText(page)) ?? '')?.[1] ?? 50);
+  await expect.poll(() => codeButton.innerText()).toBe('获取验证码');
+  await moveServiceClock(wait * 1000);
+  await codeButton.click();
+  await expect.poll(() => codeButton.innerText()).toMatch(/^(50|49)秒$/);
 
-    await field(page, 'code').fill(await outboxCode(CANDIDATE.mobile));
-    await field(page, 'password').fill(newPassword);
-    await button(page, '完成').click();
-    await expect.poll(() => noticeText(page), { timeout: 10_000 }).toBe('修改成功');
-    await waitForScreen(page, 'login');
-    // Behind this login screen lies the recovery: back leads to the personal centre instead
-    // (once the notice, which holds back presses as it holds taps, has gone).
-    await expect.poll(() => noticeText(page)).toBeUndefined();
-    await pressBack(page);
-    await waitForScreen(page, 'app.my');
+  await field(page, 'code').fill(await outboxCode(CANDIDATE.mobile));
+  await field(page, 'password').fill(newPassword);
+  await button(page, '完成').click();
+  await expect.poll(() => noticeText(page), { timeout: 10_000 }).toBe('修改成功');
+  await waitForScreen(page, 'login');
+  // Behind this login screen lies the recovery: back leads to the personal centre instead
+  // (once the notice, which holds back presses as it holds taps, has gone).
+  await expect.poll(() => noticeText(page)).toBeUndefined();
+  await pressBack(page);
+  await waitForScreen(page, 'app.my');
 
-    await expect(requestToken(CANDIDATE)).rejects.toThrow(/refused/);
-    await openApp(page, '#/account/login');
-    const user = await signInWith(page, { mobile: CANDIDATE.mobile, password: newPassword });
-    expect(user).toMatchObject({ username: CANDIDATE.mobile });
-  },
-);
+  await expect(requestToken(CANDIDATE)).rejects.toThrow(/refused/);
+  await openApp(page, '#/account/login');
+  const user = await signInWith(page, { mobile: CANDIDATE.mobile, password: newPassword });
+  expect(user).toMatchObject({ username: CANDIDATE.mobile });
+});
 
 test('recovery’s back rules: step one returns to login, step two’s back button to the personal centre, its arrow to step one', async ({
   page,
