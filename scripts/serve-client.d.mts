@@ -21,3 +21,9 @@ export interface ClientServer {
 export function serveClient(options: ServeClientOptions): Promise<ClientServer>;
 export function contentType(path: string): string;
 export function resolveInside(root: string, requestPath: string): string | undefined;
+export function chooseEncoding(acceptEncoding?: string): 'br' | 'gzip' | undefined;
+export function securityPolicy(
+  config: Record<string, unknown> | undefined,
+  inlineScriptHashes?: string[],
+): string;
+export function inlineScriptHashes(html: string): string[];

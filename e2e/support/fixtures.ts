@@ -37,9 +37,17 @@ export const test = base.extend<Fixtures>({
     // A page error is a fault of the client even when the screen looks right.
     const errors: Error[] = [];
     page.on('pageerror', (error) => errors.push(error));
+    // So is anything the served security policy blocks: the app would lose it for its users.
+    const blocked: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().includes('Content Security Policy')) blocked.push(message.text());
+    });
     await use(page);
     if (errors.length > 0) {
       throw new Error(`The page threw: ${errors.map((e) => e.stack ?? e.message).join('\n')}`);
+    }
+    if (blocked.length > 0) {
+      throw new Error(`The security policy blocked:\n${blocked.join('\n')}`);
     }
   },
 });
