@@ -116,10 +116,18 @@ test('an exam closed halfway goes on with its paper and a clock that counted the
   const second = await shownTitle(page);
   const area = shownSlot(page).locator('.answer-area');
   const choice = area.locator('[role=radio], [role=checkbox]').first();
+  // With the page's timers held, the write waiting after the answer can only come from the page
+  // being hidden, as a phone's app switcher hides it before the app is killed.
+  await page.clock.pauseAt(new Date(start.getTime() + 10_000));
   await choice.click();
   const picked = (await choice.innerText()).trim();
-  await page.clock.runFor(1000);
-  await expect.poll(async () => (await storedDrafts(page))?.drafts.length).toBe(1);
+  const keptWhenHidden = await page.evaluate(() => {
+    const before = localStorage.getItem('drafts');
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+    return [before, JSON.parse(localStorage.getItem('drafts') ?? 'null')?.drafts.length];
+  });
+  expect(keptWhenHidden).toEqual([null, 1]);
 
   const reopened = await closedAndReopened(browser, context);
   const again = reopened.page;

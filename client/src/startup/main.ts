@@ -125,6 +125,13 @@ async function start() {
     nav,
   );
   const { msg, tabs, backButtons } = deps;
+  // A page hidden (the app switcher, a screen lock, a tab closed or reloaded) may never run
+  // again: a draft still waiting for its write is written now.
+  const keepDrafts = () => deps.drafts.flush();
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') keepDrafts();
+  });
+  window.addEventListener('pagehide', keepDrafts);
 
   createApp(AppRoot, { nav, msg, tabs, views, back: () => backButtons.press() }).mount('#app');
 

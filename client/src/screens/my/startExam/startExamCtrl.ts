@@ -59,6 +59,8 @@ export class startExamCtrl {
   /** The time used as taken at the tap whose score post failed; sent again as it was. */
   private unsentKSSJ: string | undefined;
   private startedAt = 0;
+  /** The clock has not started while the candidate chooses between the draft and a new exam. */
+  askingToResume = false;
   private paper: TrainingPaper | undefined;
 
   constructor(
@@ -88,6 +90,7 @@ export class startExamCtrl {
 
   /** The badge shows while the paper loads, while it has questions, and when it did not come. */
   get badgeShown(): boolean {
+    if (this.askingToResume) return false;
     return this.status !== 'done' || this.sheet.All.length > 0;
   }
 
@@ -96,7 +99,9 @@ export class startExamCtrl {
     const { msg, myService, drafts } = this.deps;
     const draft = drafts.find(this.place);
     if (draft) {
+      this.askingToResume = true;
       const resumed = await askToResume(this.deps, draft);
+      this.askingToResume = false;
       if (this.left) return;
       if (resumed === 'leave') return this.leave();
       const read = resumed && readDraft(drafts, resumed, TrainingPaper, ExamState);
