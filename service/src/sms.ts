@@ -93,7 +93,8 @@ export function createSmsCodes(db: Db, sender: SmsSender, now: () => number): Sm
       const last = lastSent.get(mobile);
       if (last !== null && last !== undefined && at - last < RESEND_AFTER_MS) {
         const wait = Math.ceil((last + RESEND_AFTER_MS - at) / 1000);
-        throw new HttpError(429, `验证码发送过于频繁，请${wait}秒后再试`);
+        const message = `验证码发送过于频繁，请${wait}秒后再试`;
+        throw new HttpError(429, message, { error_description: message });
       }
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
       save.run({

@@ -124,7 +124,7 @@ describe('text-message codes', () => {
     service.clock.now += 49_000;
     const early = await requestCode(NEW_MOBILE);
     expect(early.status).toBe(429);
-    expect(early.body.Message).toBe('验证码发送过于频繁，请1秒后再试');
+    expect(early.body).toEqual(refusal('验证码发送过于频繁，请1秒后再试'));
     // The reset code of the same number waits as well.
     expect((await requestCode(NEW_MOBILE, 'reset')).status).toBe(400);
     expect(await outbox(NEW_MOBILE)).toHaveLength(1);
