@@ -1,12 +1,11 @@
 import { amount, body, id } from '@yunxiu/contract/body';
 import Fastify, { type FastifyRequest } from 'fastify';
-import { Type } from 'typebox';
 import * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
 import type { Tokens } from './auth.js';
 import { schemaController } from './bodies.js';
 import { HttpError, installErrorHandling } from './errors.js';
-import { Amount, Body, Id, installAccess, validationOptions, withMessage } from './routing.js';
+import { installAccess, validationOptions } from './routing.js';
 
 // Stand-in checks: a "user" route needs the header x-user, a public one refuses x-stale.
 const tokens: Tokens = {
@@ -49,27 +48,16 @@ describe('route access', () => {
   });
 });
 
-// The same rules, written as a contract body (valibot) and as a route's JSON Schema (TypeBox).
-const contractBody = body({
-  id: id('编号不正确'),
-  amount: v.optional(amount('数额不正确')),
-  items: v.optional(v.pipe(v.array(v.string(), '应为列表'), v.maxLength(2, '最多两项'))),
-});
-const jsonSchemaBody = Body({
-  id: Id('编号不正确'),
-  amount: Type.Optional(Amount('数额不正确')),
-  items: Type.Optional(
-    Type.Array(Type.String(), {
-      maxItems: 2,
-      ...withMessage({ type: '应为列表', maxItems: '最多两项' }),
-    }),
-  ),
-});
+// A contract body: what the client sends with is what the route validates with.
+const schema = {
+  body: body({
+    id: id('编号不正确'),
+    amount: v.optional(amount('数额不正确')),
+    items: v.optional(v.pipe(v.array(v.string(), '应为列表'), v.maxLength(2, '最多两项'))),
+  }),
+};
 
-describe.each([
-  ['a contract body', { body: contractBody }],
-  ['a JSON Schema body', { body: jsonSchemaBody }],
-])('validation failures of %s', (_kind, schema) => {
+describe('validation failures', () => {
   it.each([
     ['a body that is no object', [1], '请求内容应为JSON对象'],
     ['a missing field', {}, '编号不正确'],

@@ -81,7 +81,8 @@ export function installAccess(app: FastifyInstance, tokens: Tokens): void {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Field schemas. `message` is what the client shows when the field is missing or wrong.
+// Path parameter schemas (bodies are the contract's). `message` is what the client shows when the
+// parameter is wrong.
 
 /** One text, or one per keyword ("maxItems"); `required` answers the field missing. */
 export type Messages = string | Record<string, string>;
@@ -92,30 +93,11 @@ export const withMessage = (message: Messages, options: TSchemaOptions = {}) => 
   errorMessage: message,
 });
 
-/** An id as a number or as digits (screen parameters reach the client as text). */
-export const Id = (message: string) =>
-  Type.Union(
-    [Type.Integer({ minimum: 1, maximum: 999_999_999 }), Type.String({ pattern: ID_DIGITS })],
-    withMessage(message),
-  );
 const ID_DIGITS = '^0*[1-9][0-9]{0,8}$';
 
 /** A path segment holding an id. */
 export const IdParam = (message: string) =>
   Type.String(withMessage(message, { pattern: ID_DIGITS }));
-
-/** A number not below 0, as a number or as decimal text. */
-export const Amount = (message: string) =>
-  Type.Union(
-    [Type.Number({ minimum: 0 }), Type.String({ pattern: '^[0-9]{1,9}(\\.[0-9]{1,6})?$' })],
-    withMessage(message),
-  );
-
-/** An object body; `message` answers a body that is no object at all. */
-export const Body = <P extends Record<string, TSchema>>(
-  properties: P,
-  message = '请求内容应为JSON对象',
-) => Type.Object(properties, withMessage(message));
 
 /** Reads an id or amount that passed its schema. */
 export const toNumber = (value: number | string): number => Number(value);

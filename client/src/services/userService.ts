@@ -2,7 +2,7 @@ import * as v from 'valibot';
 import { AreaList, type RegisterBody, type ResetPasswordBody } from '@yunxiu/contract/account';
 import { LatestResult } from '@yunxiu/contract/exam';
 import { AvatarReply, type ProfileRequest } from '@yunxiu/contract/my';
-import { TokenResponse } from '@yunxiu/contract/user';
+import { TokenResponse, type TokenRequest } from '@yunxiu/contract/user';
 import { path, STATUS_ONLY, type Http, type Reply } from '../core/http';
 import type { Session, UserRecord } from '../core/session';
 
@@ -22,16 +22,8 @@ export class userService {
 
   /** The password grant; the token request never carries an old bearer header. */
   login(username: string, password: string): Promise<Reply<TokenResponse>> {
-    return this.http.postForm(
-      'token',
-      [
-        ['grant_type', 'password'],
-        ['username', username],
-        ['password', password],
-      ],
-      TokenResponse,
-      true,
-    );
+    const form = { grant_type: 'password', username, password } satisfies TokenRequest;
+    return this.http.postForm('token', Object.entries(form), TokenResponse, true);
   }
 
   /** The screens' sign-in test: the user record while signed in (empty when "user" is missing). */

@@ -1,10 +1,9 @@
-import type { TokenResponse } from '@yunxiu/contract/user';
+import { TokenRequest, type TokenResponse } from '@yunxiu/contract/user';
 import type { FastifyReply } from 'fastify';
-import { Type } from 'typebox';
 import type { Context } from '../context.js';
-import { HttpError, validationMessage } from '../errors.js';
+import { HttpError } from '../errors.js';
 import type { PasswordChecks } from '../passwords.js';
-import { withMessage, type App } from '../routing.js';
+import type { App } from '../routing.js';
 
 /** Attempts from one address at one account before that address is locked out of it. */
 const MAX_ATTEMPTS = 5;
@@ -44,17 +43,6 @@ interface AttemptRow {
   window_start: number;
   locked_until: number;
 }
-
-// Form fields always arrive as text; what is missing is told apart in the handler, with the
-// OAuth error code that goes with it.
-const TokenForm = Type.Object(
-  {
-    grant_type: Type.Optional(Type.String()),
-    username: Type.Optional(Type.String()),
-    password: Type.Optional(Type.String()),
-  },
-  withMessage('请求内容应为表单'),
-);
 
 export interface TokenRouteOptions {
   ttlSeconds: number;
@@ -148,7 +136,7 @@ export function tokenRoutes(app: App, ctx: Context, opts: TokenRouteOptions): vo
   const options = {
     bodyLimit: 4096,
     config: { access: 'sign-in' },
-    schema: { body: TokenForm },
+    schema: { body: TokenRequest },
     // A refused form answers in the OAuth form too, with error and error_description.
     attachValidation: true,
   } as const;
@@ -167,8 +155,7 @@ export function tokenRoutes(app: App, ctx: Context, opts: TokenRouteOptions): vo
       throw tooMany(reply, '登录尝试过于频繁，请一分钟后再试', now() + perAddress.retryAfterMs);
     }
     if (request.validationError) {
-      const { validation = [], validationContext = 'body' } = request.validationError;
-      throw tokenRefusal('invalid_request', validationMessage(validation, validationContext));
+      throw tokenRefusal('invalid_request', request.validationError.message);
     }
     const grantType = request.body.grant_type;
     const username = request.body.username ?? '';
