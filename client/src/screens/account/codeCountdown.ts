@@ -4,7 +4,7 @@ import type { Countdown } from '../../core/countdown';
 export const CODE_LABEL = '获取验证码';
 export const SENDING_LABEL = '正在发送';
 /** After a code was sent, the button reads "n秒" from 50 down, then `CODE_LABEL` again. */
-export const CODE_WAIT_SECONDS = 50;
+const CODE_WAIT_SECONDS = 50;
 
 /** The button's wait after a code was sent: "50秒" … "1秒", then `CODE_LABEL`. */
 export function waitForCode(countdown: Countdown, show: (label: string) => void): void {

@@ -56,7 +56,7 @@ const NO_QUESTION: Partial<Question> = Object.freeze({});
 const freshDevList = () => LETTERS.map((text) => ({ text, checked: false }));
 
 /** The sheet before a paper has arrived: the single-choice area, empty. */
-export function emptySheet(): AnswerSheet {
+function emptySheet(): AnswerSheet {
   return {
     All: [],
     arrDaAn: [],
@@ -92,7 +92,7 @@ export function knownType(sheet: AnswerSheet): boolean {
 }
 
 /** Shows the question at `showindex` with its own recorded answer; unsaved text is dropped. */
-export function showQuestion(sheet: AnswerSheet): void {
+function showQuestion(sheet: AnswerSheet): void {
   const question = sheet.All[sheet.showindex];
   if (!question) return;
   sheet.ifshow = question.Tmtype;
@@ -133,9 +133,9 @@ export function saveans(sheet: AnswerSheet): boolean {
   return field !== undefined && record(sheet, sheet[field].text1);
 }
 
-export const SAVED = '保存成功';
-export const AT_FIRST = '已经是第一道题了';
-export const AT_LAST = '已经是最后一道题了';
+const SAVED = '保存成功';
+const AT_FIRST = '已经是第一道题了';
+const AT_LAST = '已经是最后一道题了';
 
 /** Moves to the previous question; at the first, gives the notice to show and moves nowhere. */
 export function pre(sheet: AnswerSheet): typeof AT_FIRST | undefined {
