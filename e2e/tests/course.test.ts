@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import {
   currentScreen,
   newAccount,
+  noticeText,
   openApp,
   pressBack,
   serviceUrl,
@@ -165,6 +166,48 @@ test('a course opened from the tab shows its counters and catalogue, plays a les
   expect(await currentScreen(page)).toBe('app.course');
   // The element that played is paused, or gone with its screen.
   expect(await again!.evaluate((v: HTMLVideoElement) => v.isConnected && !v.paused)).toBe(false);
+});
+
+test('a lesson paused comes back after a reload where it stopped, at the speed chosen', async ({
+  page,
+}) => {
+  await signIn(page, await newAccount());
+  await openApp(page, '#/app/course/subcourse/3102/0');
+  await waitForScreen(page, 'subcourse');
+  const screen = shownSlot(page);
+  await screen.locator('[data-tab="period"]').click();
+  const speed = screen.getByRole('button', { name: '1.5×' });
+  await speed.click();
+  expect(await speed.getAttribute('aria-pressed')).toBe('true');
+  await screen.locator('.subcourse__lesson').first().click();
+  const video = page.locator('[data-screen="subcourse"] video');
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 })
+    .toBeGreaterThan(2);
+  expect(await video.evaluate((v: HTMLVideoElement) => v.playbackRate)).toBe(1.5);
+  await page.locator('.plyr__controls [data-plyr="play"]').click();
+  const stoppedAt = await video.evaluate((v: HTMLVideoElement) => v.currentTime);
+  expect(stoppedAt).toBeLessThan(5);
+
+  await page.reload();
+  await waitForScreen(page, 'subcourse');
+  await shownSlot(page).locator('[data-tab="period"]').click();
+  expect(
+    await shownSlot(page).getByRole('button', { name: '1.5×' }).getAttribute('aria-pressed'),
+  ).toBe('true');
+  await shownSlot(page).locator('.subcourse__lesson').first().click();
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused), { timeout: 10_000 })
+    .toBe(true);
+  const resumed = await video.evaluate((v: HTMLVideoElement) => ({
+    at: v.currentTime,
+    rate: v.playbackRate,
+  }));
+  expect(resumed.at).toBeGreaterThanOrEqual(stoppedAt - 0.1);
+  expect(resumed.rate).toBe(1.5);
+  expect(await noticeText(page)).toBe(
+    `上次看到00:0${Math.floor(Math.round(stoppedAt * 10) / 10)}，已为您继续播放`,
+  );
 });
 
 test('signed out, a lesson tap opens the login screen and marks the lesson', async ({ page }) => {

@@ -78,11 +78,22 @@ export interface UpdateService {
 /** Makes an object observable by the view layer; the identity function in tests. */
 export type Reactive = <T extends object>(target: T) => T;
 
+/** What the lesson player reports of the source it was given last; times in seconds. */
+export type PlaybackEvent =
+  { kind: 'time' | 'pause'; at: number; duration: number } | { kind: 'ended' };
+
 /** The lesson video player: one MP4 source at a time. */
 export interface VideoPlayer {
-  /** Takes the address as its only source; what played before stops. */
-  load(url: string, type: 'video/mp4'): void;
+  /**
+   * Takes the address as its only source, to start `startAt` seconds in; what played before
+   * stops. It reports no time of the new source before that start has been taken.
+   */
+  load(url: string, type: 'video/mp4', startAt?: number): void;
   play(): void;
   /** Ends playback. */
   stop(): void;
+  /** Plays at this rate, this source and the next. */
+  setSpeed(rate: number): void;
+  /** The one listener of its reports. */
+  listen(listener: (event: PlaybackEvent) => void): void;
 }

@@ -1,7 +1,10 @@
 import type { KeyValueStore } from './ports';
 
-/** Every key the client keeps across launches; browser and container storage both keep these. */
-export const STORAGE_KEYS = ['token', 'user', 'posts', 'arrerror', 'drafts'] as const;
+/**
+ * Every key the client keeps across launches; browser and container storage both keep these.
+ * "lessons" holds each user's places in the lessons and chosen speed (`LessonMemory`).
+ */
+export const STORAGE_KEYS = ['token', 'user', 'posts', 'arrerror', 'drafts', 'lessons'] as const;
 export type StorageKey = (typeof STORAGE_KEYS)[number];
 
 /** The sign-in's keys: they carry the access token, so the containers keep them protected. */

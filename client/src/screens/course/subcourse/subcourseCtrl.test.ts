@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { EntryParams } from '../../../core/navigation/screens';
-import type { VideoPlayer } from '../../../core/ports';
+import type { PlaybackEvent, VideoPlayer } from '../../../core/ports';
 import { screenBack } from '../../../core/backButton';
 import { courseService, type CourseDetail } from '../../../services/courseService';
 import { userService } from '../../../services/userService';
@@ -100,8 +100,20 @@ function setup({
 
 class FakePlayer implements VideoPlayer {
   calls: string[] = [];
-  load(url: string, type: string) {
-    this.calls.push(`load ${url} ${type}`);
+  rate = 1;
+  private listener: ((event: PlaybackEvent) => void) | undefined;
+  load(url: string, type: string, startAt?: number) {
+    this.calls.push(`load ${url} ${type}${startAt === undefined ? '' : ` from ${startAt}`}`);
+  }
+  setSpeed(rate: number) {
+    this.rate = rate;
+  }
+  listen(listener: (event: PlaybackEvent) => void) {
+    this.listener = listener;
+  }
+  /** What the real player reports as the video plays. */
+  report(event: PlaybackEvent) {
+    this.listener?.(event);
   }
   play() {
     this.calls.push('play');
@@ -470,6 +482,175 @@ describe('subcourseCtrl catalogue and player', () => {
     await flush();
     await started;
     expect(ctrl.periodlist).toHaveLength(5);
+  });
+});
+
+describe('subcourseCtrl lessons resume', () => {
+  const A = 'http://v.test/a.mp4';
+
+  /** A visit on the catalogue tab; `stored` carries the storage of an earlier visit. */
+  async function visit(stored: Record<string, string> = SIGNED_IN, periods = PERIODS) {
+    const core = fakeCore(stored);
+    serve(core.transport, {});
+    core.transport.json('GET', 'api/cos/GetCousePeriod/1002', periods);
+    const ctrl = new subcourseCtrl(
+      {
+        nav: core.nav,
+        msg: core.msg,
+        timers: core.timers,
+        storage: core.storage,
+        courseService: new courseService(core.http),
+        userService: new userService(core.http, core.session),
+        isIOS: false,
+        imgpath: 'http://img.test/',
+      },
+      { courseid: '1002', type: '0' },
+    );
+    await ctrl.start();
+    ctrl.selectTab('period');
+    const player = new FakePlayer();
+    ctrl.attachPlayer(player);
+    const kept = () => ({ ...stored, lessons: core.store.values.get('lessons') ?? '' });
+    return { ...core, ctrl, player, kept };
+  }
+
+  /** Plays lesson A up to `to` seconds, reported every second as the player does. */
+  async function watch(ctrl: subcourseCtrl, player: FakePlayer, to: number, duration = 720) {
+    await ctrl.playLesson(2);
+    for (let at = 0; at <= to; at++) player.report({ kind: 'time', at: at + 0.4, duration });
+  }
+
+  it.each([
+    [
+      'paused',
+      (v: Awaited<ReturnType<typeof visit>>) =>
+        v.player.report({ kind: 'pause', at: 127.4, duration: 720 }),
+    ],
+    ['another lesson tapped', (v: Awaited<ReturnType<typeof visit>>) => v.ctrl.playLesson(3)],
+    ['another tab chosen', (v: Awaited<ReturnType<typeof visit>>) => v.ctrl.selectTab('ask')],
+    ['the screen left', (v: Awaited<ReturnType<typeof visit>>) => v.ctrl.dispose()],
+  ])('resumes where it stopped when %s, and says so', async (_, stop) => {
+    const first = await visit();
+    await watch(first.ctrl, first.player, 127);
+    await stop(first);
+    const again = await visit(first.kept());
+    await again.ctrl.playLesson(2);
+    expect(again.player.calls[0]).toBe(`load ${A} video/mp4 from 127.4`);
+    expect(again.msg.state.notice).toMatchObject({
+      message: '上次看到02:07，已为您继续播放',
+      backdrop: false,
+    });
+  });
+
+  it('resumes a lesson whose address changed since, as a signed link is renewed', async () => {
+    const first = await visit();
+    await watch(first.ctrl, first.player, 90);
+    first.ctrl.dispose();
+    const renewed = PERIODS.map((p) => (p.Url === A ? { ...p, Url: `${A}?sig=new` } : p));
+    const again = await visit(first.kept(), renewed);
+    await again.ctrl.playLesson(2);
+    expect(again.player.calls[0]).toBe(`load ${A}?sig=new video/mp4 from 90.4`);
+  });
+
+  it('keeps the place of a page that closed while playing, to within a few seconds', async () => {
+    const first = await visit();
+    await watch(first.ctrl, first.player, 62);
+    const again = await visit(first.kept());
+    await again.ctrl.playLesson(2);
+    const from = Number(again.player.calls[0].split(' from ')[1]);
+    expect(from).toBeGreaterThanOrEqual(57);
+    expect(from).toBeLessThanOrEqual(62);
+  });
+
+  it.each([
+    [
+      'watched to its end',
+      (v: Awaited<ReturnType<typeof visit>>) => v.player.report({ kind: 'ended' }),
+    ],
+    [
+      'left a moment before its end',
+      (v: Awaited<ReturnType<typeof visit>>) =>
+        v.player.report({ kind: 'pause', at: 718.5, duration: 720 }),
+    ],
+    [
+      'left in its first seconds',
+      (v: Awaited<ReturnType<typeof visit>>) =>
+        v.player.report({ kind: 'pause', at: 3, duration: 720 }),
+    ],
+  ])('starts a lesson %s from the beginning, with no notice', async (_, stop) => {
+    const first = await visit();
+    await watch(first.ctrl, first.player, 300);
+    await stop(first);
+    first.ctrl.dispose();
+    const again = await visit(first.kept());
+    await again.ctrl.playLesson(2);
+    expect(again.player.calls[0]).toBe(`load ${A} video/mp4`);
+    expect(again.msg.state.notice).toBeNull();
+  });
+
+  it('resumes a short lesson from a few seconds in, the margins a tenth of its length', async () => {
+    const first = await visit();
+    await first.ctrl.playLesson(2);
+    first.player.report({ kind: 'pause', at: 3.04, duration: 6 });
+    const again = await visit(first.kept());
+    await again.ctrl.playLesson(2);
+    expect(again.player.calls[0]).toBe(`load ${A} video/mp4 from 3`);
+    again.player.report({ kind: 'pause', at: 5.5, duration: 6 });
+    const third = await visit(again.kept());
+    await third.ctrl.playLesson(2);
+    expect(third.player.calls[0]).toBe(`load ${A} video/mp4`);
+  });
+
+  it('remembers the speed chosen, for the player of the next visit', async () => {
+    const first = await visit();
+    expect(first.ctrl.speed).toBe(1);
+    first.ctrl.chooseSpeed(1.5);
+    expect(first.player.rate).toBe(1.5);
+    const again = await visit(first.kept());
+    expect(again.ctrl.speed).toBe(1.5);
+    expect(again.player.rate).toBe(1.5);
+  });
+
+  it("keeps each user's places and speed apart", async () => {
+    const first = await visit();
+    first.ctrl.chooseSpeed(2);
+    await watch(first.ctrl, first.player, 200);
+    first.ctrl.dispose();
+    const other = {
+      token: 'tok-2',
+      user: JSON.stringify({ userid: 10002 }),
+      lessons: first.kept().lessons,
+    };
+    const second = await visit(other);
+    expect(second.player.rate).toBe(1);
+    await second.ctrl.playLesson(2);
+    expect(second.player.calls[0]).toBe(`load ${A} video/mp4`);
+  });
+
+  it.each([
+    [
+      'a damaged record',
+      (v: Awaited<ReturnType<typeof visit>>) =>
+        v.store.setItem('lessons', '{"10001":{"places":{"x":'),
+    ],
+    [
+      'a storage that refuses writes',
+      (v: Awaited<ReturnType<typeof visit>>) => {
+        v.store.setItem = () => {
+          throw new DOMException('full', 'QuotaExceededError');
+        };
+      },
+    ],
+  ])('plays on over %s, from the beginning', async (_, spoil) => {
+    const v = await visit();
+    spoil(v);
+    await watch(v.ctrl, v.player, 40);
+    v.ctrl.chooseSpeed(1.25);
+    v.player.report({ kind: 'pause', at: 40, duration: 720 });
+    await v.ctrl.playLesson(3);
+    v.timers.advance(0);
+    expect(v.player.calls.at(-1)).toBe('play');
+    expect(v.player.rate).toBe(1.25);
   });
 });
 

@@ -2,7 +2,7 @@ import { messageOf, notKnown } from '../../../core/http';
 import type { Msg } from '../../../core/msg';
 import type { EntryParams } from '../../../core/navigation/screens';
 import type { Nav } from '../../../core/navigation/navigator';
-import type { TimerHandle, Timers, VideoPlayer } from '../../../core/ports';
+import type { PlaybackEvent, TimerHandle, Timers, VideoPlayer } from '../../../core/ports';
 import type { Storage } from '../../../core/storage';
 import type {
   CourseDetail,
@@ -13,6 +13,8 @@ import type {
   courseService,
 } from '../../../services/courseService';
 import type { userService } from '../../../services/userService';
+import { LessonMemory, SPEEDS, lessonKey, type Speed } from './lessonMemory';
+import { timeFormat } from './timeFormat';
 
 export type SubcourseTab = 'detail' | 'period' | 'comment' | 'ask';
 
@@ -27,6 +29,9 @@ export const TABS: readonly { key: SubcourseTab; label: string }[] = [
 export const PANEL_SLIDE_MS = 500;
 
 export const BANNER = 'img/questionlib/banner1.png';
+
+/** While a lesson plays, its place is written each time it has moved this far. */
+export const PLACE_EVERY_S = 5;
 
 /** A catalogue line with the mark of the lesson tapped last. */
 export type PeriodLine = PeriodEntry & { status: 0 | 1 };
@@ -83,7 +88,13 @@ export class subcourseCtrl {
   tab: SubcourseTab = 'detail';
   paytime = '';
   orderId = '';
+  readonly speeds = SPEEDS;
+  /** The playback speed, as this user chose it last. */
+  speed: Speed = 1;
   private player: VideoPlayer | undefined;
+  private readonly lessons: LessonMemory;
+  /** The lesson given to the player: where it stands and where that was last written. */
+  private playing: { key: string; at: number; duration: number; written: number } | undefined;
   private playTimer: TimerHandle | undefined;
   private panelTimer: TimerHandle | undefined;
 
@@ -97,6 +108,10 @@ export class subcourseCtrl {
     this.type = Number(params.type);
     this.ispay = params.ispay;
     this.hidepay = Number(params.ispay) === 1;
+    this.lessons = new LessonMemory(deps.storage, () => {
+      const user = deps.userService.isLogin();
+      return user && user.userid !== undefined ? String(user.userid) : undefined;
+    });
   }
 
   /** The purchase bar: not on iOS, only for a course with a price, never when the caller hid it. */
@@ -113,6 +128,7 @@ export class subcourseCtrl {
   }
 
   start(): Promise<void> {
+    this.speed = this.lessons.speed();
     return Promise.all([this.loadLists(), this.loadPurchase()]).then(() => undefined);
   }
 
@@ -125,6 +141,16 @@ export class subcourseCtrl {
   /** The view hands over the player it made for the catalogue tab. */
   attachPlayer(player: VideoPlayer): void {
     this.player = player;
+    player.setSpeed(this.speed);
+    player.listen((event) => {
+      if (this.player === player) this.heard(event);
+    });
+  }
+
+  chooseSpeed(speed: Speed): void {
+    this.speed = speed;
+    this.lessons.keepSpeed(speed);
+    this.player?.setSpeed(speed);
   }
 
   /** The view's player is going away. */
@@ -143,7 +169,15 @@ export class subcourseCtrl {
     const player = this.player;
     if (!player || !entry.Url) return Promise.resolve();
     this.cancelPlay();
-    player.load(entry.Url, 'video/mp4');
+    this.leaveLesson();
+    const key = lessonKey(this.courseId, index, entry.PeriodName);
+    const at = this.lessons.place(key);
+    player.load(entry.Url, 'video/mp4', at);
+    this.playing = { key, at: at ?? 0, duration: 0, written: at ?? 0 };
+    // Without a backdrop: the player's controls stay at hand while it shows.
+    if (at !== undefined) {
+      this.deps.msg.text(`上次看到${timeFormat(at * 1000)}，已为您继续播放`, true);
+    }
     // Starting in the same turn would race the player taking its new source.
     this.playTimer = this.deps.timers.setTimeout(() => {
       this.playTimer = undefined;
@@ -290,7 +324,35 @@ export class subcourseCtrl {
     }
   }
 
+  /** Writes now and then while playing, at every pause, and never for a lesson watched through. */
+  private heard(event: PlaybackEvent): void {
+    const lesson = this.playing;
+    if (!lesson) return;
+    if (event.kind === 'ended') {
+      this.lessons.forget(lesson.key);
+      lesson.at = lesson.written = 0;
+      return;
+    }
+    lesson.at = event.at;
+    lesson.duration = event.duration;
+    if (event.kind === 'pause' || Math.abs(event.at - lesson.written) >= PLACE_EVERY_S) {
+      this.writePlace(lesson);
+    }
+  }
+
+  private writePlace(lesson: NonNullable<typeof this.playing>): void {
+    lesson.written = lesson.at;
+    this.lessons.keep(lesson.key, lesson.at, lesson.duration);
+  }
+
+  /** The lesson playing is left (another lesson, another tab, the screen): its place is kept. */
+  private leaveLesson(): void {
+    if (this.playing && this.playing.at !== this.playing.written) this.writePlace(this.playing);
+    this.playing = undefined;
+  }
+
   private dropPlayer(): void {
+    this.leaveLesson();
     this.cancelPlay();
     this.player?.stop();
     this.player = undefined;
