@@ -202,3 +202,35 @@ test('a score post that failed is handed in again after a restart, from the ques
   expect(await shownSlot(again).locator('.qlib__unsent').count()).toBe(0);
   await reopened.context.close();
 });
+
+test('a phone whose storage refuses the draft says so once, and the paper is answered and handed in as ever', async ({
+  page,
+}) => {
+  await signIn(page, await newAccount());
+  await page.addInitScript(() => {
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (key === 'drafts') throw new DOMException('full', 'QuotaExceededError');
+      setItem.call(this, key, value);
+    };
+  });
+  await openApp(page, PAPER_ADDRESS);
+  await waitForScreen(page, 'beginques');
+  const slot = shownSlot(page);
+  await slot.locator('.answer-area').getByRole('radio', { name: 'A' }).click();
+  await dialog(page).waitFor();
+  expect(await dialog(page).innerText()).toContain('作答无法保存在手机上');
+  await dialogButton(page, '确定').click();
+  await slot.getByRole('button', { name: '下一题' }).click();
+  await expect.poll(() => shownTitle(page)).toBe(IN_ORDER[1].Title);
+  await slot.getByRole('button', { name: '上一题' }).click();
+  await slot.locator('.answer-area').getByRole('radio', { name: 'B' }).click();
+  await expect.poll(() => checkedRadio(page)).toEqual(['B']);
+  // The write of that answer, made at once as a hidden page makes it, is refused too: told once.
+  await page.evaluate(() => window.dispatchEvent(new PageTransitionEvent('pagehide')));
+  expect(await dialog(page).count()).toBe(0);
+  await slot.getByRole('button', { name: '交卷' }).click();
+  await dialogButton(page, '确定').click();
+  await waitForScreen(page, 'theresult');
+  expect(await storedDrafts(page)).toBeNull();
+});
