@@ -238,18 +238,16 @@ describe('parallel guesses', () => {
     expect(counted.checks).toBe(before + 1);
   });
 
-  it('with the right password each get a token or a 429 or 503 with Message', async () => {
+  // The ones refused while the first are checked wait for them: a right password lifts the lock.
+  it('with the right password each get a token', async () => {
+    const counted = await countingChecks();
     const replies = await Promise.all(
       Array.from({ length: 10 }, () => grant(DEMO.mobile, DEMO.password)),
     );
-    for (const reply of replies) {
-      if (reply.status === 200) expect(reply.body.access_token).toEqual(expect.any(String));
-      else {
-        expect([429, 503]).toContain(reply.status);
-        expect(reply.body.Message).toEqual(expect.any(String));
-      }
-    }
-    expect(replies.filter((r) => r.status === 200).length).toBeGreaterThan(0);
+    expect(replies.map((r) => [r.status, typeof r.body.access_token])).toEqual(
+      replies.map(() => [200, 'string']),
+    );
+    expect(counted.checks).toBe(10);
   });
 });
 

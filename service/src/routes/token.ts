@@ -1,5 +1,5 @@
 import { TokenRequest, type TokenResponse } from '@yunxiu/contract/user';
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Context } from '../context.js';
 import { HttpError } from '../errors.js';
 import type { PasswordChecks } from '../passwords.js';
@@ -19,6 +19,42 @@ const ACCOUNT_WINDOW_MS = 60 * 60 * 1000;
 /** The row of an account's count across addresses. */
 const EVERY_ADDRESS = '';
 const PURGE_EVERY_MS = 60 * 1000;
+/**
+ * How long an attempt refused while others of its name and address are being checked waits for
+ * their outcome: a right password among them lifts the lock, so that sign-ins sent side by side
+ * with the right password each get their token.
+ */
+const WAIT_FOR_CHECKS_MS = 10_000;
+
+/** The attempts of each name and address being checked in this service, and who waits on them. */
+function checksUnderWay() {
+  const counts = new Map<string, number>();
+  const waiting = new Map<string, (() => void)[]>();
+  return {
+    begin(key: string) {
+      counts.set(key, (counts.get(key) ?? 0) + 1);
+    },
+    end(key: string) {
+      const left = (counts.get(key) ?? 1) - 1;
+      if (left > 0) {
+        counts.set(key, left);
+        return;
+      }
+      counts.delete(key);
+      for (const wake of waiting.get(key) ?? []) wake();
+      waiting.delete(key);
+    },
+    busy: (key: string) => counts.has(key),
+    /** Resolves once none is under way, or after `ms`. */
+    settled(key: string, ms: number): Promise<void> {
+      return new Promise((done) => {
+        const timer = setTimeout(done, ms);
+        const wake = () => (clearTimeout(timer), done());
+        waiting.set(key, [...(waiting.get(key) ?? []), wake]);
+      });
+    },
+  };
+}
 const MAX_USERNAME = 32;
 const MAX_PASSWORD = 128;
 
@@ -141,6 +177,8 @@ export function tokenRoutes(app: App, ctx: Context, opts: TokenRouteOptions): vo
     attachValidation: true,
   } as const;
 
+  const underWay = checksUnderWay();
+
   /** 429 in the OAuth form, with Retry-After. */
   const tooMany = (reply: FastifyReply, description: string, untilMs: number) => {
     reply.header('Retry-After', String(Math.max(1, Math.ceil((untilMs - now()) / 1000))));
@@ -166,12 +204,32 @@ export function tokenRoutes(app: App, ctx: Context, opts: TokenRouteOptions): vo
 
     // Over-long input is never hashed whole and never fills the attempts table.
     const plausible = username.length <= MAX_USERNAME;
-    const refusedUntil = plausible ? takeAttempt.immediate(username, request.ip, now()) : undefined;
+    const key = `${username}\n${request.ip}`;
+    const take = () => (plausible ? takeAttempt.immediate(username, request.ip, now()) : undefined);
+    let refusedUntil = take();
+    const waitUntil = Date.now() + WAIT_FOR_CHECKS_MS;
+    while (refusedUntil !== undefined && underWay.busy(key) && Date.now() < waitUntil) {
+      await underWay.settled(key, waitUntil - Date.now());
+      refusedUntil = take();
+    }
     if (refusedUntil !== undefined) {
       opts.onLimit('sign-in attempts');
       throw tooMany(reply, '尝试次数过多，请稍后再试', refusedUntil);
     }
+    underWay.begin(key);
+    try {
+      return await checkAndIssue(request, username, password, plausible);
+    } finally {
+      underWay.end(key);
+    }
+  });
 
+  async function checkAndIssue(
+    request: FastifyRequest,
+    username: string,
+    password: string,
+    plausible: boolean,
+  ): Promise<TokenResponse> {
     // An unknown name costs a hash as well, so the answer time does not tell which accounts exist.
     const user = plausible ? findUser.get(username) : undefined;
     let passwordOk = false;
@@ -209,5 +267,5 @@ export function tokenRoutes(app: App, ctx: Context, opts: TokenRouteOptions): vo
       userface: face,
     };
     return answer;
-  });
+  }
 }
