@@ -109,6 +109,7 @@ export function buildDeps(
     session,
     msg,
     http,
+    lifetime: new AbortController().signal,
     nav,
     drafts: raw(new Drafts(storage, session, ports.timers, msg)),
     tabs: raw(new tabsCtrl(nav)),
@@ -118,7 +119,7 @@ export function buildDeps(
   });
   const forScreen = (lifetime: AbortSignal): AppDeps => {
     const own = raw(http.within(lifetime));
-    return raw({ ...deps, http: own, ...endpointServices(own, session, pictures, raw) });
+    return raw({ ...deps, http: own, lifetime, ...endpointServices(own, session, pictures, raw) });
   };
   return { deps, storage, forScreen };
 }

@@ -29,6 +29,11 @@ export interface AppDeps {
   session: Session;
   msg: Msg;
   http: Http;
+  /**
+   * The lifetime of the screen these were given to, ended by the navigator when it drops the
+   * screen; its requests end with it. The app's own never ends.
+   */
+  lifetime: AbortSignal;
   nav: Nav;
   /** The answers of papers not yet handed in, kept across launches. */
   drafts: Drafts;

@@ -16,6 +16,7 @@ export default defineScreen(
         timers: d.timers,
         backButtons: d.backButtons,
         drafts: d.drafts,
+        lifetime: d.lifetime,
       },
       params,
     ),

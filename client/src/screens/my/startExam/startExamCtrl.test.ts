@@ -50,6 +50,7 @@ async function setup(paper: TrainingPaper | 'fail' = trainingPaper()) {
         timers: core.timers,
         backButtons,
         drafts: core.drafts,
+        lifetime: core.lifetime,
       },
       { type: '2' },
     );
@@ -220,6 +221,7 @@ describe('startExamCtrl', () => {
         timers: core.timers,
         backButtons: new BackButtonRegistry(() => undefined),
         drafts: core.drafts,
+        lifetime: core.lifetime,
       },
       { type: '2' },
     );
@@ -361,6 +363,7 @@ describe('leaving the exam', () => {
   it("a paper answered after the exam was left leaves the next screen's notice", async () => {
     const core = await setup();
     const { ctrl, loading, release } = await whilePaperLoads(core);
+    core.endScreen();
     ctrl.dispose();
     core.msg.text('别处的提示');
     release();

@@ -19,6 +19,8 @@ export interface StartExamDeps extends SubmitDeps {
   timers: Timers;
   backButtons: BackButtonRegistry;
   drafts: Drafts;
+  /** Ends when the screen is dropped. */
+  lifetime: AbortSignal;
 }
 
 /** The exam's draft adds the instant its clock started and, once handed in, the time used. */
@@ -50,7 +52,6 @@ export class startExamCtrl {
   submitting = false;
   /** The answer card (答题卡). */
   readonly card: CardPanel;
-  private left = false;
   private releaseBack: (() => void) | undefined;
   private readonly countdown: Countdown;
   readonly place: DraftPlace;
@@ -102,7 +103,8 @@ export class startExamCtrl {
       this.askingToResume = true;
       const resumed = await askToResume(this.deps, draft);
       this.askingToResume = false;
-      if (this.left) return;
+      // Answered as the screen was left (an address typed): nothing more happens here.
+      if (this.deps.lifetime.aborted) return;
       if (resumed === 'leave') return this.leave();
       const read = resumed && readDraft(drafts, resumed, TrainingPaper, ExamState);
       // The exam goes on with the paper it was given, on the clock it started with: the time
@@ -120,8 +122,6 @@ export class startExamCtrl {
     // Loading time counts as exam time.
     this.startClock();
     const reply = await request;
-    // Answered after the screen was left: its notices would land on another screen.
-    if (this.left) return;
     if (reply.kind !== 'ok') {
       this.status = 'error';
       if (reply.kind === 'fail') reportFailure(msg, reply, '获取试卷失败');
@@ -191,7 +191,6 @@ export class startExamCtrl {
         dataparam: this.dataparam,
         totalCount: this.totalCount,
         KSSJ,
-        shown: () => !this.left,
       });
       if (submitted?.reply.kind === 'ok') {
         this.unsent = false;
@@ -219,7 +218,6 @@ export class startExamCtrl {
   /** The clock and the back rule end with the screen; so does the draft, unless it waits to be
    * handed in again. */
   dispose(): void {
-    this.left = true;
     if (this.status === 'done' && !this.unsent) this.deps.drafts.discard(this.place);
     this.countdown.stop();
     this.card.hide();

@@ -37,6 +37,7 @@ function launch(stored: Record<string, string> = { token: 't', user: USER }, clo
     storage: core.storage,
     libService: lib,
     backButtons: new BackButtonRegistry(() => undefined),
+    lifetime: core.lifetime,
   };
   const practice = () =>
     new beginquesCtrl({ ...base, drafts: core.drafts }, { sjid: '12', title: '2024年真题' });
@@ -127,6 +128,19 @@ describe('a practice paper left unfinished', () => {
     expect(again.nav.backs).toEqual(kept ? [1] : []);
     ctrl.dispose();
     expect(launch(again.left()).drafts.find(ctrl.place) !== undefined).toBe(kept);
+  });
+
+  it('a question dismissed as the screen is left goes nowhere and asks for nothing', async () => {
+    const again = launch(await answeredAndClosed());
+    const ctrl = again.practice();
+    const started = ctrl.start();
+    await flush();
+    // An address typed: the navigator drops the screen, and its dialog is answered as dismissed.
+    again.endScreen();
+    ctrl.dispose();
+    again.msg.topDialog()!.dismiss!();
+    await started;
+    expect([again.nav.backs, again.nav.opened, again.paperFetches()]).toEqual([[], [], 0]);
   });
 
   it.each([

@@ -27,7 +27,6 @@ function setup(questions: Question[]) {
   };
   const sheet = loadSheet(questions);
   const dataparam = { SJID: 12, Score: 0 };
-  const screen = { shown: true };
   const handIn = (more: { title?: string; totalCount?: number; KSSJ?: string } = {}) =>
     submitPaper(deps, {
       sheet,
@@ -35,9 +34,8 @@ function setup(questions: Question[]) {
       totalCount: more.totalCount ?? 0,
       title: more.title,
       KSSJ: more.KSSJ,
-      shown: () => screen.shown,
     });
-  return { ...core, sheet, dataparam, screen, handIn };
+  return { ...core, sheet, dataparam, handIn };
 }
 
 describe('the submission prompt', () => {
@@ -155,14 +153,14 @@ describe('submission', () => {
   });
 
   it('opens no result screen when the score post succeeds after the screen was left', async () => {
-    const { msg, handIn, transport, nav, screen } = setup([question(1, 2, 'A')]);
+    const { msg, handIn, transport, nav, endScreen } = setup([question(1, 2, 'A')]);
     let answer: (value: { status: number; text: string }) => void = () => undefined;
     transport.json('POST', 'api/Exam/AddKS_SJCTBList', {});
     transport.on('POST', 'api/Exam/SaveScore', () => new Promise((resolve) => (answer = resolve)));
     const done = handIn();
     msg.topDialog()!.close(true);
     await flush();
-    screen.shown = false;
+    endScreen();
     answer({ status: 200, text: '{}' });
     await done;
     expect(nav.history).toEqual([]);

@@ -25,8 +25,6 @@ export interface PaperToSubmit {
   title?: string;
   /** Timed exam only: the time used. */
   KSSJ?: string;
-  /** False once the screen has been left: a score post that succeeds later opens nothing. */
-  shown(): boolean;
 }
 
 export interface Submitted {
@@ -60,7 +58,8 @@ export async function submitPaper(
   if (paper.KSSJ !== undefined) paper.dataparam.KSSJ = paper.KSSJ;
   storage.setObject('arrerror', marking.arrerror);
   const reply = await libService.saveScore(paper.dataparam);
-  if (reply.kind === 'ok' && paper.shown()) {
+  // A score post answered after the screen was left reaches no one (its reply is handled).
+  if (reply.kind === 'ok') {
     const result: ResultHandOver = {
       totalCount: paper.totalCount,
       count: marking.count,

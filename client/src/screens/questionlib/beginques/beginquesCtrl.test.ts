@@ -34,6 +34,7 @@ function paperScreen(core: ReturnType<typeof fakeCore>, params = { sjid: '12', t
       libService: new libService(core.http),
       backButtons: core.backButtons,
       drafts: core.drafts,
+      lifetime: core.lifetime,
     },
     params,
   );
@@ -82,6 +83,7 @@ describe('beginquesCtrl loading', () => {
     const ctrl = paperScreen(core);
     const loading = ctrl.start();
     await flush();
+    core.endScreen();
     ctrl.dispose();
     core.msg.text('别处的提示');
     paper.release(json(body));
@@ -278,13 +280,14 @@ describe('beginquesCtrl submission', () => {
   });
 
   it('opens no result screen when the score post succeeds after the screen was left', async () => {
-    const { ctrl, msg, transport, nav } = await setup();
+    const { ctrl, msg, transport, nav, endScreen } = await setup();
     let answer: (value: { status: number; text: string }) => void = () => undefined;
     transport.json('POST', 'api/Exam/AddKS_SJCTBList', {});
     transport.on('POST', 'api/Exam/SaveScore', () => new Promise((resolve) => (answer = resolve)));
     const done = ctrl.subsj();
     msg.topDialog()!.close(true);
     await flush();
+    endScreen();
     ctrl.dispose();
     answer({ status: 200, text: '{}' });
     await done;

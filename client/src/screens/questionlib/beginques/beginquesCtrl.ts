@@ -19,6 +19,8 @@ export type MarkerIcon = 'uncollec.png' | 'collection.png';
 
 export interface BeginquesDeps extends SubmitDeps {
   backButtons: BackButtonRegistry;
+  /** Ends when the screen is dropped. */
+  lifetime: AbortSignal;
   drafts: Drafts;
 }
 
@@ -41,8 +43,6 @@ export class beginquesCtrl {
   readonly place: DraftPlace;
   /** The paper as it came, kept whole in the draft. */
   private paper: PaperSection[] = [];
-  /** The screen has been left; a score post that succeeds later opens nothing. */
-  private left = false;
   /** The showing of a question whose analysis was opened; any move hides it again. */
   private analysisOpenAt = -1;
 
@@ -91,18 +91,18 @@ export class beginquesCtrl {
     const draft = drafts.find(this.place);
     if (draft) {
       const resumed = await askToResume(this.deps, draft);
-      if (this.left) return;
+      // Answered as the screen was left (an address typed): nothing more happens here.
+      if (this.deps.lifetime.aborted) return;
       if (resumed === 'leave') return void (await nav.back());
       const read = resumed && readDraft(drafts, resumed, Paper, PracticeState);
       if (read) return this.open(read.paper, read.state, resumed.unsent);
     }
     msg.loading();
     const reply = await libService.exam_lib(this.sjid);
-    // Answered after the screen was left: its notices would land on another screen.
-    if (this.left) return;
+    // After a 401 the login screen is shown; after the screen was left, another.
+    if (reply.kind === 'handled') return;
     if (reply.kind !== 'ok') {
-      if (reply.kind === 'fail') reportFailure(msg, reply);
-      else msg.hide();
+      reportFailure(msg, reply);
       // A paper that did not arrive reads as one without questions.
       this.status = 'error';
       this.answering.load([]);
@@ -189,7 +189,6 @@ export class beginquesCtrl {
         dataparam: this.dataparam,
         totalCount: this.totalCount,
         title: this.title,
-        shown: () => !this.left,
       });
       if (submitted?.reply.kind === 'ok') {
         this.unsent = false;
@@ -207,7 +206,6 @@ export class beginquesCtrl {
 
   /** Leaving is a deliberate end: the draft goes, unless it waits to be handed in again. */
   dispose(): void {
-    this.left = true;
     this.card.hide();
     if (this.status === 'done' && !this.unsent) this.deps.drafts.discard(this.place);
   }

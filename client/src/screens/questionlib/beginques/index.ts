@@ -14,6 +14,7 @@ export default defineScreen(
         libService: d.libService,
         backButtons: d.backButtons,
         drafts: d.drafts,
+        lifetime: d.lifetime,
       },
       params,
     ),
