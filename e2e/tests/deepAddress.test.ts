@@ -85,11 +85,21 @@ test.for([
 });
 
 test.for([
-  ['an article', '#/home/newsinfo/987654', 'newsinfo', '文章不存在或已删除', 'app.home'],
-  ['a course', '#/app/course/subcourse/987654/0', 'subcourse', '课程不存在或已下架', 'app.course'],
+  ['an article', '#/home/newsinfo/987654', 'newsinfo', '文章不存在或已删除', 'app.home', false],
+  [
+    'a course',
+    '#/app/course/subcourse/987654/0',
+    'subcourse',
+    '课程不存在或已下架',
+    'app.course',
+    false,
+  ],
+  // The message's error notice hides after a second; the page must not be left blank.
+  ['a message', '#/detailinfor/987654', 'detailinfor', '消息不存在', 'information', true],
 ] as const)(
   '%s the service does not know says so and offers the way back',
-  async ([, hash, screen, text, below], { page }) => {
+  async ([, hash, screen, text, below, signedIn], { page }) => {
+    if (signedIn) await signIn(page, OTHER_USERS[0]);
     await openApp(page, hash);
     await waitForScreen(page, screen);
     const missing = shownSlot(page).locator('.missing');

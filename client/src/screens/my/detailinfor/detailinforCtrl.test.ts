@@ -25,13 +25,17 @@ describe('detailinforCtrl', () => {
   });
 
   it.each([
-    ['a refusal', { status: 404, text: '{"Message":"消息不存在"}' }, '消息不存在'],
-    ['a reply of the wrong shape', { status: 200, text: '{"MsgTitle":1}' }, ''],
-  ])('%s: the error notice, and no title, text or date', async (_case, answer, shown) => {
+    ['a refusal', { status: 404, text: '{"Message":"消息不存在"}' }, '消息不存在', '消息不存在'],
+    ['a refusal without a Message', { status: 404, text: '' }, '', '没有找到这条消息'],
+    ['a reply of the wrong shape', { status: 200, text: '{"MsgTitle":1}' }, '', ''],
+    ['a failure of the service', { status: 500, text: '{"Message":"出错了"}' }, '出错了', ''],
+  ])('%s: the error notice, and no title, text or date', async (_case, answer, shown, missing) => {
     const { ctrl, transport, msg } = setup('7');
     transport.on('GET', 'api/my/GetMessageById/7', answer);
     await ctrl.start();
     expect(msg.state.notice).toMatchObject({ kind: 'error', message: shown });
     expect([ctrl.title, ctrl.date, ctrl.msgList]).toEqual(['', '', undefined]);
+    // In the message's place once the notice has gone: why there is nothing, and the way back.
+    expect(ctrl.missing).toBe(missing);
   });
 });

@@ -1,6 +1,6 @@
 import type { MessageRecord } from '@yunxiu/contract/my';
 import { formatDate } from '../../../core/display';
-import { messageOf } from '../../../core/http';
+import { messageOf, notKnown } from '../../../core/http';
 import type { EntryParams } from '../../../core/navigation/screens';
 import type { Msg } from '../../../core/msg';
 import type { myService } from '../../../services/myService';
@@ -13,6 +13,8 @@ export interface DetailinforDeps {
 export class detailinforCtrl {
   readonly id: number;
   msgList: MessageRecord | undefined;
+  /** Shown in the message's place once its notice has gone: a message the service does not know. */
+  missing = '';
 
   constructor(
     private readonly deps: DetailinforDeps,
@@ -33,6 +35,9 @@ export class detailinforCtrl {
   async start(): Promise<void> {
     const reply = await this.deps.myService.getMsgInfo(this.id);
     if (reply.kind === 'ok') this.msgList = reply.data;
-    else if (reply.kind === 'fail') this.deps.msg.error(messageOf(reply));
+    else if (reply.kind === 'fail') {
+      this.deps.msg.error(messageOf(reply));
+      if (notKnown(reply)) this.missing = messageOf(reply) || '没有找到这条消息';
+    }
   }
 }
