@@ -99,6 +99,29 @@ test('the profile: a new name and an avatar from a large wide photo, both shown 
   expect(await pictureSize(page, '.my-head__face img')).toEqual([112, 56]);
 });
 
+test('a refused avatar upload says why and keeps the picture shown', async ({ page }) => {
+  await signIn(page, await newAccount('钱多'));
+  await openApp(page, '#/my/persondata');
+  await waitForScreen(page, 'persondata');
+  const face = shownSlot(page).locator('img.persondata__face');
+  const before = await face.getAttribute('src');
+  // The service's refusal of a picture over its limit, as it words it.
+  await page.route('**/api/my/setavatar', (route) =>
+    route.fulfill({
+      status: 413,
+      contentType: 'application/json; charset=utf-8',
+      body: JSON.stringify({ Message: '头像图片不能超过2MB' }),
+    }),
+  );
+  await shownSlot(page).locator('.persondata__row').first().click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('从图库选择').click();
+  const photo = await largeJpeg(page, 800, 600);
+  await (await chooser).setFiles({ name: 'IMG_0002.JPG', mimeType: 'image/jpeg', buffer: photo });
+  await expect.poll(() => noticeText(page)).toBe('头像图片不能超过2MB');
+  expect(await face.getAttribute('src')).toBe(before);
+});
+
 test('a message opened is read on return; an unpaid order opens the purchase screen', async ({
   page,
 }) => {
