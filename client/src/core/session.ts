@@ -63,11 +63,10 @@ export class Session {
   /**
    * Changes fields of the user record. The whole record is read, the key removed and the whole
    * record stored again, so that a partial write can never leave a record with fields missing.
-   * Signed out there is no record to change. With `during`, the token of the sign-in the change
-   * was made in: a reply that comes back after that sign-in ended changes no one's record.
+   * Signed out there is no record to change.
    */
-  updateUser(fields: Partial<UserRecord>, during?: string): void {
-    if (!this.signedIn || (during !== undefined && this.token !== during)) return;
+  updateUser(fields: Partial<UserRecord>): void {
+    if (!this.signedIn) return;
     const record = { ...this.user, ...fields };
     this.storage.remove('user');
     this.storage.setObject('user', record);

@@ -263,6 +263,9 @@ describe('a reply that comes back under another sign-in', () => {
     const s = setup();
     const finish = await begin(s);
     await flush();
+    // Before anyone else can sign in, the profile screen has given way to the login screen and
+    // been dropped.
+    s.endScreen();
     s.session.end();
     s.session.start(OTHER as never);
     await finish();

@@ -39,7 +39,6 @@ export class persondataCtrl {
 
   /** The upload is final on its own; a cancel or a failure leaves the shown picture as it was. */
   async SelectAvatar(): Promise<void> {
-    const during = this.deps.session.token;
     const outcome = await this.deps.common.setAvator();
     if (outcome.kind === 'failed') {
       reportFailure(this.deps.msg, outcome.failure, '头像上传失败');
@@ -48,7 +47,7 @@ export class persondataCtrl {
     if (outcome.kind !== 'uploaded') return;
     // The same address would show the cached old picture.
     const address = `${outcome.url}?t=${(this.deps.random ?? Math.random)()}`;
-    this.deps.session.updateUser({ userface: address }, during);
+    this.deps.session.updateUser({ userface: address });
     this.vm.url = address;
   }
 
@@ -60,12 +59,11 @@ export class persondataCtrl {
       return;
     }
     this.vm.flag = false;
-    const during = this.deps.session.token;
     const reply = await this.deps.userService.setUser(name, sex);
     this.vm.flag = true;
     if (reply.kind === 'ok') {
       this.deps.msg.success('修改成功');
-      this.deps.session.updateUser({ realname: name, sex }, during);
+      this.deps.session.updateUser({ realname: name, sex });
       this.user = this.deps.session.user;
     } else if (reply.kind === 'fail') {
       // A 400 without a Message keeps the service's description shown; no answer says so too.
