@@ -117,6 +117,20 @@ test('a home row of another category opens as 通知公告 with related articles
   await waitForScreen(p, 'app.home');
 });
 
+test('an article whose service fails shows no empty head and no related heading over nothing', async ({
+  page: p,
+}) => {
+  const [first] = await latest();
+  await p.route(`${serviceUrl()}api/Article/**`, (route) =>
+    route.fulfill({ status: 500, json: { Message: '服务器开小差了' } }),
+  );
+  await openApp(p, `#/home/newsinfo/${first.InfoID}`);
+  await waitForScreen(p, 'newsinfo');
+  await p.waitForLoadState('networkidle');
+  const info = shownSlot(p);
+  expect(await info.locator('.newsinfo, .newsinfo__more').count()).toBe(0);
+});
+
 test('综合信息 opens the news list on 通知公告, and its back leads to the home tab', async ({
   page: p,
 }) => {
