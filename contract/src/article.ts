@@ -1,5 +1,4 @@
 import * as v from 'valibot';
-import { body, id } from './body';
 import { DateTime, Id, maybe } from './fields';
 
 /** An article as the service sends it; lists carry no `Content`, the single article does. */
@@ -14,7 +13,3 @@ export const ArticleRecord = v.object({
   Source: maybe(v.string()),
 });
 export type ArticleRecord = v.InferOutput<typeof ArticleRecord>;
-
-/** The body of a category's page of articles. */
-export const ArticleListRequest = body({ ClassId: id('栏目编号不正确') });
-export type ArticleListRequest = v.InferInput<typeof ArticleListRequest>;

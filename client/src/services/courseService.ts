@@ -7,15 +7,16 @@ import {
   CoursePeriods,
   CourseQuestions,
   CourseReviews,
-  type CourseFilter,
 } from '@yunxiu/contract/course';
+import type { CourseFilter } from '@yunxiu/contract/requests/course';
 import type {
   AnswerRequest,
   NoteRequest,
   QuestionRequest,
   ReviewRequest,
-} from '@yunxiu/contract/discussion';
-import { BundleList, OrderCreationAnswer, type OrderBody } from '@yunxiu/contract/order';
+} from '@yunxiu/contract/requests/discussion';
+import { BundleList, OrderCreationAnswer } from '@yunxiu/contract/order';
+import type { OrderBody } from '@yunxiu/contract/requests/order';
 import { path, STATUS_ONLY, type Http } from '../core/http';
 
 export type {
@@ -23,7 +24,6 @@ export type {
   CourseAnswer,
   CourseCategory,
   CourseDetail,
-  CourseFilter,
   CourseIsBuy,
   CourseKind,
   CourseListRecord,
@@ -31,6 +31,7 @@ export type {
   CourseReview,
   PeriodEntry,
 } from '@yunxiu/contract/course';
+export type { CourseFilter } from '@yunxiu/contract/requests/course';
 
 /** Endpoints of the course catalogue and the course detail. */
 export class courseService {

@@ -1,5 +1,6 @@
 import * as v from 'valibot';
-import { ArticleRecord, type ArticleListRequest } from '@yunxiu/contract/article';
+import { ArticleRecord } from '@yunxiu/contract/article';
+import type { ArticleListRequest } from '@yunxiu/contract/requests/article';
 import { path, type Http, type Reply } from '../core/http';
 
 export type { ArticleRecord };

@@ -1,7 +1,8 @@
 // Records of the question bank as the training service writes them.
 
 import type { NumberOrText } from '@yunxiu/contract/fields';
-import type { Question, ScoreRecord as ScoreBody } from '@yunxiu/contract/exam';
+import type { Question } from '@yunxiu/contract/exam';
+import type { ScoreRecord as ScoreBody } from '@yunxiu/contract/requests/exam';
 
 export type { Question, PaperSection } from '@yunxiu/contract/exam';
 
@@ -24,7 +25,7 @@ export interface WrongAnswer {
   TmId: number;
 }
 
-export type { BookEntry, MarkRequest } from '@yunxiu/contract/exam';
+export type { BookEntry, MarkRequest } from '@yunxiu/contract/requests/exam';
 
 /** The score a paper screen holds until submission; the paper's id is filled once it is known. */
 export type ScoreRecord = Omit<ScoreBody, 'SJID'> & Partial<Pick<ScoreBody, 'SJID'>>;

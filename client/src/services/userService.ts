@@ -1,8 +1,11 @@
 import * as v from 'valibot';
-import { AreaList, type RegisterBody, type ResetPasswordBody } from '@yunxiu/contract/account';
+import { AreaList } from '@yunxiu/contract/account';
+import type { RegisterBody, ResetPasswordBody } from '@yunxiu/contract/requests/account';
 import { LatestResult } from '@yunxiu/contract/exam';
-import { AvatarReply, type ProfileRequest } from '@yunxiu/contract/my';
-import { TokenResponse, type TokenRequest } from '@yunxiu/contract/user';
+import { AvatarReply } from '@yunxiu/contract/my';
+import type { ProfileRequest } from '@yunxiu/contract/requests/my';
+import { TokenResponse } from '@yunxiu/contract/user';
+import type { TokenRequest } from '@yunxiu/contract/requests/user';
 import { path, STATUS_ONLY, type Http, type Reply } from '../core/http';
 import type { Session, UserRecord } from '../core/session';
 

@@ -1,10 +1,5 @@
-import {
-  MOBILE,
-  RegisterBody,
-  ResetPasswordBody,
-  type AccountReply,
-  type AreaList,
-} from '@yunxiu/contract/account';
+import { MOBILE, type AccountReply, type AreaList } from '@yunxiu/contract/account';
+import { RegisterBody, ResetPasswordBody } from '@yunxiu/contract/requests/account';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import type { Context } from '../context.js';

@@ -1,4 +1,5 @@
-import { ArticleListRequest, type ArticleRecord } from '@yunxiu/contract/article';
+import { type ArticleRecord } from '@yunxiu/contract/article';
+import { ArticleListRequest } from '@yunxiu/contract/requests/article';
 import { Type } from 'typebox';
 import { withPublicUrl, type Context } from '../context.js';
 import { HttpError, badRequest } from '../errors.js';

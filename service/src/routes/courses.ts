@@ -1,7 +1,6 @@
 import { Type } from 'typebox';
 import type * as v from 'valibot';
 import {
-  CourseFilterBody,
   type ClassType,
   type CourseCategory,
   type CourseDetail,
@@ -12,6 +11,7 @@ import {
   type CourseReview,
   type PeriodEntry,
 } from '@yunxiu/contract/course';
+import { CourseFilterBody } from '@yunxiu/contract/requests/course';
 import { withPublicUrl, type Context } from '../context.js';
 import { localDateTime } from '../dates.js';
 import { HttpError, badRequest } from '../errors.js';

@@ -3,7 +3,7 @@ import {
   NoteRequest,
   QuestionRequest,
   ReviewRequest,
-} from '@yunxiu/contract/discussion';
+} from '@yunxiu/contract/requests/discussion';
 import type { Context } from '../context.js';
 import { localDateTime } from '../dates.js';
 import { badRequest } from '../errors.js';

@@ -1,11 +1,5 @@
-import {
-  BookEntryList,
-  MarkRequest,
-  ScoreRecord,
-  type Paper,
-  type PaperSection,
-  type Question,
-} from '@yunxiu/contract/exam';
+import { type Paper, type PaperSection, type Question } from '@yunxiu/contract/exam';
+import { BookEntryList, MarkRequest, ScoreRecord } from '@yunxiu/contract/requests/exam';
 import { Type } from 'typebox';
 import { withPublicUrl, type Context } from '../context.js';
 import { localDateTime } from '../dates.js';

@@ -1,10 +1,9 @@
 import {
-  OrderBody,
-  ProviderRequest,
   type BundleRecord,
   type OrderCreationAnswer,
   type PaymentSummary,
 } from '@yunxiu/contract/order';
+import { OrderBody, ProviderRequest } from '@yunxiu/contract/requests/order';
 import { randomBytes } from 'node:crypto';
 import { Type } from 'typebox';
 import type * as v from 'valibot';

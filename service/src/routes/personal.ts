@@ -1,10 +1,10 @@
 import multipart from '@fastify/multipart';
 import {
-  ProfileRequest,
   type FavoriteRecord,
   type MessageRecord,
   type RecentStudyRecord,
 } from '@yunxiu/contract/my';
+import { ProfileRequest } from '@yunxiu/contract/requests/my';
 import { Type } from 'typebox';
 import {
   AVATAR_TOO_LARGE,

@@ -1,4 +1,5 @@
-import { TokenRequest, type TokenResponse } from '@yunxiu/contract/user';
+import { type TokenResponse } from '@yunxiu/contract/user';
+import { TokenRequest } from '@yunxiu/contract/requests/user';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Context } from '../context.js';
 import { HttpError } from '../errors.js';

@@ -1,5 +1,6 @@
 import * as v from 'valibot';
-import { PaymentSummary, type ProviderRequest } from '@yunxiu/contract/order';
+import { PaymentSummary } from '@yunxiu/contract/order';
+import type { ProviderRequest } from '@yunxiu/contract/requests/order';
 import { joinUrl } from '../../core/http';
 import {
   ALIPAY_CANCELLED,

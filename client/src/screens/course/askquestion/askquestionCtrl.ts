@@ -1,5 +1,5 @@
 import { maxLengthOf } from '@yunxiu/contract/body';
-import { QuestionRequest } from '@yunxiu/contract/discussion';
+import { QuestionRequest } from '@yunxiu/contract/requests/discussion';
 import type { Msg } from '../../../core/msg';
 import type { Nav } from '../../../core/navigation/navigator';
 import type { courseService } from '../../../services/courseService';

@@ -1,10 +1,6 @@
 import * as v from 'valibot';
-import {
-  WechatPayInfo,
-  type Amount,
-  type BundleRecord,
-  type OrderBody,
-} from '@yunxiu/contract/order';
+import { WechatPayInfo, type Amount, type BundleRecord } from '@yunxiu/contract/order';
+import type { OrderBody } from '@yunxiu/contract/requests/order';
 import type { Reply } from '../../../core/http';
 import { toHundredths } from '../../../core/util';
 import type { Msg } from '../../../core/msg';

@@ -1,5 +1,5 @@
 import { maxLengthOf } from '@yunxiu/contract/body';
-import { ReviewRequest } from '@yunxiu/contract/discussion';
+import { ReviewRequest } from '@yunxiu/contract/requests/discussion';
 import { formatDate } from '../../../core/display';
 import { messageOf } from '../../../core/http';
 import type { Msg } from '../../../core/msg';

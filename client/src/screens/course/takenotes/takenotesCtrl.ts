@@ -1,5 +1,5 @@
 import { maxLengthOf } from '@yunxiu/contract/body';
-import { NoteRequest } from '@yunxiu/contract/discussion';
+import { NoteRequest } from '@yunxiu/contract/requests/discussion';
 import type { Msg } from '../../../core/msg';
 import type { Nav } from '../../../core/navigation/navigator';
 import type { courseService } from '../../../services/courseService';

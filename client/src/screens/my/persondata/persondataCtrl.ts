@@ -1,4 +1,4 @@
-import { ProfileRequest } from '@yunxiu/contract/my';
+import { ProfileRequest } from '@yunxiu/contract/requests/my';
 import * as v from 'valibot';
 import { reportFailure } from '../../../core/http';
 import type { common } from '../../../core/media';
