@@ -327,13 +327,13 @@ describe('saving the forms', () => {
   });
 
   // Left by back or close while its save is on its way: the later answer must not step back from
-  // wherever the user now is.
+  // wherever the user now is, nor show its notice there.
   it.each([
-    ['answer', replay, 'api/my/AddKS_AskPost', '回复成功'],
-    ['note', note, 'api/my/CreateCosBj', '保存成功'],
+    ['answer', replay, 'api/my/AddKS_AskPost'],
+    ['note', note, 'api/my/CreateCosBj'],
   ] as const)(
-    '%s left while saving: the answer says so and moves no one',
-    async (_, make, path, notice) => {
+    '%s left while saving: the answer shows nothing and moves no one',
+    async (_, make, path) => {
       const c = make();
       if (c.ctrl instanceof myreplayCtrl) c.ctrl.replaydata.Content = '回答';
       else {
@@ -344,10 +344,10 @@ describe('saving the forms', () => {
       c.transport.on('POST', path, saved.answer);
       const saving = c.ctrl.submit();
       await flush();
-      c.ctrl.dispose();
+      c.endScreen();
       saved.release(json({}));
       await saving;
-      expect(c.msg.state.notice).toMatchObject({ kind: 'success', message: notice });
+      expect(c.msg.state.notice).toBeNull();
       expect(c.nav.backs).toEqual([]);
     },
   );

@@ -29,12 +29,6 @@ export interface SaveSteps {
 /** The save of a form; true when one is under way, so a second tap sends nothing. */
 export class FormSave {
   saving = false;
-  private left = false;
-
-  /** The form was left: a save still on its way tells its outcome but moves no one. */
-  leave(): void {
-    this.left = true;
-  }
 
   async run({ msg, nav, checks, send, done, refused }: SaveSteps): Promise<void> {
     if (this.saving) return;
@@ -50,7 +44,7 @@ export class FormSave {
         // Another success status leaves the form as it is.
         if (reply.status !== 200) return;
         msg.success(done.notice);
-        if (!this.left) await nav.back(done.steps);
+        await nav.back(done.steps);
       } else if (reply.kind === 'fail') {
         // Without a rule of its own, a form says the failure's Message (a 400 has already shown
         // the service's description): a save refused as too large, say, must not go unsaid.

@@ -56,8 +56,4 @@ export class askquestionCtrl {
       done: { notice: '保存成功', steps: 1 },
     });
   }
-
-  dispose(): void {
-    this.save.leave();
-  }
 }

@@ -262,13 +262,13 @@ describe('buypageCtrl submission', () => {
 
   // The loading notice ends at its limit while the order may still be on its way.
   it('an order answered after the screen was left opens no payment app', async () => {
-    const { ctrl, transport, alipay, wechatPay, nav } = await bundlePage();
+    const { ctrl, transport, alipay, wechatPay, nav, endScreen } = await bundlePage();
     const order = held();
     transport.on('POST', /CreateOrder/, order.answer);
     ctrl.choosePay(1);
     const submitting = ctrl.submit();
     await flush();
-    ctrl.dispose();
+    endScreen();
     order.release(json(orderAnswer('x=1')));
     await submitting;
     expect([alipay.requests, wechatPay.requests, nav.opened]).toEqual([[], [], []]);

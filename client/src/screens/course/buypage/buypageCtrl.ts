@@ -64,7 +64,6 @@ export class buypageCtrl {
   showsel = 0;
   paytype: string = PAYWAY[0].Sort;
   clicksub = false;
-  private left = false;
   /** The total in fen once the screen adds it up itself; ticks move it. */
   private totalFen: number | undefined;
 
@@ -164,11 +163,6 @@ export class buypageCtrl {
     return this.goodsdetail.filter((r) => r.checked && !r.main).map((r) => r.record.CourseID);
   }
 
-  /** The screen was left; an order answered after that starts no payment. */
-  dispose(): void {
-    this.left = true;
-  }
-
   async submit(): Promise<void> {
     const { msg, nav, userService, courseService } = this.deps;
     if (!this.purchasable) return;
@@ -187,9 +181,9 @@ export class buypageCtrl {
       const body: OrderBody = [
         { CourserID: this.courseId, type: this.type, BindCourserID: this.bindCourseIds() },
       ];
+      // Left meanwhile, the reply is handled: the order waits in the orders list, and no payment
+      // opens over another screen.
       const reply = await courseService.createOrder(body, this.OrderID, paytype);
-      // Left meanwhile: the order waits in the orders list, no payment opens over another screen.
-      if (this.left) return;
       // A refusal has shown its description (400) or opened the login (401); the loading
       // notice of any other failure hides itself, as it does for an answer without its three items.
       if (reply.kind !== 'ok') return;

@@ -1,3 +1,4 @@
+import { Latest } from '../../../core/latest';
 import type { Msg } from '../../../core/msg';
 import type { Nav } from '../../../core/navigation/navigator';
 import { Pager } from '../../../core/paging';
@@ -62,7 +63,7 @@ export class courseCtrl {
   c_show = 0;
   y: DropDown | undefined = undefined;
   /** Likewise for the course categories: only the answer to the last ask is taken. */
-  private categoryAsk = 0;
+  private readonly categories = new Latest();
 
   constructor(private readonly deps: CourseDeps) {
     this.imgpath = deps.imgpath;
@@ -199,10 +200,8 @@ export class courseCtrl {
   }
 
   private async askCategories(kind: CourseKind): Promise<void> {
-    const ask = ++this.categoryAsk;
-    const reply = await this.deps.courseService.cos_type(kind);
-    if (ask !== this.categoryAsk) return;
-    if (reply.kind === 'ok' && reply.status === 200) this.typelist1 = reply.data;
+    const reply = await this.categories.take(this.deps.courseService.cos_type(kind));
+    if (reply?.kind === 'ok' && reply.status === 200) this.typelist1 = reply.data;
   }
 
   private async askClassTypes(): Promise<void> {

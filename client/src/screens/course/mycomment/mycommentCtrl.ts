@@ -84,8 +84,4 @@ export class mycommentCtrl {
       refused: (failure) => msg.error(messageOf(failure) || '评价保存失败'),
     });
   }
-
-  dispose(): void {
-    this.save.leave();
-  }
 }

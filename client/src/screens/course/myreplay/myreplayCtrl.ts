@@ -31,8 +31,4 @@ export class myreplayCtrl {
       done: { notice: '回复成功', steps: 2 },
     });
   }
-
-  dispose(): void {
-    this.save.leave();
-  }
 }

@@ -51,8 +51,4 @@ export class takenotesCtrl {
       done: { notice: '保存成功', steps: 1 },
     });
   }
-
-  dispose(): void {
-    this.save.leave();
-  }
 }
