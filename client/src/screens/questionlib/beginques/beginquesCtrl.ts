@@ -93,7 +93,11 @@ export class beginquesCtrl {
       const resumed = await askToResume(this.deps, draft);
       // Answered as the screen was left (an address typed): nothing more happens here.
       if (this.deps.lifetime.aborted) return;
-      if (resumed === 'leave') return void (await nav.back());
+      // A back press on the question: the paper is left for another time, its draft kept.
+      if (resumed === 'leave') {
+        await nav.back();
+        return;
+      }
       const read = resumed && readDraft(drafts, resumed, Paper, PracticeState);
       if (read) return this.open(read.paper, read.state, resumed.unsent);
     }
