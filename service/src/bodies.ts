@@ -99,7 +99,8 @@ function valibotDepth(schema: ValibotNode): number {
     ...(schema.items ?? []),
     ...(schema.options ?? []),
     schema.wrapped,
-    ...(schema.pipe ?? []).filter((step) => step.kind === 'schema' && step !== schema),
+    // A pipe's first item is the schema itself; schemas after it (a body's object) nest too.
+    ...(schema.pipe ?? []).slice(1).filter((step) => step.kind === 'schema'),
   ]);
   return VALIBOT_CONTAINERS.has(schema.type) ? 1 + inner : inner;
 }

@@ -7,9 +7,9 @@ import { body } from '../body';
  */
 export const TokenRequest = body(
   {
-    grant_type: v.optional(v.string()),
-    username: v.optional(v.string()),
-    password: v.optional(v.string()),
+    grant_type: v.optional(v.string('授权类型不正确')),
+    username: v.optional(v.string('请输入手机号和密码')),
+    password: v.optional(v.string('请输入手机号和密码')),
   },
   '请求内容应为表单',
 );

@@ -112,6 +112,19 @@ describe('POST token', () => {
     expect(reply.body).toEqual({ error, error_description: description, Message: description });
   });
 
+  // JSON reaches the route too; its fields may be other than text.
+  it('refuses a name sent as a number with a Chinese description', async () => {
+    const reply = await service.send('POST', 'token', {
+      json: { grant_type: 'password', username: 13800000000, password: 'x' },
+    });
+    expect(reply.status).toBe(400);
+    expect(reply.body).toEqual({
+      error: 'invalid_request',
+      error_description: '请输入手机号和密码',
+      Message: '请输入手机号和密码',
+    });
+  });
+
   it('refuses a request without a body as an invalid request', async () => {
     const reply = await service.send('POST', 'token');
     expect(reply.status).toBe(400);
