@@ -1,6 +1,4 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { papers } from '../../service/seed/exam/papers.js';
-import { questions } from '../../service/seed/exam/questions.js';
 import {
   NOTICE_RECORDER,
   currentScreen,
@@ -15,11 +13,9 @@ import {
 } from '../support/app.js';
 import { expect, test } from '../support/fixtures.js';
 import { phone } from '../support/phone.js';
+import { seedPaper } from '../support/seedPaper.js';
 
-const PAPER = papers.find((p) => p.id === 101)!;
-const BY_ID = new Map(questions.map((q) => [q.TmId, q]));
-const IN_ORDER = PAPER.sections.flatMap((s) => s.questions.map((id) => BY_ID.get(id)!));
-const PAPER_ADDRESS = `#/questionlib/beginques/${PAPER.id}/${encodeURIComponent(PAPER.Title)}`;
+const { paper: PAPER, inOrder: IN_ORDER, address: PAPER_ADDRESS } = seedPaper(101);
 const RESUME_QUESTION = '上次的作答尚未提交，是否继续？';
 
 /** The drafts record as the page keeps it, or null. */

@@ -1,6 +1,5 @@
 import type { Page } from 'playwright-core';
-import { papers } from '../../service/seed/exam/papers.js';
-import { pointsOf, questions, type SeedQuestion } from '../../service/seed/exam/questions.js';
+import { pointsOf, type SeedQuestion } from '../../service/seed/exam/questions.js';
 import {
   currentScreen,
   dialog,
@@ -15,10 +14,9 @@ import {
   waitForScreen,
 } from '../support/app.js';
 import { expect, test } from '../support/fixtures.js';
+import { seedPaper } from '../support/seedPaper.js';
 
-const PAPER = papers.find((p) => p.id === 101)!;
-const BY_ID = new Map(questions.map((q) => [q.TmId, q]));
-const IN_ORDER = PAPER.sections.flatMap((s) => s.questions.map((id) => BY_ID.get(id)!));
+const { paper: PAPER, inOrder: IN_ORDER, address: PAPER_ADDRESS } = seedPaper(101);
 
 const HEADINGS: Record<number, string> = {
   1: '简答题:',
@@ -94,8 +92,7 @@ test('a paper answered question by question is marked, posted, reviewed, and bac
   await signIn(page, await newAccount());
   await openApp(page, '#/app/questionlib');
   await waitForScreen(page, 'app.questionlib');
-  const address = `#/questionlib/beginques/${PAPER.id}/${encodeURIComponent(PAPER.Title)}`;
-  await page.evaluate((hash) => (location.hash = hash), address);
+  await page.evaluate((hash) => (location.hash = hash), PAPER_ADDRESS);
   await waitForScreen(page, 'beginques');
   expect(await navTitle(page)).toBe(PAPER.Title);
 
@@ -187,7 +184,7 @@ test('a paper answered question by question is marked, posted, reviewed, and bac
 test('the marker and the analysis of a question on the practice screen', async ({ page }) => {
   // An account of its own: the question is unmarked before, and marked only by this test.
   await signIn(page, await newAccount());
-  await openApp(page, `#/questionlib/beginques/${PAPER.id}/${encodeURIComponent(PAPER.Title)}`);
+  await openApp(page, PAPER_ADDRESS);
   await waitForScreen(page, 'beginques');
   const slot = shownSlot(page);
   const marker = slot.locator('.practice__marker');
