@@ -55,10 +55,16 @@ describe('writes the disk refuses', () => {
     const clock = { now: 0 };
     const stream = { write: (line: string) => lines.push(line) };
     const app = Fastify(loggerFor({ level: 'info', requests: false, stream }));
+    const scheduled: (() => void)[] = [];
     installErrorHandling(
       app,
       undefined,
-      writeFaultLogger(app.log, 10_000, () => clock.now),
+      writeFaultLogger(
+        app.log,
+        10_000,
+        () => clock.now,
+        (work) => scheduled.push(work),
+      ),
     );
     app.post('/write', async () => {
       throw error;
@@ -69,7 +75,7 @@ describe('writes the disk refuses', () => {
         expect((await app.inject({ method: 'POST', url: '/write' })).statusCode).toBe(500);
       }
     };
-    return { app, lines, clock, write };
+    return { app, lines, clock, write, scheduled };
   }
 
   it.each([
@@ -87,6 +93,22 @@ describe('writes the disk refuses', () => {
     await write(1);
     expect(lines).toHaveLength(2);
     expect(JSON.parse(lines[1])).toMatchObject({ fault: code, times: 50 });
+    await app.close();
+  });
+
+  it('sum the repeats held back into a line at the end of their ten seconds, when no more come', async () => {
+    const { app, lines, clock, write, scheduled } = await failingApp(fault('ENOSPC', 'full'));
+    await write(20);
+    expect(lines).toHaveLength(1);
+    expect(scheduled).toHaveLength(1);
+    clock.now += 10_000;
+    scheduled[0]();
+    expect(lines).toHaveLength(2);
+    expect(JSON.parse(lines[1])).toMatchObject({ fault: 'ENOSPC', times: 19 });
+    // Nothing held back since: the next failure is a line of its own once its time comes.
+    clock.now += 10_000;
+    await write(1);
+    expect(JSON.parse(lines[2])).toMatchObject({ times: 1 });
     await app.close();
   });
 

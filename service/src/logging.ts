@@ -90,29 +90,56 @@ export function limitLogger(log: FastifyBaseLogger, intervalMs = 10_000, now = D
     summary(kind, (times) => log.warn({ limit: kind, times, ...detail }, `limit reached: ${kind}`));
 }
 
+/** Runs `work` after `ms`, without holding the process open for it. */
+export type Schedule = (work: () => void, ms: number) => void;
+const later: Schedule = (work, ms) => setTimeout(work, ms).unref();
+
 /**
  * One short line for a write the disk refused (full, read-only, failing), without stack: a full
  * disk fails every write, and a stack each would fill what little room is left. Repeats of the
- * same fault within ten seconds are counted into the next line.
+ * same fault within ten seconds are counted into one more line at the end of those ten seconds.
  */
-export function writeFaultLogger(log: FastifyBaseLogger, intervalMs = 10_000, now = Date.now) {
-  const summary = summarised(intervalMs, now);
+export function writeFaultLogger(
+  log: FastifyBaseLogger,
+  intervalMs = 10_000,
+  now = Date.now,
+  schedule: Schedule = later,
+) {
+  const summary = summarised(intervalMs, now, schedule);
   return (code: string, message: string) =>
     summary(code, (times) =>
       log.error({ fault: code, times, message: message.slice(0, 200) }, `write failed: ${code}`),
     );
 }
 
-function summarised(intervalMs: number, now: () => number) {
-  const seen = new Map<string, { count: number; last: number }>();
+/**
+ * At most one line per kind every `intervalMs`, counting the times in between. With `schedule`,
+ * the times held back are also written once their interval is over, even if none follows.
+ */
+function summarised(intervalMs: number, now: () => number, schedule?: Schedule) {
+  const seen = new Map<
+    string,
+    { count: number; last: number; pending: boolean; write?: (times: number) => void }
+  >();
+  const flush = (kind: string) => {
+    const entry = seen.get(kind)!;
+    entry.pending = false;
+    if (entry.count === 0 || !entry.write) return;
+    entry.write(entry.count);
+    entry.count = 0;
+    entry.last = now();
+  };
   return (kind: string, write: (times: number) => void) => {
     const at = now();
-    const entry = seen.get(kind) ?? { count: 0, last: -Infinity };
+    const entry = seen.get(kind) ?? { count: 0, last: -Infinity, pending: false };
     entry.count++;
+    entry.write = write;
     seen.set(kind, entry);
-    if (at - entry.last < intervalMs) return;
-    write(entry.count);
-    entry.count = 0;
-    entry.last = at;
+    if (at - entry.last >= intervalMs) {
+      flush(kind);
+    } else if (schedule && !entry.pending) {
+      entry.pending = true;
+      schedule(() => flush(kind), entry.last + intervalMs - at);
+    }
   };
 }
