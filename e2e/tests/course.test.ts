@@ -362,3 +362,22 @@ test('the course tab and 我的课程 keep their row layouts when both have been
   await tapTab(page, '课程', 'app.course');
   expect(await rowBoxes(page)).toEqual(courseTab);
 });
+
+test('a course nobody has reviewed says so under its details and in its reviews tab', async ({
+  page,
+}) => {
+  // The last such course: the tests that post reviews take the first ones.
+  const courses = await listed(0);
+  let unreviewed: Listed | undefined;
+  for (const course of courses) {
+    const response = await fetch(serviceUrl() + `api/cos/GetKS_CoursePJList/${course.CourseID}`);
+    if (((await response.json()) as unknown[]).length === 0) unreviewed = course;
+  }
+  expect(unreviewed, 'a seed course without reviews').toBeDefined();
+  await openApp(page, `#/app/course/subcourse/${unreviewed!.CourseID}/0`);
+  await waitForScreen(page, 'subcourse');
+  const slot = shownSlot(page);
+  await expect.poll(() => slot.locator('.subcourse__no-reviews').innerText()).toBe('暂无评价');
+  await slot.locator('[data-tab="comment"]').click();
+  await expect.poll(() => slot.locator('.subcourse__no-reviews').innerText()).toBe('暂无评价');
+});
