@@ -11,13 +11,17 @@ const PAY = '[data-screen="myorder"] .order button:has(img[alt="去支付"])';
 const AIM_MS = 300;
 
 async function settledOn(page: Page, name: string) {
-  await page.waitForFunction(`(() => {
-    const slot = Array.from(document.querySelectorAll('div.screen-slot'))
-      .find((s) => getComputedStyle(s).display !== 'none');
-    return slot?.dataset.screen === ${JSON.stringify(name)} &&
+  // A function, not a string: the client's security policy refuses text run as script.
+  await page.waitForFunction((wanted) => {
+    const slot = Array.from(document.querySelectorAll<HTMLElement>('div.screen-slot')).find(
+      (s) => getComputedStyle(s).display !== 'none',
+    );
+    return (
+      slot?.dataset.screen === wanted &&
       slot.getAnimations().every((a) => a.playState !== 'running') &&
-      !document.querySelector('.notice-layer--backdrop');
-  })()`);
+      !document.querySelector('.notice-layer--backdrop')
+    );
+  }, name);
   await page.waitForLoadState('networkidle');
 }
 

@@ -89,15 +89,19 @@ const CHANGES: Change[] = [
 /** Waits until `name` is shown, has slid into place and no loading notice holds it. */
 async function settledOn(page: Page, name: string) {
   await page
+    // A function, not a string: the client's security policy refuses text run as script.
     .waitForFunction(
-      `(() => {
-    const slot = Array.from(document.querySelectorAll('div.screen-slot'))
-      .find((s) => getComputedStyle(s).display !== 'none');
-    return slot?.dataset.screen === ${JSON.stringify(name)} &&
-      slot.getAnimations().every((a) => a.playState !== 'running') &&
-      !document.querySelector('.notice-layer--backdrop');
-  })()`,
-      undefined,
+      (wanted) => {
+        const slot = Array.from(document.querySelectorAll<HTMLElement>('div.screen-slot')).find(
+          (s) => getComputedStyle(s).display !== 'none',
+        );
+        return (
+          slot?.dataset.screen === wanted &&
+          slot.getAnimations().every((a) => a.playState !== 'running') &&
+          !document.querySelector('.notice-layer--backdrop')
+        );
+      },
+      name,
       { timeout: 15_000 },
     )
     .catch((error: unknown) => {
@@ -254,7 +258,10 @@ const screenChanges: BenchCase = {
         for (const address of [...addresses, '#/app/home']) {
           await bench.page.evaluate((hash) => (location.hash = hash), address);
           await bench.page.waitForLoadState('networkidle');
-          await bench.page.waitForFunction(`!document.querySelector('.notice-layer--backdrop')`);
+          // A function, not a string: the client's security policy refuses text run as script.
+          await bench.page.waitForFunction(
+            () => !document.querySelector('.notice-layer--backdrop'),
+          );
         }
         // Home's tab, as a user returns: the history below it is cleared.
         await bench.page.locator(HOME_TAB).click();
