@@ -1,3 +1,5 @@
+import { existsSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 /** What the browser tests read of a screen's declaration. */
@@ -7,17 +9,20 @@ export interface DeclaredScreen {
   addressParams: readonly string[];
   tabRoot: boolean;
   barHidden: boolean;
-  /** Absent while the screen is still its bare navigation bar. */
-  code?: unknown;
+  /** False while the screen is still its bare navigation bar. */
+  code: boolean;
 }
 
 const declarations = fileURLToPath(
   new URL('../../client/src/core/navigation/screens.ts', import.meta.url),
 );
-// Each screen's code is joined to its declaration at start-up; this module names the loaders only.
-const screenCode = fileURLToPath(
-  new URL('../../client/src/startup/screenCode.ts', import.meta.url),
-);
+const screens = fileURLToPath(new URL('../../client/src/screens/', import.meta.url));
+
+/** Start-up finds a screen's code as the index.ts of its folder (a tab root's without "app."). */
+function hasCode(name: string): boolean {
+  const folder = name.replace(/^app\./, '');
+  return readdirSync(screens).some((area) => existsSync(join(screens, area, folder, 'index.ts')));
+}
 
 /**
  * The client's own screen declarations. Loaded by address at run time, so that the browser tests'
@@ -25,12 +30,9 @@ const screenCode = fileURLToPath(
  */
 export async function declaredScreens(): Promise<DeclaredScreen[]> {
   const module = (await import(pathToFileURL(declarations).href)) as {
-    SCREENS: readonly DeclaredScreen[];
+    SCREENS: readonly Omit<DeclaredScreen, 'code'>[];
   };
-  const code = (await import(pathToFileURL(screenCode).href)) as {
-    SCREEN_CODE: Record<string, unknown>;
-  };
-  return module.SCREENS.map((screen) => ({ ...screen, code: code.SCREEN_CODE[screen.name] }));
+  return module.SCREENS.map((screen) => ({ ...screen, code: hasCode(screen.name) }));
 }
 
 /** "#/home/newsinfo/2102": the address of a screen with its parameters, each one encoded. */
