@@ -82,7 +82,19 @@ function setup({
 }: { signedIn?: boolean; isIOS?: boolean; params?: EntryParams<'subcourse'> } & Serve = {}) {
   const core = fakeCore(signedIn ? SIGNED_IN : {});
   serve(core.transport, served);
-  const ctrl = new subcourseCtrl(
+  return { ...core, ctrl: ctrlOver(core, { isIOS, params }) };
+}
+
+/** The view model over a fake core, as start-up builds it. */
+function ctrlOver(
+  core: ReturnType<typeof fakeCore>,
+  {
+    isIOS = false,
+    imgpath = 'http://img.test/',
+    params = { courseid: '1002', type: '0' } as EntryParams<'subcourse'>,
+  } = {},
+) {
+  return new subcourseCtrl(
     {
       nav: core.nav,
       msg: core.msg,
@@ -91,11 +103,10 @@ function setup({
       courseService: new courseService(core.http),
       userService: new userService(core.http, core.session),
       isIOS,
-      imgpath: 'http://img.test/',
+      imgpath,
     },
     params,
   );
-  return { ...core, ctrl };
 }
 
 class FakePlayer implements VideoPlayer {
@@ -462,19 +473,7 @@ describe('subcourseCtrl catalogue and player', () => {
     const core = fakeCore(SIGNED_IN);
     const slow = held();
     core.transport.on('GET', 'api/cos/GetCousePeriod/1002', slow.answer);
-    const ctrl = new subcourseCtrl(
-      {
-        nav: core.nav,
-        msg: core.msg,
-        timers: core.timers,
-        storage: core.storage,
-        courseService: new courseService(core.http),
-        userService: new userService(core.http, core.session),
-        isIOS: false,
-        imgpath: '',
-      },
-      { courseid: '1002', type: '0' },
-    );
+    const ctrl = ctrlOver(core, { imgpath: '' });
     const started = ctrl.start();
     await ctrl.playLesson(2);
     expect(ctrl.pre).toBe(-1);
@@ -493,19 +492,7 @@ describe('subcourseCtrl lessons resume', () => {
     const core = fakeCore(stored);
     serve(core.transport, {});
     core.transport.json('GET', 'api/cos/GetCousePeriod/1002', periods);
-    const ctrl = new subcourseCtrl(
-      {
-        nav: core.nav,
-        msg: core.msg,
-        timers: core.timers,
-        storage: core.storage,
-        courseService: new courseService(core.http),
-        userService: new userService(core.http, core.session),
-        isIOS: false,
-        imgpath: 'http://img.test/',
-      },
-      { courseid: '1002', type: '0' },
-    );
+    const ctrl = ctrlOver(core);
     await ctrl.start();
     ctrl.selectTab('period');
     const player = new FakePlayer();
