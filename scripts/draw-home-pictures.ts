@@ -12,7 +12,11 @@ interface Picture {
   file: string;
   width: number;
   height: number;
-  /** Drawn at this many device pixels per CSS pixel, for sharp pictures on dense screens. */
+  /**
+   * Drawn at this many device pixels per CSS pixel, for sharp pictures on dense screens: 2 for the
+   * banner and the tiles, which are drawn at the size they are shown (a third scale would add half
+   * again the bytes for what a phone at 3× barely shows), 3 for the small icons.
+   */
   scale: number;
   html: string;
 }
@@ -101,7 +105,7 @@ function banner(): Picture {
   <div class="line">教师资格考试培训</div>
   <div class="chips"><span>笔试</span><span>面试</span><span>认定</span><span>真题题库</span></div>
 </div>`;
-  return { file: 'banner2.jpg', width: w, height: h, scale: 3, html: page(w, h, body, css) };
+  return { file: 'banner2.jpg', width: w, height: h, scale: 2, html: page(w, h, body, css) };
 }
 
 // An entry tile's icon: a rounded square in its colour with a white drawing.
@@ -160,7 +164,7 @@ function projectTile(
 .s{margin-top:3px;font-size:8.5px;opacity:.92}
 .more{display:inline-block;margin-top:9px;font-size:8px;line-height:14px;padding:0 7px;border-radius:7px;background:rgba(255,255,255,.25);font-weight:700}`;
   const body = `${svg}<div class="copy"><div class="t">${title}</div><div class="s">${sub}</div><span class="more">了解详情 ›</span></div>`;
-  return { file, width: w, height: h, scale: 3, html: page(w, h, body, css) };
+  return { file, width: w, height: h, scale: 2, html: page(w, h, body, css) };
 }
 
 const blocks = `<g stroke="#fff" stroke-width="1.4" stroke-linejoin="round">

@@ -3,6 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { chromium } from 'playwright-core';
+import sharp from 'sharp';
 
 export interface Drawing {
   /** Where the picture goes; a name ending in ".jpg" is saved as a JPEG, any other as a PNG. */
@@ -21,8 +22,9 @@ export const PLAIN_ARGS = ['--disable-gpu', '--disable-background-networking', '
 
 /**
  * Each drawing at its size and pixel scale, once its fonts are ready: PNGs with a clear
- * background, JPEGs at quality 84. The launch arguments change the rendering, so each script keeps
- * the ones its pictures were made with.
+ * background, reduced to a palette of at most 256 colours with dithering (libimagequant through
+ * sharp), and JPEGs through mozjpeg at quality 80. The launch arguments change the rendering, so
+ * each script keeps the ones its pictures were made with.
  */
 export async function drawPictures(drawings: Drawing[], launchArgs: string[]): Promise<void> {
   const args = [...launchArgs];
@@ -42,11 +44,12 @@ export async function drawPictures(drawings: Drawing[], launchArgs: string[]): P
       await tab.evaluate(() => document.fonts.ready);
       mkdirSync(dirname(drawing.path), { recursive: true });
       const jpeg = drawing.path.endsWith('.jpg');
-      await tab.screenshot({
-        path: drawing.path,
-        type: jpeg ? 'jpeg' : 'png',
-        ...(jpeg ? { quality: 84 } : { omitBackground: true }),
-      });
+      const shot = sharp(await tab.screenshot({ type: 'png', omitBackground: !jpeg }));
+      await (
+        jpeg
+          ? shot.flatten({ background: '#ffffff' }).jpeg({ quality: 80, mozjpeg: true })
+          : shot.png({ palette: true, quality: 90, effort: 10, dither: 1, compressionLevel: 9 })
+      ).toFile(drawing.path);
       await context.close();
       console.log(`drew ${drawing.name}`);
     }

@@ -27,3 +27,4 @@ export function securityPolicy(
   inlineScriptHashes?: string[],
 ): string;
 export function inlineScriptHashes(html: string): string[];
+export function pictureVersion(bytes: Uint8Array): string;

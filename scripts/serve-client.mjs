@@ -170,6 +170,25 @@ function compressedFiles() {
   };
 }
 
+/** The fingerprint of a picture's content that the app puts in its address (`?v=`). */
+export function pictureVersion(bytes) {
+  return createHash('sha256').update(bytes).digest('hex').slice(0, 10);
+}
+
+/** Each file's fingerprint, read again when the file changes. */
+function fileVersions() {
+  const made = new Map();
+  return (file, info) => {
+    const version = `${info.size} ${info.mtimeMs}`;
+    const kept = made.get(file);
+    if (kept?.version === version) return kept.data;
+    const data = readFile(file).then(pictureVersion);
+    made.set(file, { version, data });
+    data.catch(() => made.delete(file));
+    return data;
+  };
+}
+
 /**
  * Starts the server and resolves once it listens. `port` 0 takes a free port; `url` is the
  * address it can be reached at, ending with "/".
@@ -178,6 +197,7 @@ export async function serveClient({ dir, host = '127.0.0.1', port = 0, config })
   // Symbolic links are followed only where they stay inside the build.
   const root = realpathSync(resolve(dir));
   const compressed = compressedFiles();
+  const versions = fileVersions();
   // A function is asked on every request, so the config may name a service started afterwards.
   const configText = () => {
     const value = typeof config === 'function' ? config() : config;
@@ -213,7 +233,8 @@ export async function serveClient({ dir, host = '127.0.0.1', port = 0, config })
       res.setHeader('allow', 'GET, HEAD');
       return send(res, 405, 'text/plain; charset=utf-8', 'Method Not Allowed', head);
     }
-    const path = new URL(req.url ?? '/', 'http://client').pathname;
+    const url = new URL(req.url ?? '/', 'http://client');
+    const path = url.pathname;
     const given = path === '/config.json' ? configText() : undefined;
     if (given !== undefined) {
       res.setHeader('cache-control', 'no-store');
@@ -230,8 +251,14 @@ export async function serveClient({ dir, host = '127.0.0.1', port = 0, config })
     }
     if (!info?.isFile()) return send(res, 404, 'text/plain; charset=utf-8', 'Not Found', head);
 
-    // Vite names built chunks by their content, so they may be kept; the rest must be revalidated.
-    const immutable = path.startsWith('/assets/');
+    // Vite names built chunks by their content, and the app asks for its own pictures with their
+    // content's fingerprint (`ownPicture`), so these may be kept; the rest must be revalidated.
+    const fingerprint = url.searchParams.get('v');
+    const immutable =
+      path.startsWith('/assets/') ||
+      (path.startsWith('/img/') &&
+        fingerprint !== null &&
+        fingerprint === (await versions(file, info).catch(() => undefined)));
     const compressible = COMPRESSED.has(extname(file).toLowerCase());
     const encoding = compressible ? chooseEncoding(req.headers['accept-encoding']) : undefined;
     let body;

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { serveClient, type ClientServer } from '../../scripts/serve-client.mjs';
+import { pictureVersion, serveClient, type ClientServer } from '../../scripts/serve-client.mjs';
 
 // Sends the path exactly as written: fetch would resolve "..", which is what an attacker avoids.
 function get(
@@ -221,10 +221,18 @@ describe('the static client server', () => {
     expect(reply.headers['content-encoding']).toBeUndefined();
   });
 
+  const iconVersion = pictureVersion(Buffer.from('<svg/>'));
   it.each([
     ['/assets/index-Bx1f2c3d.js', 'public, max-age=31536000, immutable'],
     ['/', 'no-cache'],
     ['/b.png', 'no-cache'],
+    // A picture asked for with the fingerprint of what it holds now may be kept; with another
+    // (a picture changed since) or none, it is checked again.
+    [`/img/tab%20icon.svg?v=${iconVersion}`, 'public, max-age=31536000, immutable'],
+    ['/img/tab%20icon.svg?v=0123456789', 'no-cache'],
+    ['/img/tab%20icon.svg', 'no-cache'],
+    // Outside img/ a fingerprint counts for nothing.
+    [`/b.png?v=${pictureVersion(Buffer.from('x'))}`, 'no-cache'],
   ])('gives %s the cache life %s', async (path, cache) => {
     expect((await get(plain, path)).headers['cache-control']).toBe(cache);
   });

@@ -53,7 +53,7 @@ function paragraph(text: string): string {
   if (!(name in contentPictures)) throw new Error(`unknown content picture ${name}`);
   return (
     `<p style="text-align:center"><img src="${PUBLIC_URL_MARK}uploads/content/${name}.svg" ` +
-    `alt="${alt}" width="100%"></p><p style="text-align:center"><em>${alt}</em></p>`
+    `alt="${alt}" width="640" height="360"></p><p style="text-align:center"><em>${alt}</em></p>`
   );
 }
 

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { avator, formatDate, picture, studiedPercent } from './display';
+import { readFileSync } from 'node:fs';
+import { pictureVersion } from '../../../scripts/serve-client.mjs';
+import { avator, formatDate, ownPicture, picture, studiedPercent } from './display';
 import { format, isMobile, empty, toHundredths } from './util';
 
 describe('avator', () => {
@@ -51,6 +53,20 @@ describe('studiedPercent', () => {
     [0, '0'],
   ])('a share of %s reads as %s', (pro, shown) => {
     expect(studiedPercent(pro)).toBe(shown);
+  });
+});
+
+describe('ownPicture', () => {
+  it.each(['img/home/banner2.jpg', 'img/home/boxone3.png', 'img/questionlib/banner1.png'])(
+    'gives %s the fingerprint of the file the client serves',
+    (path) => {
+      const bytes = readFileSync(new URL(`../../public/${path}`, import.meta.url));
+      expect(ownPicture(path)).toBe(`${path}?v=${pictureVersion(bytes)}`);
+    },
+  );
+
+  it('leaves an address that is no picture of the app as it is', () => {
+    expect(ownPicture('img/home/none.png')).toBe('img/home/none.png');
   });
 });
 

@@ -1,6 +1,18 @@
 // How the service's values are shown: avatars, dates and picture addresses.
 
 export const DEFAULT_AVATAR = 'img/my/users.png';
+
+/** The app's own pictures by address with their content's fingerprint, filled in by the build. */
+declare const __PICTURE_VERSIONS__: Readonly<Record<string, string>>;
+
+/**
+ * One of the app's own pictures at an address that changes when the picture does, so that the
+ * client server lets it be kept for a year; an address the build does not know stays as it is.
+ */
+export function ownPicture(path: string): string {
+  const version = __PICTURE_VERSIONS__[path];
+  return version ? `${path}?v=${version}` : path;
+}
 const SERVICE_DEFAULT_AVATAR = '/sysimg/face/boy.jpg';
 
 export function avator(address: string | null | undefined): string {

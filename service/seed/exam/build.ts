@@ -32,7 +32,7 @@ const LETTERS = ['A', 'B', 'C', 'D'];
 function analysis(answer: string, text: string, picture?: ExamPicture): string {
   const figure = picture
     ? `<p style="text-align:center"><img src="${PUBLIC_URL_MARK}uploads/exam/${picture}.svg" ` +
-      `alt="${examPictures[picture]}" width="100%"></p>`
+      `alt="${examPictures[picture]}" width="640" height="360"></p>`
     : '';
   return p(`<strong>【答案】</strong>${answer}`) + p(`<strong>【解析】</strong>${text}`) + figure;
 }

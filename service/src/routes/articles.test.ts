@@ -1,5 +1,8 @@
 import type { ArticleRecord } from '@yunxiu/contract/article';
+import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { articles } from '../../seed/articles.js';
+import { questions } from '../../seed/exam/questions.js';
 import { startService, type TestService, refusal } from '../testing/service.js';
 
 let service: TestService;
@@ -94,6 +97,18 @@ describe('GET api/Article/Get/{infoId}', () => {
     expect(body.Content).toContain('<strong>');
     expect(body.Content).toContain(`src="${service.base}uploads/content/classroom.svg"`);
     expect(body.Content).not.toContain('{{');
+  });
+
+  it('gives every picture in the bodies and analyses its own size, so nothing moves as it loads', () => {
+    const texts = [...articles.map((a) => a.Content), ...questions.map((q) => q.DAJS ?? '')];
+    const figures = texts.flatMap((text) => [...text.matchAll(/<img [^>]*>/g)].map((m) => m[0]));
+    expect(figures.length).toBeGreaterThan(0);
+    for (const figure of figures) {
+      const file = /uploads\/([\w/-]+\.svg)"/.exec(figure)![1];
+      const svg = readFileSync(new URL(`../../static/uploads/${file}`, import.meta.url), 'utf8');
+      const own = /<svg[^>]* width="(\d+)" height="(\d+)"/.exec(svg)!;
+      expect(figure).toContain(`width="${own[1]}" height="${own[2]}"`);
+    }
   });
 
   it.each([
