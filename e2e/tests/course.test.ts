@@ -210,6 +210,119 @@ test('a lesson paused comes back after a reload where it stopped, at the speed c
   );
 });
 
+interface Lesson {
+  PeriodName: string;
+  depth: number;
+  Url?: string;
+}
+
+/**
+ * Holds the player's chunk back until `arrive()`, as a slow network would; `offline(true)` makes
+ * its requests fail instead, as with no network at all.
+ */
+async function slowPlayerCode(page: Page, offline: boolean) {
+  let arrive: () => void = () => undefined;
+  const arrived = new Promise<void>((resolve) => (arrive = resolve));
+  let cut = offline;
+  let asked = 0;
+  await page.route(/\/assets\/LessonPlayer-[\w-]+\.js$/, async (route) => {
+    asked++;
+    if (cut) return route.abort('internetdisconnected');
+    await arrived;
+    await route.continue();
+  });
+  return { arrive, offline: (on: boolean) => (cut = on), asked: () => asked };
+}
+
+/**
+ * A signed-in visit of the course's catalogue, with the speed 1.5× and a place 3 s into each
+ * lesson kept from an earlier visit, the player's chunk held back.
+ */
+async function catalogueWithSlowPlayer(page: Page, offline = false) {
+  const user = await signIn(page, await newAccount());
+  const courseId = 3102;
+  const listed = (await (
+    await fetch(serviceUrl() + `api/cos/GetCousePeriod/${courseId}`)
+  ).json()) as Lesson[];
+  const places = Object.fromEntries(
+    listed.flatMap((e, i) => (e.depth === 3 ? [[`${courseId} ${i} ${e.PeriodName}`, 3]] : [])),
+  );
+  await page.evaluate((kept) => localStorage.setItem('lessons', JSON.stringify(kept)), {
+    [String(user.userid)]: { speed: 1.5, places },
+  });
+  // The lessons' addresses as this candidate's page has them.
+  const catalogue = page.waitForResponse((r) =>
+    r.url().endsWith(`/api/cos/GetCousePeriod/${courseId}`),
+  );
+  await openApp(page, `#/app/course/subcourse/${courseId}/0`);
+  await waitForScreen(page, 'subcourse');
+  const entries = (await (await catalogue).json()) as Lesson[];
+  const lessons = entries.filter((e) => e.depth === 3 && e.Url);
+  const code = await slowPlayerCode(page, offline);
+  const screen = shownSlot(page);
+  await screen.locator('[data-tab="period"]').click();
+  await expect.poll(() => code.asked()).toBeGreaterThan(0);
+  return { screen, code, lessons };
+}
+
+const video = (page: Page) => page.locator('[data-screen="subcourse"] video');
+
+test.for([
+  ['tapped once', [0], 0],
+  ['tapped twice quickly', [0, 0], 0],
+  ['tapped, then another lesson tapped', [0, 1], 1],
+] as const)(
+  "a lesson %s while the player's code is on its way plays once it comes, where it stopped",
+  async ([, taps, played], { page }) => {
+    const { screen, code, lessons } = await catalogueWithSlowPlayer(page);
+    expect(lessons.length).toBeGreaterThan(1);
+    expect(await screen.getByRole('status').innerText()).toBe('播放器加载中…');
+    const rows = screen.locator('.subcourse__lesson');
+    for (const tap of taps) await rows.nth(tap).click();
+    expect(await video(page).count()).toBe(0);
+
+    code.arrive();
+    await expect
+      .poll(() => video(page).evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime >= 3), {
+        timeout: 10_000,
+      })
+      .toBe(true);
+    const playing = await video(page).evaluate((v: HTMLVideoElement) => ({
+      src: v.currentSrc,
+      rate: v.playbackRate,
+    }));
+    expect(playing.src).toBe(new URL(lessons[played].Url!, page.url()).href);
+    expect(playing.rate).toBe(1.5);
+    expect(await rows.nth(played).getAttribute('aria-current')).toBe('true');
+    await expect.poll(() => screen.locator('[aria-current="true"]').count()).toBe(1);
+  },
+);
+
+test("offline, the player's place says its code did not come; 重试 brings it and the lesson tapped plays", async ({
+  page,
+}) => {
+  const { screen, code, lessons } = await catalogueWithSlowPlayer(page, true);
+  const note = screen.getByRole('alert');
+  await expect.poll(() => note.innerText()).toContain('播放器加载失败，请检查网络后重试');
+  // A lesson tapped meanwhile asks again; still offline, the notice stays.
+  const asked = code.asked();
+  await screen.locator('.subcourse__lesson').nth(1).click();
+  await expect.poll(() => code.asked()).toBeGreaterThan(asked);
+  await expect.poll(() => note.innerText()).toContain('播放器加载失败');
+
+  code.offline(false);
+  code.arrive();
+  await note.getByRole('button', { name: '重试' }).click();
+  await expect
+    .poll(() => video(page).evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime >= 3), {
+      timeout: 10_000,
+    })
+    .toBe(true);
+  expect(await video(page).evaluate((v: HTMLVideoElement) => v.currentSrc)).toBe(
+    new URL(lessons[1].Url!, page.url()).href,
+  );
+});
+
 test('signed out, a lesson tap opens the login screen and marks the lesson', async ({ page }) => {
   await openApp(page, '#/app/course/subcourse/3102/0');
   await waitForScreen(page, 'subcourse');

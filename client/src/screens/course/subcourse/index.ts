@@ -1,5 +1,5 @@
 import { defineScreen } from '../../../startup/deps';
-import SubcourseView from './SubcourseView.vue';
+import SubcourseView, { lessonPlayerCode } from './SubcourseView.vue';
 import { subcourseCtrl } from './subcourseCtrl';
 
 export default defineScreen(
@@ -16,6 +16,7 @@ export default defineScreen(
         userService: d.userService,
         isIOS: d.platform.isIOS,
         imgpath: d.config.imgpath,
+        playerCode: lessonPlayerCode,
       },
       params,
     ),

@@ -6,7 +6,7 @@ import { courseService, type CourseDetail } from '../../../services/courseServic
 import { userService } from '../../../services/userService';
 import { fakeCore, flush, type FakeTransport } from '../../../testing/fakes';
 import { held, json } from '../../home/articleFakes';
-import { PANEL_SLIDE_MS, starPicture, subcourseCtrl } from './subcourseCtrl';
+import { PANEL_SLIDE_MS, PLAYER_UNREACHABLE, starPicture, subcourseCtrl } from './subcourseCtrl';
 import { timeFormat } from './timeFormat';
 
 const SIGNED_IN = {
@@ -78,11 +78,17 @@ function setup({
   signedIn = true,
   isIOS = false,
   params = { courseid: '1002', type: '0' } as EntryParams<'subcourse'>,
+  playerCode,
   ...served
-}: { signedIn?: boolean; isIOS?: boolean; params?: EntryParams<'subcourse'> } & Serve = {}) {
+}: {
+  signedIn?: boolean;
+  isIOS?: boolean;
+  params?: EntryParams<'subcourse'>;
+  playerCode?: () => Promise<unknown>;
+} & Serve = {}) {
   const core = fakeCore(signedIn ? SIGNED_IN : {});
   serve(core.transport, served);
-  return { ...core, ctrl: ctrlOver(core, { isIOS, params }) };
+  return { ...core, ctrl: ctrlOver(core, { isIOS, params, playerCode }) };
 }
 
 /** The view model over a fake core, as start-up builds it. */
@@ -92,6 +98,7 @@ function ctrlOver(
     isIOS = false,
     imgpath = 'http://img.test/',
     params = { courseid: '1002', type: '0' } as EntryParams<'subcourse'>,
+    playerCode = (): Promise<unknown> => Promise.resolve(),
   } = {},
 ) {
   return new subcourseCtrl(
@@ -104,6 +111,7 @@ function ctrlOver(
       userService: new userService(core.http, core.session),
       isIOS,
       imgpath,
+      playerCode,
     },
     params,
   );
@@ -447,17 +455,133 @@ describe('subcourseCtrl catalogue and player', () => {
     expect(() => bare.ctrl.dispose()).not.toThrow();
   });
 
-  it('a lesson tapped before the player is ready is marked and nothing else', async () => {
-    const { ctrl, timers } = setup();
-    await ctrl.start();
-    ctrl.selectTab('period');
+  /** The catalogue chosen while the player's code is still on its way. */
+  async function codeOnItsWay(options: Parameters<typeof setup>[0] = {}) {
+    let arrive: () => void = () => undefined;
+    let fail: () => void = () => undefined;
+    let fetches = 0;
+    const s = setup({
+      ...options,
+      playerCode: () => {
+        fetches++;
+        return new Promise<void>((resolve, reject) => {
+          arrive = resolve;
+          fail = () => reject(new TypeError('Failed to fetch dynamically imported module'));
+        });
+      },
+    });
+    await s.ctrl.start();
+    const chosen = s.ctrl.selectTab('period');
+    return { ...s, chosen, arrive: () => arrive(), fail: () => fail(), fetches: () => fetches };
+  }
+
+  it.each<[string, number[], string]>([
+    ['one tap', [2], 'http://v.test/a.mp4'],
+    ['the same lesson tapped twice', [2, 2], 'http://v.test/a.mp4'],
+    ['a second lesson tapped after the first', [2, 3], 'http://v.test/b.mp4'],
+    ['a lesson, then a section', [3, 1], 'http://v.test/b.mp4'],
+  ])(
+    "a lesson tapped while the player's code is on its way plays once it comes (%s)",
+    async (_, taps, url) => {
+      const { ctrl, timers, chosen, arrive } = await codeOnItsWay();
+      expect(ctrl.playerCode).toBe('loading');
+      for (const tap of taps) await ctrl.playLesson(tap);
+      arrive();
+      await chosen;
+      expect(ctrl.playerCode).toBe('done');
+      const player = new FakePlayer();
+      ctrl.attachPlayer(player);
+      timers.advance(0);
+      expect(player.calls).toEqual([`load ${url} video/mp4`, 'play']);
+      expect(ctrl.periodlist.filter((p) => p.status === 1)).toHaveLength(1);
+    },
+  );
+
+  it('a lesson that waited for the player resumes where it stopped, at the speed chosen', async () => {
+    const first = await codeOnItsWay();
+    first.arrive();
+    await first.chosen;
+    const player = new FakePlayer();
+    first.ctrl.attachPlayer(player);
+    first.ctrl.chooseSpeed(1.5);
+    await first.ctrl.playLesson(2);
+    player.report({ kind: 'pause', at: 64.2, duration: 720 });
+    first.ctrl.dispose();
+
+    const stored = { ...SIGNED_IN, lessons: first.store.values.get('lessons') ?? '' };
+    const again = setup({ playerCode: () => new Promise(() => undefined) });
+    for (const [key, value] of Object.entries(stored)) again.store.setItem(key, value);
+    await again.ctrl.start();
+    void again.ctrl.selectTab('period');
+    await again.ctrl.playLesson(2);
+    const next = new FakePlayer();
+    again.ctrl.attachPlayer(next);
+    again.timers.advance(0);
+    expect(next.calls).toEqual(['load http://v.test/a.mp4 video/mp4 from 64.2', 'play']);
+    expect(next.rate).toBe(1.5);
+    expect(again.msg.state.notice).toMatchObject({ message: '上次看到01:04，已为您继续播放' });
+  });
+
+  it('a lesson tapped while the code is on its way is dropped with the tab left before it comes', async () => {
+    const { ctrl, timers, chosen, arrive } = await codeOnItsWay();
     await ctrl.playLesson(2);
-    timers.advance(0);
-    expect(ctrl.periodlist[2].status).toBe(1);
+    await ctrl.selectTab('ask');
+    arrive();
+    await chosen;
+    await ctrl.selectTab('period');
     const player = new FakePlayer();
     ctrl.attachPlayer(player);
     timers.advance(0);
     expect(player.calls).toEqual([]);
+    expect(ctrl.periodlist[2].status).toBe(1);
+  });
+
+  it('code that cannot be fetched says so; 重试 fetches it again and the lesson tapped plays', async () => {
+    const s = await codeOnItsWay();
+    await s.ctrl.playLesson(3);
+    s.fail();
+    await s.chosen;
+    expect(s.ctrl.playerCode).toBe('error');
+    expect(PLAYER_UNREACHABLE).toMatch(/重试/);
+
+    const retried = s.ctrl.retryPlayer();
+    expect(s.ctrl.playerCode).toBe('loading');
+    expect(s.fetches()).toBe(2);
+    s.arrive();
+    await retried;
+    const player = new FakePlayer();
+    s.ctrl.attachPlayer(player);
+    s.timers.advance(0);
+    expect(player.calls).toEqual(['load http://v.test/b.mp4 video/mp4', 'play']);
+  });
+
+  it.each<[string, (ctrl: subcourseCtrl) => Promise<void>]>([
+    ['a lesson tapped', (ctrl) => ctrl.playLesson(2)],
+    [
+      'the catalogue chosen again',
+      (ctrl) => {
+        void ctrl.selectTab('detail');
+        return ctrl.selectTab('period');
+      },
+    ],
+  ])("after a failed fetch of the player's code, %s fetches it again", async (_, act) => {
+    const s = await codeOnItsWay();
+    s.fail();
+    await s.chosen;
+    void act(s.ctrl);
+    expect(s.ctrl.playerCode).toBe('loading');
+    expect(s.fetches()).toBe(2);
+  });
+
+  it("the player's code is fetched once, with the catalogue and not before", async () => {
+    const { ctrl, fetches } = await codeOnItsWay();
+    void ctrl.retryPlayer();
+    await ctrl.selectTab('detail');
+    void ctrl.selectTab('period');
+    expect(fetches()).toBe(1);
+    const bare = setup({ playerCode: () => Promise.reject(new Error('not wanted')) });
+    await bare.ctrl.start();
+    expect(bare.ctrl.playerCode).toBe('idle');
   });
 
   it('a player the view gives back is stopped and no longer used', async () => {

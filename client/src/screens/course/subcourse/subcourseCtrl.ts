@@ -33,6 +33,12 @@ export const BANNER = 'img/questionlib/banner1.png';
 /** While a lesson plays, its place is written each time it has moved this far. */
 export const PLACE_EVERY_S = 5;
 
+/** Shown in the player's place when its code could not be fetched. */
+export const PLAYER_UNREACHABLE = '播放器加载失败，请检查网络后重试';
+
+/** Where the player's code stands: fetched with the catalogue tab, once it has come. */
+export type PlayerCode = 'idle' | 'loading' | 'done' | 'error';
+
 /** A catalogue line with the mark of the lesson tapped last. */
 export type PeriodLine = PeriodEntry & { status: 0 | 1 };
 
@@ -59,6 +65,8 @@ export interface SubcourseDeps {
   userService: Pick<userService, 'isLogin'>;
   isIOS: boolean;
   imgpath: string;
+  /** Fetches the player's code; settles when the view can make a player. */
+  playerCode: () => Promise<unknown>;
 }
 
 export class subcourseCtrl {
@@ -91,7 +99,11 @@ export class subcourseCtrl {
   readonly speeds = SPEEDS;
   /** The playback speed, as this user chose it last. */
   speed: Speed = 1;
+  playerCode: PlayerCode = 'idle';
   private player: VideoPlayer | undefined;
+  private playerLoad: Promise<void> | undefined;
+  /** The lesson tapped while no player was there yet: the player takes it when it comes. */
+  private waiting: number | undefined;
   private readonly lessons: LessonMemory;
   /** The lesson given to the player: where it stands and where that was last written. */
   private playing: { key: string; at: number; duration: number; written: number } | undefined;
@@ -132,10 +144,16 @@ export class subcourseCtrl {
     return Promise.all([this.loadLists(), this.loadPurchase()]).then(() => undefined);
   }
 
-  selectTab(tab: SubcourseTab): void {
-    if (tab === this.tab) return;
+  selectTab(tab: SubcourseTab): Promise<void> {
+    if (tab === this.tab) return Promise.resolve();
     if (this.tab === 'period') this.dropPlayer();
     this.tab = tab;
+    return tab === 'period' ? this.loadPlayerCode() : Promise.resolve();
+  }
+
+  /** The notice's "重试" after the player's code could not be fetched. */
+  retryPlayer(): Promise<void> {
+    return this.loadPlayerCode();
   }
 
   /** The view hands over the player it made for the catalogue tab. */
@@ -145,6 +163,9 @@ export class subcourseCtrl {
     player.listen((event) => {
       if (this.player === player) this.heard(event);
     });
+    const waiting = this.waiting;
+    this.waiting = undefined;
+    if (waiting !== undefined && waiting === this.pre) this.startLesson(waiting, player);
   }
 
   chooseSpeed(speed: Speed): void {
@@ -166,8 +187,20 @@ export class subcourseCtrl {
     this.pre = index;
     entry.status = 1;
     if (!this.deps.userService.isLogin()) return this.deps.nav.open('login');
-    const player = this.player;
-    if (!player || !entry.Url) return Promise.resolve();
+    if (!entry.Url) return Promise.resolve();
+    if (this.player) {
+      this.startLesson(index, this.player);
+      return Promise.resolve();
+    }
+    if (this.tab !== 'period') return Promise.resolve();
+    // The player's code is still on its way, or failed: the last lesson tapped plays once it comes.
+    this.waiting = index;
+    return this.playerCode === 'error' ? this.loadPlayerCode() : Promise.resolve();
+  }
+
+  private startLesson(index: number, player: VideoPlayer): void {
+    const entry = this.periodlist[index];
+    if (!entry?.Url) return;
     this.cancelPlay();
     this.leaveLesson();
     const key = lessonKey(this.courseId, index, entry.PeriodName);
@@ -183,7 +216,6 @@ export class subcourseCtrl {
       this.playTimer = undefined;
       if (this.player === player) player.play();
     }, 0);
-    return Promise.resolve();
   }
 
   togglePanel(): Promise<void> {
@@ -263,6 +295,19 @@ export class subcourseCtrl {
   dispose(): void {
     this.dropPlayer();
     this.clearPanelTimer();
+  }
+
+  /** One fetch at a time; once the code has come, it stays for the visit. */
+  private loadPlayerCode(): Promise<void> {
+    if (this.playerCode === 'done') return Promise.resolve();
+    if (this.playerLoad) return this.playerLoad;
+    this.playerCode = 'loading';
+    const settle = (code: PlayerCode) => () => {
+      this.playerCode = code;
+      this.playerLoad = undefined;
+    };
+    this.playerLoad = this.deps.playerCode().then(settle('done'), settle('error'));
+    return this.playerLoad;
   }
 
   private async loadLists(): Promise<void> {
@@ -352,6 +397,7 @@ export class subcourseCtrl {
   }
 
   private dropPlayer(): void {
+    this.waiting = undefined;
     this.leaveLesson();
     this.cancelPlay();
     this.player?.stop();
