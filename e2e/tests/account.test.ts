@@ -35,7 +35,7 @@ async function register(page: Page, account: typeof CANDIDATE) {
   await field(page, 'realname').fill(account.realname);
   await field(page, 'mobile').fill(account.mobile);
   await field(page, 'password').fill(account.password);
-  const codeButton = shownSlot(page).locator('.register__code');
+  const codeButton = shownSlot(page).locator('.code-field__send');
   await codeButton.click();
   await expect.poll(() => codeButton.innerText()).toMatch(/^\d+秒$/);
   await field(page, 'verify_code').fill(await outboxCode(account.mobile));
@@ -122,7 +122,7 @@ test('the new candidate’s password is reset through recovery: the new one sign
 
   // The registration code went out moments ago: the service refuses another to the number for
   // 50 seconds, and its clock is moved past them.
-  const codeButton = shownSlot(page).locator('.forget__code');
+  const codeButton = shownSlot(page).locator('.code-field__send');
   await codeButton.click();
   await expect.poll(() => noticeText(page), { timeout: 10_000 }).toMatch(/^验证码发送过于频繁/);
   const wait = Number(/请(\d+)秒/.exec((await noticeText(page)) ?? '')?.[1] ?? 50);
