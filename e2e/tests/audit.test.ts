@@ -177,7 +177,50 @@ const states: [string, (page: Page) => Promise<void>][] = [
       await settled(page);
     },
   ],
+  [
+    'the answer card open over a practice paper',
+    async (page) => {
+      await answerOnce(page);
+      await page
+        .locator('[data-screen="beginques"]')
+        .getByRole('button', { name: '答题卡' })
+        .click();
+      await page.locator('[role=dialog][aria-label="答题卡"]').waitFor();
+    },
+  ],
+  [
+    'the question whether to go on with a paper left halfway',
+    async (page) => {
+      await answerOnce(page);
+      await page.waitForFunction(() => localStorage.getItem('drafts') !== null);
+      await page.reload();
+      await page.locator('.dialog', { hasText: '上次的作答尚未提交' }).waitFor();
+    },
+  ],
+  [
+    'the question-bank tab with a paper whose score post failed',
+    async (page) => {
+      await page.route('**/api/Exam/SaveScore', (route) =>
+        route.fulfill({ status: 503, contentType: 'application/json', body: '{}' }),
+      );
+      await answerOnce(page);
+      await page.locator('[data-screen="beginques"]').getByRole('button', { name: '交卷' }).click();
+      await page.locator('.dialog .dialog__button', { hasText: '确定' }).click();
+      await page.waitForFunction(() => localStorage.getItem('drafts')?.includes('"unsent":true'));
+      await openApp(page, '#/app/questionlib');
+      await page.locator('[data-screen="app.questionlib"]').getByText('重新提交').first().waitFor();
+      await settled(page);
+    },
+  ],
 ];
+
+/** A practice paper with its first question answered. */
+async function answerOnce(page: Page) {
+  await openApp(page, '#/questionlib/beginques/101/%E8%AF%95%E5%8D%B7');
+  await waitForScreen(page, 'beginques');
+  await settled(page);
+  await page.locator('[data-screen="beginques"] .answer-area [role=radio]').first().click();
+}
 
 function screenNamed(name: string) {
   const screen = built.find((s) => s.name === name);
