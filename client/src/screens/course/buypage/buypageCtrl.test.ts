@@ -197,14 +197,40 @@ describe('buypageCtrl goods', () => {
     expect(ctrl.OrderID).toBe('0000');
   });
 
-  it('goods that cannot be fetched leave an empty list and a total of 0; submitting still works', async () => {
-    const { ctrl, transport, created } = setup({ courseid: '21', type: '0', isBind: '1' });
+  it.each([
+    ['no answer', (t: FakeTransport) => t.failNext(), '商品信息加载失败'],
+    [
+      'a 500 with its Message',
+      (t: FakeTransport) =>
+        t.json('GET', 'api/cos/GetKS_CosBundleSale/21/0', { Message: '服务繁忙' }, 500),
+      '服务繁忙',
+    ],
+    [
+      'an empty bundle',
+      (t: FakeTransport) => t.json('GET', 'api/cos/GetKS_CosBundleSale/21/0', []),
+      '没有可购买的课程',
+    ],
+  ])('goods lost to %s: the reason shown, no order offered or sent', async (_c, arrange, why) => {
+    const { ctrl, transport, created, msg } = setup({ courseid: '21', type: '0', isBind: '1' });
+    arrange(transport);
+    await ctrl.start();
+    expect([ctrl.goodsdetail, ctrl.totalmoney, ctrl.goodsTrouble]).toEqual([[], 0, why]);
+    expect(ctrl.canSubmit).toBe(false);
+    await ctrl.submit();
+    expect(created()).toEqual([]);
+    expect(msg.state.notice).toBeNull();
+  });
+
+  it('a retry after a failed load shows the goods and takes the order', async () => {
+    const { ctrl, transport, created } = setup({ courseid: '7', type: '0', isBind: '0' });
     transport.failNext();
     await ctrl.start();
-    expect(ctrl.goodsdetail).toEqual([]);
-    expect(ctrl.totalmoney).toBe(0);
+    transport.json('GET', 'api/cos/GetCourse/7', detail(7, 299));
+    transport.json('POST', 'api/order/CreateOrder/0000/0', orderAnswer('{}'));
+    await ctrl.retry();
+    expect([ctrl.goodsTrouble, ctrl.totalmoney, ctrl.canSubmit]).toEqual(['', 299, true]);
     await ctrl.submit();
-    expect(bodyOf(created()[0])).toEqual([{ CourserID: '21', type: '0', BindCourserID: [] }]);
+    expect(bodyOf(created()[0])).toEqual([{ CourserID: '7', type: '0', BindCourserID: [] }]);
   });
 });
 

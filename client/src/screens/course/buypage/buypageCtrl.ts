@@ -1,7 +1,7 @@
 import * as v from 'valibot';
 import { WechatPayInfo, type Amount, type BundleRecord } from '@yunxiu/contract/order';
 import type { OrderBody } from '@yunxiu/contract/requests/order';
-import type { Reply } from '../../../core/http';
+import { messageOf, type Reply } from '../../../core/http';
 import { toHundredths } from '../../../core/util';
 import type { Msg } from '../../../core/msg';
 import type { Nav } from '../../../core/navigation/navigator';
@@ -46,6 +46,8 @@ export const PAYWAY = [
 export const NEW_ORDER = '0000';
 const LOADING = '加载中，请稍等...';
 const PAY_FAILED = '支付失败';
+export const GOODS_FAILED = '商品信息加载失败';
+export const NO_GOODS = '没有可购买的课程';
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
@@ -64,6 +66,8 @@ export class buypageCtrl {
   showsel = 0;
   paytype: string = PAYWAY[0].Sort;
   clicksub = false;
+  /** Why no goods are shown, in a line: the screen then offers a retry and no order. */
+  goodsTrouble = '';
   /** The total in fen once the screen adds it up itself; ticks move it. */
   private totalFen: number | undefined;
 
@@ -86,24 +90,45 @@ export class buypageCtrl {
     return !this.deps.isIOS;
   }
 
+  /**
+   * An order needs goods to be priced: without them the screen would offer a payable ¥0 for
+   * whatever the service then charges.
+   */
+  get canSubmit(): boolean {
+    return this.purchasable && this.goodsdetail.length > 0;
+  }
+
   start(): Promise<void> {
     return this.purchasable ? this.loadGoods() : Promise.resolve();
   }
 
-  /** Goods that cannot be fetched leave the list empty and the total 0. */
+  /** Asks for the goods again after a failed load. */
+  retry(): Promise<void> {
+    return this.start();
+  }
+
+  /** Goods that cannot be fetched leave the list empty, the total 0 and say so. */
   private async loadGoods(): Promise<void> {
     const { courseService } = this.deps;
     const alone = this.isBind === '0';
+    this.goodsTrouble = '';
+    let reply: Reply<unknown>;
     if ((this.type === '0' || this.type === '5') && alone) {
-      const reply = await courseService.inter_detail(this.courseId);
-      if (reply.kind === 'ok') this.single(reply.data, reply.data.Price_Member);
+      const detail = await courseService.inter_detail(this.courseId);
+      if (detail.kind === 'ok') this.single(detail.data, detail.data.Price_Member);
+      reply = detail;
     } else if (this.type === '1' && (alone || this.isBind === '')) {
-      const reply = await courseService.face_detail(this.courseId);
-      if (reply.kind === 'ok') this.single(reply.data, toHundredths(reply.data.Price_Member) / 100);
+      const detail = await courseService.face_detail(this.courseId);
+      if (detail.kind === 'ok')
+        this.single(detail.data, toHundredths(detail.data.Price_Member) / 100);
+      reply = detail;
     } else {
-      const reply = await courseService.bundlesale(this.courseId, this.type);
-      if (reply.kind === 'ok') this.bundle(reply.data);
+      const bundle = await courseService.bundlesale(this.courseId, this.type);
+      if (bundle.kind === 'ok') this.bundle(bundle.data);
+      reply = bundle;
     }
+    if (reply.kind === 'fail') this.goodsTrouble = messageOf(reply) || GOODS_FAILED;
+    else if (reply.kind === 'ok' && this.goodsdetail.length === 0) this.goodsTrouble = NO_GOODS;
   }
 
   private single(detail: CourseDetail, total: Amount) {
@@ -165,7 +190,7 @@ export class buypageCtrl {
 
   async submit(): Promise<void> {
     const { msg, nav, userService, courseService } = this.deps;
-    if (!this.purchasable) return;
+    if (!this.canSubmit) return;
     msg.loading(LOADING);
     if (this.clicksub) return;
     this.clicksub = true;

@@ -201,14 +201,40 @@ describe('subcourseCtrl on entry', () => {
   });
 
   it.each([
-    ['answers 404 with its Message', 404, { Message: '课程不存在或已下架' }, '课程不存在或已下架'],
-    ['answers 404 without one', 404, {}, '没有找到这门课程'],
-    ['fails otherwise (500): nothing is said in its place', 500, { Message: '忙' }, ''],
-  ])('the service that %s about the course', async (_case, status, body, missing) => {
+    [
+      'answers 404 with its Message',
+      404,
+      { Message: '课程不存在或已下架' },
+      '课程不存在或已下架',
+      '',
+    ],
+    ['answers 404 without one', 404, {}, '没有找到这门课程', ''],
+    ['fails otherwise (500): its Message, with a retry', 500, { Message: '忙' }, '', '忙'],
+    ['fails otherwise without a Message', 503, {}, '', '课程加载失败'],
+  ])('the service that %s about the course', async (_case, status, body, missing, failed) => {
     const { ctrl, transport } = setup();
     transport.json('GET', 'api/cos/GetCourse/1002', body, status);
     await ctrl.start();
-    expect([ctrl.cosdetail, ctrl.missing, ctrl.showPayBar]).toEqual([undefined, missing, false]);
+    expect([ctrl.cosdetail, ctrl.missing, ctrl.loadFailed, ctrl.showPayBar]).toEqual([
+      undefined,
+      missing,
+      failed,
+      false,
+    ]);
+    expect(ctrl.instead).toBe(missing || failed);
+  });
+
+  it('a retry after a failed load shows the course and its lists', async () => {
+    const { ctrl, transport } = setup();
+    let down = true;
+    transport.on('GET', /^api\/cos\//, () => (down ? json({}, 500) : undefined));
+    await ctrl.start();
+    expect(ctrl.instead).toBe('课程加载失败');
+    down = false;
+    await ctrl.retry();
+    expect(ctrl.instead).toBe('');
+    expect(ctrl.cosdetail?.Name).toBe('综合素质系统精讲班');
+    expect([ctrl.commentList.length, ctrl.askList.length]).toEqual([1, 1]);
   });
 
   it('a 401 for the purchase query opens the login screen and asks no detail', async () => {

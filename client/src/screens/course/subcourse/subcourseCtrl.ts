@@ -69,6 +69,8 @@ export interface SubcourseDeps {
   playerCode: () => Promise<unknown>;
 }
 
+export const COURSE_FAILED = '课程加载失败';
+
 export class subcourseCtrl {
   readonly tabs = TABS;
   readonly imgpath: string;
@@ -85,6 +87,8 @@ export class subcourseCtrl {
   cosdetail: CourseDetail | undefined;
   /** Set when the service does not know the course: why, in a line, shown instead of it. */
   missing = '';
+  /** Set when the course could not be fetched (no answer, a fault): why, with a retry. */
+  loadFailed = '';
   commentList: CourseReview[] = [];
   periodlist: PeriodLine[] = [];
   askList: CourseQuestion[] = [];
@@ -142,6 +146,17 @@ export class subcourseCtrl {
   start(): Promise<void> {
     this.speed = this.lessons.speed();
     return Promise.all([this.loadLists(), this.loadPurchase()]).then(() => undefined);
+  }
+
+  /** What is shown in place of the course, when it cannot be shown. */
+  get instead(): string {
+    return this.missing || this.loadFailed;
+  }
+
+  /** Asks for the course again after a failed load. */
+  retry(): Promise<void> {
+    this.loadFailed = '';
+    return this.start();
   }
 
   selectTab(tab: SubcourseTab): Promise<void> {
@@ -366,6 +381,8 @@ export class subcourseCtrl {
     if (reply.kind === 'ok') this.cosdetail = reply.data;
     else if (reply.kind === 'fail' && notKnown(reply)) {
       this.missing = messageOf(reply) || '没有找到这门课程';
+    } else if (reply.kind === 'fail') {
+      this.loadFailed = messageOf(reply) || COURSE_FAILED;
     }
   }
 

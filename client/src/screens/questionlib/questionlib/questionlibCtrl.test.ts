@@ -64,6 +64,23 @@ describe('questionlibCtrl', () => {
   });
 
   it.each([
+    ['the papers', 'api/Exam/GetLatestSJ', 'GET', [true, false]],
+    ['the courses', 'api/cos/ListCourse/1-2', 'POST', [false, true]],
+  ] as const)(
+    'a fault fetching %s says so under its heading; a retry brings them',
+    async (_what, path, method, failed) => {
+      const { ctrl, transport } = setup(true);
+      transport.json(method, path, { Message: '服务器开小差了' }, 500);
+      await ctrl.start();
+      expect([ctrl.latestFailed, ctrl.recommFailed]).toEqual(failed);
+      transport.json(method, path, method === 'GET' ? LATEST : COURSES);
+      await ctrl.retry();
+      expect([ctrl.latestFailed, ctrl.recommFailed]).toEqual([false, false]);
+      expect([ctrl.latestinfo.length, ctrl.recommtwo.length]).toEqual([2, 2]);
+    },
+  );
+
+  it.each([
     ['a mock-practice list', (c: questionlibCtrl) => c.goMockExam(1), 'overyearLib', { typeno: 1 }],
     ['a past-year list', (c: questionlibCtrl) => c.goMockExam(2), 'overyearLib', { typeno: 2 }],
     ['the mock exam', (c: questionlibCtrl) => c.goMockExam(3), 'mockExam', {}],

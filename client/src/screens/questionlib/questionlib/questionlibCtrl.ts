@@ -37,6 +37,10 @@ export class questionlibCtrl {
   latestinfo: PaperRow[] = [];
   recommtwo: CourseListRecord[] = [];
   unsent: UnsentPaper[] = [];
+  /** The latest papers could not be fetched: a line says so under the heading, with a retry. */
+  latestFailed = false;
+  /** The same for the recommended courses. */
+  recommFailed = false;
 
   constructor(private readonly deps: QuestionlibDeps) {
     this.imgpath = deps.imgpath;
@@ -48,15 +52,22 @@ export class questionlibCtrl {
     msg.loading();
     await Promise.all([
       libService.latestsj().then((reply) => {
+        this.latestFailed = reply.kind === 'fail';
         // On a failure the loading notice stays until its own limit ends it.
         if (reply.kind !== 'ok') return;
         msg.hide();
         this.latestinfo = reply.data;
       }),
       courseService.inter_list(1, 2, {}).then((reply) => {
+        this.recommFailed = reply.kind === 'fail';
         if (reply.kind === 'ok') this.recommtwo = reply.data;
       }),
     ]);
+  }
+
+  /** Asks again for the lists that could not be fetched. */
+  retry(): Promise<void> {
+    return this.start();
   }
 
   /** On every showing: the papers still to be handed in may have changed on another screen. */
