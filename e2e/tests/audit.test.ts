@@ -189,6 +189,35 @@ const states: [string, (page: Page) => Promise<void>][] = [
     },
   ],
   [
+    'the answer card open over a timed exam',
+    async (page) => {
+      await openApp(page, '#/my/startExam/2');
+      await waitForScreen(page, 'startExam');
+      await settled(page);
+      await page
+        .locator('[data-screen="startExam"]')
+        .getByRole('button', { name: '答题卡' })
+        .click();
+      await page.locator('[role=dialog][aria-label="答题卡"]').waitFor();
+    },
+  ],
+  [
+    'an article the service does not know',
+    async (page) => {
+      await openApp(page, '#/home/newsinfo/987654');
+      await page.locator('[data-screen="newsinfo"] .missing').waitFor();
+      await settled(page);
+    },
+  ],
+  [
+    'a message the service does not know',
+    async (page) => {
+      await openApp(page, '#/detailinfor/987654');
+      await page.locator('[data-screen="detailinfor"] .missing').waitFor();
+      await settled(page);
+    },
+  ],
+  [
     'the question whether to go on with a paper left halfway',
     async (page) => {
       await answerOnce(page);
