@@ -96,8 +96,10 @@ export function securityPolicy(config, inlineScriptHashes = []) {
     `script-src ${list("'self'", ...inlineScriptHashes.map((h) => `'${h}'`), "'wasm-unsafe-eval'")}`,
     // Vue and the UI kit set styles on elements; the stylesheets themselves come from 'self'.
     "style-src 'self' 'unsafe-inline'",
-    `img-src ${list("'self'", 'data:', 'blob:', service)}`,
-    `media-src ${list("'self'", 'blob:', service)}`,
+    // Articles and lessons name pictures and videos wherever the training service keeps them (a
+    // CDN, say); they are shown, never run, so any https host may serve them.
+    `img-src ${list("'self'", 'data:', 'blob:', 'https:', service)}`,
+    `media-src ${list("'self'", 'blob:', 'https:', service)}`,
     // The picked picture is read back from its blob address.
     `connect-src ${list("'self'", 'blob:', service)}`,
     // The UI kit's icon font names this host after its inline copy, and Chromium asks it.

@@ -186,6 +186,9 @@ describe('the static client server', () => {
         expect.arrayContaining(["'self'", 'http://given:8101', 'https://pictures.example']),
       );
     }
+    // Pictures and videos may come from any https host the service names; requests may not.
+    for (const directive of ['img-src', 'media-src']) expect(given[directive]).toContain('https:');
+    expect(given['connect-src']).not.toContain('https:');
     const hash = createHash('sha256').update(INLINE_SCRIPT).digest('base64');
     expect(given['script-src']).toContain(`'sha256-${hash}'`);
     expect(given['script-src']).not.toContain("'unsafe-inline'");
