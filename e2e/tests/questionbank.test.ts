@@ -60,7 +60,9 @@ test('from the home tile: a level chosen, the timed exam answered and submitted,
   await expect.poll(() => sheet.isVisible()).toBe(false);
   const setup = shownSlot(page);
   expect(await setup.locator('.mock__rules').innerText()).toContain('小学教师资格证考试');
-  expect(await setup.locator('.mock__figures').innerText()).toMatch(/得分：0\s+排名：\s+用时：0/);
+  expect(await setup.locator('.mock__figures').innerText()).toMatch(
+    /得分：0\s+排名：暂无\s+用时：0/,
+  );
 
   await setup.getByRole('button', { name: '开始训练' }).click();
   await waitForScreen(page, 'startExam');

@@ -451,11 +451,11 @@ describe('question screen', () => {
     { UserName: '李娜', content: '看材料里的年龄。' },
     { UserName: '王浩然', content: '结合具体运算阶段。', extra: 1 },
   ];
-  const make = (stored: Record<string, string>) => {
+  const make = (stored: Record<string, string>, postnum = '7') => {
     const c = fakeCore(stored);
     const ctrl = new questionanswerCtrl(
       { nav: c.nav, storage: c.storage, userService: new userService(c.http, c.session) },
-      { topicid: '5012', postnum: '7', username: '张思远', title: '<p>皮亚杰</p>' },
+      { topicid: '5012', postnum, username: '张思远', title: '<p>皮亚杰</p>' },
     );
     return { ...c, ctrl };
   };
@@ -471,11 +471,20 @@ describe('question screen', () => {
   });
 
   it.each([[{}], [{ posts: '{"UserName":"x"}' }], [{ posts: 'not json' }]])(
-    'no readable posts in %j: no rows',
+    'no readable posts in %j: no rows, and a line saying where the counted answers are',
     (stored) => {
-      expect(make(stored).ctrl.posts).toEqual([]);
+      const { ctrl } = make(stored);
+      expect([ctrl.posts, ctrl.answersElsewhere]).toEqual([[], true]);
     },
   );
+
+  it.each([
+    ['answers stored', '2', POSTS, false],
+    ['none counted, none stored', '0', [], false],
+    ['a count that is no number', '', [], false],
+  ])('%s: the rows alone, no line in their place', (_, postnum, posts, elsewhere) => {
+    expect(make({ posts: JSON.stringify(posts) }, postnum).ctrl.answersElsewhere).toBe(elsewhere);
+  });
 
   it.each([
     ['signed in', { token: 't' }, 'myreplay', { topicid: '5012' }],

@@ -10,6 +10,9 @@ export interface QuestionanswerDeps {
   userService: userService;
 }
 
+/** Said in place of answers that were counted but not handed over by the course screen. */
+export const ANSWERS_ELSEWHERE = '请从课程的问答中打开此问题查看回答';
+
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 export class questionanswerCtrl {
@@ -34,6 +37,14 @@ export class questionanswerCtrl {
           .filter((p): p is Record<string, unknown> => typeof p === 'object' && p !== null)
           .map((p) => ({ UserName: text(p.UserName), content: text(p.content) }))
       : [];
+  }
+
+  /**
+   * The answers come only from the course screen's tap: opened from its address alone (a reload
+   * in a fresh browser, a shared link) the screen has a count and no rows, and says where they are.
+   */
+  get answersElsewhere(): boolean {
+    return this.posts.length === 0 && Number(this.postnum) > 0;
   }
 
   replay(): Promise<void> {

@@ -47,7 +47,7 @@ describe('mockExamCtrl on entry', () => {
     await ctrl.enter();
     expect(ctrl.sheetOpen).toBe(true);
     expect(transport.requests).toEqual([]);
-    expect([ctrl.scoreText, ctrl.rankText, ctrl.timeText]).toEqual(['0', '', '0']);
+    expect([ctrl.scoreText, ctrl.rankText, ctrl.timeText]).toEqual(['0', '暂无', '0']);
     expect(ctrl.vm.realname).toBe('李娜');
     expect(ctrl.avatar).toBe('img/my/users.png');
   });
@@ -90,11 +90,18 @@ describe('mockExamCtrl on entry', () => {
     expect(core.ctrl.vm.SJType).toBe(false);
   });
 
-  it('shows 0, no rank and 0 for a level without a result', async () => {
+  it.each([
+    ['a level without a result', { HasRecord: false }, '0'],
+    ['a result without a rank', { HasRecord: true, score: 58, Sort: '', KSSJ: null }, '58'],
+  ])('shows "暂无" for the rank of %s', async (_case, answer, score) => {
     const core = setup({ CourseType: PRIMARY });
-    core.transport.json('GET', LATEST + '2', { HasRecord: false });
+    core.transport.json('GET', LATEST + '2', answer);
     await core.ctrl.enter();
-    expect([core.ctrl.scoreText, core.ctrl.rankText, core.ctrl.timeText]).toEqual(['0', '', '0']);
+    expect([core.ctrl.scoreText, core.ctrl.rankText, core.ctrl.timeText]).toEqual([
+      score,
+      '暂无',
+      '0',
+    ]);
   });
 });
 

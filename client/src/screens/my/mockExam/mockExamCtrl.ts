@@ -83,8 +83,9 @@ export class mockExamCtrl {
     return textOf(this.Info?.score, '0');
   }
 
+  /** No rank yet reads as none, not as a label left without its figure. */
   get rankText(): string {
-    return textOf(this.Info?.Sort, '');
+    return textOf(this.Info?.Sort, NO_RANK);
   }
 
   get timeText(): string {
@@ -194,6 +195,8 @@ function levelExamId(value: string): number | false {
   const id = Number(value);
   return value !== '' && EXAM_LEVELS.some((l) => l.type === id) ? id : false;
 }
+
+export const NO_RANK = '暂无';
 
 function textOf(value: number | string | null | undefined, otherwise: string): string {
   return value === undefined || value === null || value === '' ? otherwise : String(value);
