@@ -96,6 +96,18 @@ test.for([
   ],
   // The message's error notice hides after a second; the page must not be left blank.
   ['a message', '#/detailinfor/987654', 'detailinfor', '消息不存在', 'information', true],
+  // Its answers come from the course screen's tap, which an address alone has not made.
+  [
+    'a question opened without its answers',
+    '#/course/questionanswer/31031/2/' +
+      encodeURIComponent('张思远') +
+      '/' +
+      encodeURIComponent('提问'),
+    'questionanswer',
+    '请从课程的问答中打开此问题查看回答',
+    'app.course',
+    false,
+  ],
 ] as const)(
   '%s the service does not know says so and offers the way back',
   async ([, hash, screen, text, below, signedIn], { page }) => {
@@ -106,6 +118,58 @@ test.for([
     await expect.poll(() => missing.locator('p').innerText()).toBe(text);
     await missing.getByRole('button', { name: '返回' }).click();
     await waitForScreen(page, below);
+  },
+);
+
+test.for([
+  [
+    'the course',
+    /\/api\/cos\/GetCourse\/\d+$/,
+    '#/app/course/subcourse/1012/0',
+    'subcourse',
+    '.subcourse__tabs',
+  ],
+  [
+    'the goods to buy',
+    /\/api\/cos\/GetCourse\/\d+$/,
+    '#/app/course/buypage/1012/0/0',
+    'buypage',
+    '.buy__row',
+  ],
+] as const)(
+  '%s failing says why, offers no order, and its 重试 brings it',
+  async ([, path, hash, screen, content], { page }) => {
+    await page.route(path, (route) =>
+      route.fulfill({ status: 500, json: { Message: '服务器开小差了' } }),
+    );
+    await openApp(page, hash);
+    await waitForScreen(page, screen);
+    const slot = shownSlot(page);
+    const missing = slot.locator('.missing');
+    await expect.poll(() => missing.locator('p').innerText()).toBe('服务器开小差了');
+    expect(await page.getByRole('button', { name: /提交订单|面授报名/ }).count()).toBe(0);
+    await page.unroute(path);
+    await missing.getByRole('button', { name: '重试' }).click();
+    await slot.locator(content).first().waitFor();
+    expect(await missing.count()).toBe(0);
+  },
+);
+
+test.for([
+  ['papers', '**/api/Exam/GetLatestSJ', '试卷加载失败', '.qlib__papers li'],
+  ['courses', '**/api/cos/ListCourse/1-2', '课程加载失败', '.qlib__course'],
+] as const)(
+  'the question-bank tab whose %s fail says so under the heading, and 重试 brings them',
+  async ([, path, text, rows], { page }) => {
+    await page.route(path, (route) => route.fulfill({ status: 500, json: {} }));
+    await openApp(page, '#/app/questionlib');
+    await waitForScreen(page, 'app.questionlib');
+    const failed = shownSlot(page).locator('.qlib__failed', { hasText: text });
+    await failed.waitFor();
+    await page.unroute(path);
+    await failed.getByRole('button', { name: '重试' }).click();
+    await shownSlot(page).locator(rows).first().waitFor();
+    expect(await shownSlot(page).locator('.qlib__failed').count()).toBe(0);
   },
 );
 
