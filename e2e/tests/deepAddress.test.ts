@@ -85,9 +85,16 @@ test.for([
 });
 
 test.for([
-  ['an article', '#/home/newsinfo/987654', 'newsinfo', '文章不存在或已删除', 'app.home', false],
   [
-    'a course',
+    'an article the service does not know',
+    '#/home/newsinfo/987654',
+    'newsinfo',
+    '文章不存在或已删除',
+    'app.home',
+    false,
+  ],
+  [
+    'a course the service does not know',
     '#/app/course/subcourse/987654/0',
     'subcourse',
     '课程不存在或已下架',
@@ -95,7 +102,14 @@ test.for([
     false,
   ],
   // The message's error notice hides after a second; the page must not be left blank.
-  ['a message', '#/detailinfor/987654', 'detailinfor', '消息不存在', 'information', true],
+  [
+    'a message the service does not know',
+    '#/detailinfor/987654',
+    'detailinfor',
+    '消息不存在',
+    'information',
+    true,
+  ],
   // Its answers come from the course screen's tap, which an address alone has not made.
   [
     'a question opened without its answers',
@@ -109,7 +123,7 @@ test.for([
     false,
   ],
 ] as const)(
-  '%s the service does not know says so and offers the way back',
+  '%s says so and offers the way back',
   async ([, hash, screen, text, below, signedIn], { page }) => {
     if (signedIn) await signIn(page, OTHER_USERS[0]);
     await openApp(page, hash);
