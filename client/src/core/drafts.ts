@@ -188,14 +188,7 @@ export class Drafts {
     if (this.loadedFor === owner) return this.texts;
     this.loadedFor = owner;
     this.texts = new Map();
-    const stored = this.storage.get('drafts');
-    let record: unknown;
-    try {
-      record = stored === undefined ? undefined : JSON.parse(stored);
-    } catch {
-      record = undefined;
-    }
-    const parsed = v.safeParse(Stored, record);
+    const parsed = v.safeParse(Stored, this.storage.getObject('drafts'));
     if (!parsed.success || parsed.output.owner !== owner) return this.texts;
     const oldest = this.timers.now() - DRAFT_KEEP_MS;
     for (const raw of parsed.output.drafts) {
