@@ -72,8 +72,8 @@ export type ViewOf<C> = abstract new (...args: never[]) => { $props: { ctrl: C }
 /**
  * A screen's code: its view and the builder of its view model, given its declared parameters.
  * The view must be one that draws that view model: a view paired with another's fails the check.
+ * A fixed page gives a view alone, one that takes no view model.
  */
-/** A fixed page: its view takes no view model. */
 export function defineScreen<N extends ScreenName>(
   name: N,
   view: abstract new (...args: never[]) => { $props: { title: string; ctrl?: never } },
