@@ -1,7 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { FastifyReply } from 'fastify';
 import type { Db } from './db/database.js';
-import { HttpError } from './errors.js';
 
 /**
  * Limits counted in the database, so that every service on one database file counts together: a
@@ -57,15 +55,6 @@ export function createCounts(db: Db, now: () => number): Counts {
       return row && row.expires_at > now() ? row.count : 0;
     },
   };
-}
-
-/**
- * A limit reached: 429 with the text in `Message` and `error_description` (the field the client
- * shows from a refusal), and `Retry-After` in whole seconds.
- */
-export function limitRefusal(reply: FastifyReply, message: string, retryAfterMs: number) {
-  reply.header('Retry-After', String(Math.max(1, Math.ceil(retryAfterMs / 1000))));
-  return new HttpError(429, message, { error_description: message });
 }
 
 /**

@@ -20,6 +20,20 @@ export class HttpError extends Error {
 export const badRequest = (message: string) => new HttpError(400, message);
 
 /**
+ * A limit reached: 429 with `Retry-After` in whole seconds (at least one). The text goes in
+ * `Message` and, unless `fields` says otherwise, in `error_description`, the field the client
+ * shows from a refusal.
+ */
+export const limitRefusal = (
+  message: string,
+  retryAfterMs: number,
+  fields: Record<string, string> = { error_description: message },
+) =>
+  new HttpError(429, message, fields, {
+    'Retry-After': String(Math.max(1, Math.ceil(retryAfterMs / 1000))),
+  });
+
+/**
  * Every failure answers `Message`; a 400 carries the same text as `error_description` too, the
  * field the client reads from a refused request, and so does a 413 (a body refused for its size
  * is the sender's fault as much). A failure answered before the request's body was read whole

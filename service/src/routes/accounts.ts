@@ -1,11 +1,10 @@
 import { MOBILE, type AccountReply, type AreaList } from '@yunxiu/contract/account';
 import { RegisterBody, ResetPasswordBody } from '@yunxiu/contract/requests/account';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import type { Context } from '../context.js';
 import { localDateTime } from '../dates.js';
-import { limitRefusal } from '../counts.js';
-import { badRequest } from '../errors.js';
+import { badRequest, limitRefusal } from '../errors.js';
 import type { Limits } from '../settings.js';
 import { withMessage, type App } from '../routing.js';
 import type { CodePurpose, DevOutbox, SmsCodes } from '../sms.js';
@@ -78,7 +77,7 @@ export function accountRoutes(app: App, ctx: Context, sms: AccountRouteOptions):
    * Every request of these routes tells whether a number is registered (the code requests say so
    * to help the user), so each counts against its address, whatever its answer.
    */
-  function countAccountRequest(request: FastifyRequest, reply: FastifyReply): void {
+  function countAccountRequest(request: FastifyRequest): void {
     const taken = counts.take(
       'account requests',
       request.ip,
@@ -87,7 +86,7 @@ export function accountRoutes(app: App, ctx: Context, sms: AccountRouteOptions):
     );
     if (taken.ok) return;
     sms.onLimit('account requests per address');
-    throw limitRefusal(reply, '操作过于频繁，请10分钟后再试', taken.retryAfterMs);
+    throw limitRefusal('操作过于频繁，请10分钟后再试', taken.retryAfterMs);
   }
 
   /**
@@ -123,16 +122,11 @@ export function accountRoutes(app: App, ctx: Context, sms: AccountRouteOptions):
       return undefined;
     },
   );
-  function sendCode(
-    request: FastifyRequest,
-    reply: FastifyReply,
-    mobile: string,
-    purpose: CodePurpose,
-  ) {
+  function sendCode(request: FastifyRequest, mobile: string, purpose: CodePurpose) {
     const refused = textCode.immediate(request.ip, mobile, purpose);
     if (!refused) return;
     sms.onLimit('text messages');
-    throw limitRefusal(reply, refused.message, refused.retryAfterMs);
+    throw limitRefusal(refused.message, refused.retryAfterMs);
   }
 
   const children = db.prepare<[number, number], AreaRow>(
@@ -177,11 +171,11 @@ export function accountRoutes(app: App, ctx: Context, sms: AccountRouteOptions):
   app.get(
     '/api/Account/GetVerifycode/:mobile',
     { config: open, schema: { params: MobileParams } },
-    async (request, reply): Promise<AccountReply> => {
+    async (request): Promise<AccountReply> => {
       const { mobile } = request.params;
-      countAccountRequest(request, reply);
+      countAccountRequest(request);
       if (userByMobile.get(mobile)) throw badRequest('该手机号已注册，请直接登录');
-      sendCode(request, reply, mobile, 'register');
+      sendCode(request, mobile, 'register');
       return { Message: '验证码已发送' };
     },
   );
@@ -189,11 +183,11 @@ export function accountRoutes(app: App, ctx: Context, sms: AccountRouteOptions):
   app.get(
     '/api/Account/GetPasswordVerifycode/:mobile',
     { config: open, schema: { params: MobileParams } },
-    async (request, reply): Promise<AccountReply> => {
+    async (request): Promise<AccountReply> => {
       const { mobile } = request.params;
-      countAccountRequest(request, reply);
+      countAccountRequest(request);
       if (!userByMobile.get(mobile)) throw badRequest('该手机号尚未注册');
-      sendCode(request, reply, mobile, 'reset');
+      sendCode(request, mobile, 'reset');
       return { Message: '验证码已发送' };
     },
   );
@@ -201,8 +195,8 @@ export function accountRoutes(app: App, ctx: Context, sms: AccountRouteOptions):
   app.post(
     '/api/Account/Register',
     { config: open, bodyLimit: 4096, schema: { body: RegisterBody } },
-    async (request, reply): Promise<AccountReply> => {
-      countAccountRequest(request, reply);
+    async (request): Promise<AccountReply> => {
+      countAccountRequest(request);
       const body = request.body;
       const realname = body.realname.trim();
       if (!realname) throw badRequest('请输入您的姓名');
@@ -244,8 +238,8 @@ export function accountRoutes(app: App, ctx: Context, sms: AccountRouteOptions):
   app.post(
     '/api/Account/ResetPassword',
     { config: open, bodyLimit: 4096, schema: { body: ResetPasswordBody } },
-    async (request, reply): Promise<AccountReply> => {
-      countAccountRequest(request, reply);
+    async (request): Promise<AccountReply> => {
+      countAccountRequest(request);
       const { mobile, verifycode, password } = request.body;
       // The code first: only a registered number is sent one, so without it nothing is told.
       sms.codes.check(mobile, 'reset', verifycode);

@@ -1,8 +1,8 @@
 import { type TokenResponse } from '@yunxiu/contract/user';
 import { TokenRequest } from '@yunxiu/contract/requests/user';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import type { Context } from '../context.js';
-import { HttpError } from '../errors.js';
+import { HttpError, limitRefusal } from '../errors.js';
 import type { PasswordChecks } from '../passwords.js';
 import type { App } from '../routing.js';
 
@@ -181,17 +181,18 @@ export function tokenRoutes(app: App, ctx: Context, opts: TokenRouteOptions): vo
   const underWay = checksUnderWay();
 
   /** 429 in the OAuth form, with Retry-After. */
-  const tooMany = (reply: FastifyReply, description: string, untilMs: number) => {
-    reply.header('Retry-After', String(Math.max(1, Math.ceil((untilMs - now()) / 1000))));
-    return tokenRefusal('invalid_request', description, 429);
-  };
+  const tooMany = (description: string, retryAfterMs: number) =>
+    limitRefusal(description, retryAfterMs, {
+      error: 'invalid_request',
+      error_description: description,
+    });
 
-  app.post('/token', options, async (request, reply) => {
+  app.post('/token', options, async (request) => {
     // Counted in the database, so that every service on it counts together.
     const perAddress = counts.take('sign-ins', request.ip, opts.signInsPerMinute, 60_000);
     if (!perAddress.ok) {
       opts.onLimit('sign-ins per address');
-      throw tooMany(reply, '登录尝试过于频繁，请一分钟后再试', now() + perAddress.retryAfterMs);
+      throw tooMany('登录尝试过于频繁，请一分钟后再试', perAddress.retryAfterMs);
     }
     if (request.validationError) {
       throw tokenRefusal('invalid_request', request.validationError.message);
@@ -215,7 +216,7 @@ export function tokenRoutes(app: App, ctx: Context, opts: TokenRouteOptions): vo
     }
     if (refusedUntil !== undefined) {
       opts.onLimit('sign-in attempts');
-      throw tooMany(reply, '尝试次数过多，请稍后再试', refusedUntil);
+      throw tooMany('尝试次数过多，请稍后再试', refusedUntil - now());
     }
     underWay.begin(key);
     try {
