@@ -9,7 +9,7 @@ import {
 } from '@yunxiu/contract/order';
 import { describe, expect, it } from 'vitest';
 import { TEST_PASSWORD } from '../../seed/users.js';
-import { serviceForTests, startService } from '../testing/service.js';
+import { serviceForTests, startService, type TestService } from '../testing/service.js';
 
 // The seed accounts are only read here; every test that orders or pays does so as a user of its
 // own. Each signs in when it starts: other tests move the clock past earlier tokens' lifetime.
@@ -20,8 +20,14 @@ const body = (CourserID: number, BindCourserID: number[] = [], type = 0) => [
   { CourserID, type, BindCourserID },
 ];
 
-async function order(token: string, goods: unknown, paytype = '1', number = '0000') {
-  const reply = await service.send('POST', `api/order/CreateOrder/${number}/${paytype}`, {
+async function order(
+  token: string,
+  goods: unknown,
+  paytype = '1',
+  number = '0000',
+  on: TestService = service,
+) {
+  const reply = await on.send('POST', `api/order/CreateOrder/${number}/${paytype}`, {
     token,
     json: goods,
   });
@@ -29,6 +35,19 @@ async function order(token: string, goods: unknown, paytype = '1', number = '000
   const answer = v.parse(OrderCreationAnswer, reply.body);
   expect(answer).toHaveLength(3);
   return { payInfo: String(answer[1].Value), orderNo: String(answer[2].Value) };
+}
+
+/** A service of its own, for the options the shared one has not; closed after `use`. */
+async function withService(
+  overrides: Parameters<typeof startService>[0],
+  use: (other: TestService) => Promise<void>,
+) {
+  const other = await startService(overrides);
+  try {
+    await use(other);
+  } finally {
+    await other.close();
+  }
 }
 
 const provider = (step: 'describe' | 'pay', payment: Record<string, unknown>) =>
@@ -297,20 +316,11 @@ describe('signatures', () => {
   });
 
   it('pay information signed with another key is refused', async () => {
-    const elsewhere = await (
-      await import('../testing/service.js')
-    ).startService({ paySignKey: 'other-key' });
-    try {
+    await withService({ paySignKey: 'other-key' }, async (elsewhere) => {
       const token = await elsewhere.login();
-      const reply = await elsewhere.send('POST', 'api/order/CreateOrder/0000/1', {
-        token,
-        json: body(3101),
-      });
-      const payInfo = String(reply.body[1].Value);
+      const { payInfo } = await order(token, body(3101), '1', '0000', elsewhere);
       expect((await provider('describe', alipay(payInfo))).status).toBe(400);
-    } finally {
-      await elsewhere.close();
-    }
+    });
   });
 
   it('WeChat Pay: the five request fields, signed; a changed field is refused; paying works', async () => {
@@ -407,15 +417,9 @@ describe('validation', () => {
 
 describe('without demo mode', () => {
   it('has no outbox and no demo payment provider, so pay information pays nothing', async () => {
-    const live = await startService({ demoMode: false, paySignKey: 'test-key-1' });
-    try {
+    await withService({ demoMode: false, paySignKey: 'test-key-1' }, async (live) => {
       const token = await live.login();
-      const made = await live.send('POST', 'api/order/CreateOrder/0000/1', {
-        token,
-        json: body(3101),
-      });
-      const payinfo = String(made.body[1].Value);
-      const orderNo = String(made.body[2].Value);
+      const { payInfo: payinfo, orderNo } = await order(token, body(3101), '1', '0000', live);
       for (const step of ['describe', 'pay']) {
         const reply = await live.send('POST', `demopay/${step}`, {
           json: { way: 'alipay', payinfo },
@@ -429,8 +433,6 @@ describe('without demo mode', () => {
       expect(reported.status).toBe(409);
       // The codes are still issued, though no text reaches anyone.
       expect((await live.send('GET', 'api/Account/GetVerifycode/13712345670')).status).toBe(200);
-    } finally {
-      await live.close();
-    }
+    });
   });
 });
