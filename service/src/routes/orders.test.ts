@@ -319,7 +319,9 @@ describe('signatures', () => {
     await withService({ paySignKey: 'other-key' }, async (elsewhere) => {
       const token = await elsewhere.login();
       const { payInfo } = await order(token, body(3101), '1', '0000', elsewhere);
-      expect((await provider('describe', alipay(payInfo))).status).toBe(400);
+      const refused = await provider('describe', alipay(payInfo));
+      // Refused for its signature, not merely because this service has no such order.
+      expect([refused.status, refused.body.Message]).toEqual([400, '支付信息签名不正确']);
     });
   });
 
