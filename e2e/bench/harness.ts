@@ -212,3 +212,27 @@ function shownProbe(shown: ShownCheck): string {
 
 export const kb = (bytes: number) => Math.round(bytes / 102.4) / 10;
 export const ms = (value: number) => Math.round(value * 10) / 10;
+
+/** Waits until `name` is shown, has slid into place and no loading notice holds it. */
+export async function settledOn(page: Page, name: string) {
+  await page
+    // A function, not a string: the client's security policy refuses text run as script.
+    .waitForFunction(
+      (wanted) => {
+        const slot = Array.from(document.querySelectorAll<HTMLElement>('div.screen-slot')).find(
+          (s) => getComputedStyle(s).display !== 'none',
+        );
+        return (
+          slot?.dataset.screen === wanted &&
+          slot.getAnimations().every((a) => a.playState !== 'running') &&
+          !document.querySelector('.notice-layer--backdrop')
+        );
+      },
+      name,
+      { timeout: 15_000 },
+    )
+    .catch((error: unknown) => {
+      throw new Error(`${name} did not settle: ${String(error).split('\n')[0]}`);
+    });
+  await page.waitForLoadState('networkidle');
+}

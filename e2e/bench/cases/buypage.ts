@@ -1,6 +1,14 @@
 import type { Page } from 'playwright-core';
 import { signIn } from '../../support/app.js';
-import { THROTTLE, median, ms, type BenchCase, type BenchContext, type Row } from '../harness.js';
+import {
+  THROTTLE,
+  median,
+  ms,
+  settledOn,
+  type BenchCase,
+  type BenchContext,
+  type Row,
+} from '../harness.js';
 
 // The purchase screen opened by a tap on an unpaid bundle order's "去支付" in the orders screen:
 // from the tap to the frame that paints its goods and its total. The first tap fetches the
@@ -9,21 +17,6 @@ const FROM = '#/my/myorder/10001';
 const PAY = '[data-screen="myorder"] .order button:has(img[alt="去支付"])';
 /** Aim: the goods and total within this many ms of the tap at 4× CPU, code already loaded. */
 const AIM_MS = 300;
-
-async function settledOn(page: Page, name: string) {
-  // A function, not a string: the client's security policy refuses text run as script.
-  await page.waitForFunction((wanted) => {
-    const slot = Array.from(document.querySelectorAll<HTMLElement>('div.screen-slot')).find(
-      (s) => getComputedStyle(s).display !== 'none',
-    );
-    return (
-      slot?.dataset.screen === wanted &&
-      slot.getAnimations().every((a) => a.playState !== 'running') &&
-      !document.querySelector('.notice-layer--backdrop')
-    );
-  }, name);
-  await page.waitForLoadState('networkidle');
-}
 
 /** Sent as source text: the bench runs through tsx, whose helpers do not exist in the page. */
 function tapToGoods(page: Page): Promise<{ ms: number; rows: number; total: string }> {

@@ -2,7 +2,15 @@ import type { CDPSession, Page } from 'playwright-core';
 import { examples } from '../../support/examples.js';
 import { signIn } from '../../support/app.js';
 import { addressOf, declaredScreens } from '../../support/screenMap.js';
-import { THROTTLE, median, ms, type BenchCase, type BenchContext, type Row } from '../harness.js';
+import {
+  THROTTLE,
+  median,
+  ms,
+  settledOn,
+  type BenchCase,
+  type BenchContext,
+  type Row,
+} from '../harness.js';
 
 const AIM_MS = 100;
 const AIM_GROWTH = 0.1;
@@ -85,30 +93,6 @@ const CHANGES: Change[] = [
   { from: '#/my/setting', tap: '.setting__profile', to: 'persondata', signedIn: true },
   { from: '#/information', tap: '.message-row', to: 'detailinfor', signedIn: true, remote: true },
 ];
-
-/** Waits until `name` is shown, has slid into place and no loading notice holds it. */
-async function settledOn(page: Page, name: string) {
-  await page
-    // A function, not a string: the client's security policy refuses text run as script.
-    .waitForFunction(
-      (wanted) => {
-        const slot = Array.from(document.querySelectorAll<HTMLElement>('div.screen-slot')).find(
-          (s) => getComputedStyle(s).display !== 'none',
-        );
-        return (
-          slot?.dataset.screen === wanted &&
-          slot.getAnimations().every((a) => a.playState !== 'running') &&
-          !document.querySelector('.notice-layer--backdrop')
-        );
-      },
-      name,
-      { timeout: 15_000 },
-    )
-    .catch((error: unknown) => {
-      throw new Error(`${name} did not settle: ${String(error).split('\n')[0]}`);
-    });
-  await page.waitForLoadState('networkidle');
-}
 
 /**
  * Milliseconds from the tap to the frame that paints the opened screen's own content. Sent as
