@@ -174,6 +174,28 @@ interface Run {
   allMs: number;
 }
 
+/** Opens the practice paper over the served body: from its arrival to its first question shown. */
+async function openPaper(
+  ctx: BenchContext,
+  page: Page,
+  body: string,
+  signedIn: boolean,
+): Promise<number> {
+  await serve(page, ctx.stack.serviceUrl, body);
+  if (signedIn) await page.addInitScript({ content: SIGNED_IN });
+  await page.addInitScript({ content: FIRST_QUESTION_PROBE });
+  await page.goto(
+    `${ctx.stack.clientUrl}#/questionlib/beginques/1/${encodeURIComponent('五百题')}`,
+  );
+  await page.waitForFunction(() => '__firstShownAt' in window, null, { timeout: 60_000 });
+  return page.evaluate(() => {
+    const arrival = performance
+      .getEntriesByType('resource')
+      .find((e) => e.name.includes('/api/Exam/GetSJTM/')) as PerformanceResourceTiming;
+    return (window as unknown as { __firstShownAt: number }).__firstShownAt - arrival.responseEnd;
+  });
+}
+
 async function once(
   ctx: BenchContext,
   throttle: number,
@@ -183,19 +205,7 @@ async function once(
   const bench = await ctx.newPage({ throttle });
   try {
     const { page } = bench;
-    await serve(page, ctx.stack.serviceUrl, body);
-    if (signedIn) await page.addInitScript({ content: SIGNED_IN });
-    await page.addInitScript({ content: FIRST_QUESTION_PROBE });
-    await page.goto(
-      `${ctx.stack.clientUrl}#/questionlib/beginques/1/${encodeURIComponent('五百题')}`,
-    );
-    await page.waitForFunction(() => '__firstShownAt' in window, null, { timeout: 60_000 });
-    const firstMs = await page.evaluate(() => {
-      const arrival = performance
-        .getEntriesByType('resource')
-        .find((e) => e.name.includes('/api/Exam/GetSJTM/')) as PerformanceResourceTiming;
-      return (window as unknown as { __firstShownAt: number }).__firstShownAt - arrival.responseEnd;
-    });
+    const firstMs = await openPaper(ctx, page, body, signedIn);
 
     const moves: number[] = [];
     const answers: number[] = [];
@@ -272,19 +282,7 @@ async function resumeOnce(ctx: BenchContext, throttle: number, body: string): Pr
   const bench = await ctx.newPage({ throttle });
   try {
     const { page } = bench;
-    await serve(page, ctx.stack.serviceUrl, body);
-    await page.addInitScript({ content: SIGNED_IN });
-    await page.addInitScript({ content: FIRST_QUESTION_PROBE });
-    await page.goto(
-      `${ctx.stack.clientUrl}#/questionlib/beginques/1/${encodeURIComponent('五百题')}`,
-    );
-    await page.waitForFunction(() => '__firstShownAt' in window, null, { timeout: 60_000 });
-    const freshMs = await page.evaluate(() => {
-      const arrival = performance
-        .getEntriesByType('resource')
-        .find((e) => e.name.includes('/api/Exam/GetSJTM/')) as PerformanceResourceTiming;
-      return (window as unknown as { __firstShownAt: number }).__firstShownAt - arrival.responseEnd;
-    });
+    const freshMs = await openPaper(ctx, page, body, true);
     for (let n = 1; n <= ANSWERED; n++) {
       await answerShown(page, (n % 6) + 1);
       await page.waitForFunction(() => !document.querySelector('[data-notice]'));
