@@ -54,16 +54,6 @@ export const schemaController: FastifyServerOptions['schemaController'] = {
   },
 };
 
-interface SchemaNode {
-  type?: string | string[];
-  properties?: Record<string, SchemaNode>;
-  items?: SchemaNode | SchemaNode[];
-  additionalProperties?: SchemaNode | boolean;
-  anyOf?: SchemaNode[];
-  oneOf?: SchemaNode[];
-  allOf?: SchemaNode[];
-}
-
 interface ValibotNode {
   kind?: string;
   type: string;
@@ -89,10 +79,17 @@ const VALIBOT_CONTAINERS = new Set([
   'record',
 ]);
 
-/** The same for a valibot schema: its objects, lists and tuples, through unions and wrappers. */
-function valibotDepth(schema: ValibotNode): number {
+/**
+ * How many levels of objects, lists and tuples a value of this body can have, through unions and
+ * wrappers.
+ */
+export function schemaDepth(schema: v.GenericSchema): number {
+  return depthOf(schema as unknown as ValibotNode);
+}
+
+function depthOf(schema: ValibotNode): number {
   const deepest = (nodes: (ValibotNode | undefined)[]) =>
-    Math.max(0, ...nodes.map((node) => (node ? valibotDepth(node) : 0)));
+    Math.max(0, ...nodes.map((node) => (node ? depthOf(node) : 0)));
   const inner = deepest([
     ...Object.values(schema.entries ?? {}),
     schema.item,
@@ -103,29 +100,6 @@ function valibotDepth(schema: ValibotNode): number {
     ...(schema.pipe ?? []).slice(1).filter((step) => step.kind === 'schema'),
   ]);
   return VALIBOT_CONTAINERS.has(schema.type) ? 1 + inner : inner;
-}
-
-/** How many levels of objects and lists a value of this schema can have. */
-export function schemaDepth(schema: SchemaNode | v.GenericSchema | undefined): number {
-  if (!schema || typeof schema !== 'object') return 0;
-  if (isValibotSchema(schema)) return valibotDepth(schema as unknown as ValibotNode);
-  const deepest = (nodes: (SchemaNode | boolean | undefined)[]) =>
-    Math.max(0, ...nodes.map((node) => (typeof node === 'object' ? schemaDepth(node) : 0)));
-  const alternatives = deepest([
-    ...(schema.anyOf ?? []),
-    ...(schema.oneOf ?? []),
-    ...(schema.allOf ?? []),
-  ]);
-  const types = [schema.type ?? []].flat();
-  const container =
-    types.includes('object') || types.includes('array') || schema.properties || schema.items;
-  if (!container) return alternatives;
-  const children = deepest([
-    ...Object.values(schema.properties ?? {}),
-    ...[schema.items ?? []].flat(),
-    schema.additionalProperties,
-  ]);
-  return Math.max(alternatives, 1 + children);
 }
 
 const OPEN_OBJECT = 0x7b;
@@ -165,8 +139,10 @@ export function installBodyRules(
   onLimit: (kind: string) => void = () => {},
 ): void {
   app.addHook('onRoute', (route) => {
-    const body = (route.schema as { body?: SchemaNode | v.GenericSchema } | undefined)?.body;
-    route.config = { ...route.config, maxDepth: body ? schemaDepth(body) + 1 : DEFAULT_MAX_DEPTH };
+    // Every body is a valibot schema of the contract; a route without one takes the default.
+    const body = (route.schema as { body?: unknown } | undefined)?.body;
+    const maxDepth = isValibotSchema(body) ? schemaDepth(body) + 1 : DEFAULT_MAX_DEPTH;
+    route.config = { ...route.config, maxDepth };
   });
   // A body whose stated length is over the limit is refused before a byte of it is read, and
   // before the sign-in is looked at.
