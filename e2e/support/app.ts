@@ -30,6 +30,15 @@ export async function moveServiceClock(ms: number): Promise<void> {
 /** The shown screen's slot: every screen in memory stays mounted, hidden unless it is current. */
 export const shownSlot = (page: Page): Locator => page.locator('div.screen-slot:visible');
 
+/** The answer card's panel over an answering screen. */
+export const answerCard = (page: Page): Locator => page.getByRole('dialog', { name: '答题卡' });
+
+/** Opens the answer card from the shown screen's bar and waits for its panel. */
+export async function openAnswerCard(page: Page): Promise<void> {
+  await shownSlot(page).getByRole('button', { name: '答题卡' }).click();
+  await answerCard(page).waitFor();
+}
+
 /** The name of the screen shown now, or undefined while none is. */
 export function currentScreen(page: Page): Promise<string | undefined> {
   return page.evaluate(() => {

@@ -1,8 +1,10 @@
 import type { Page } from 'playwright-core';
 import { axeFindings } from '../support/audit.js';
 import {
+  answerCard,
   dialog,
   dialogButton,
+  openAnswerCard,
   openApp,
   pressBack,
   serviceUrl,
@@ -51,7 +53,6 @@ async function serve(page: Page, body: unknown) {
 }
 
 const shownTitle = (page: Page) => shownSlot(page).locator('.answer-area__title').innerText();
-const card = (page: Page) => page.getByRole('dialog', { name: '答题卡' });
 
 test("the practice screen's answer card: every number by section, its state, a tap goes there", async ({
   page,
@@ -74,10 +75,10 @@ test("the practice screen's answer card: every number by section, its state, a t
   const opener = slot.getByRole('button', { name: '答题卡' });
   await opener.focus();
   await page.keyboard.press('Enter');
-  await card(page).waitFor();
+  await answerCard(page).waitFor();
   expect(await opener.getAttribute('aria-expanded')).toBe('true');
-  expect(await card(page).locator('h3').allTextContents()).toEqual(SECTION_TITLES);
-  const cells = card(page).locator('.card__cells button');
+  expect(await answerCard(page).locator('h3').allTextContents()).toEqual(SECTION_TITLES);
+  const cells = answerCard(page).locator('.card__cells button');
   expect(await cells.count()).toBe(QUESTIONS);
   expect(await cells.nth(0).getAttribute('aria-label')).toBe('第1题 已作答 已标记');
   expect(await cells.nth(0).getAttribute('aria-current')).toBe('true');
@@ -89,22 +90,22 @@ test("the practice screen's answer card: every number by section, its state, a t
 
   // Escape closes it and gives the focus back to its button.
   await page.keyboard.press('Escape');
-  expect(await card(page).count()).toBe(0);
+  expect(await answerCard(page).count()).toBe(0);
   expect(await page.evaluate(() => document.activeElement?.textContent?.trim())).toBe('答题卡');
 
   // A number goes to its question; the arrows go on from there.
   await opener.click();
-  await card(page).getByRole('button', { name: '第250题 未作答' }).click();
-  expect(await card(page).count()).toBe(0);
+  await answerCard(page).getByRole('button', { name: '第250题 未作答' }).click();
+  expect(await answerCard(page).count()).toBe(0);
   expect(await shownTitle(page)).toBe('第250题');
   await slot.getByRole('button', { name: '下一题' }).click();
   expect(await shownTitle(page)).toBe('第251题');
 
   // The back button closes the card and leaves the paper as it was.
   await opener.click();
-  await card(page).waitFor();
+  await answerCard(page).waitFor();
   await pressBack(page);
-  expect(await card(page).count()).toBe(0);
+  expect(await answerCard(page).count()).toBe(0);
   await waitForScreen(page, 'beginques');
   expect(await shownTitle(page)).toBe('第251题');
 });
@@ -117,16 +118,15 @@ test("the timed exam's answer card: one list, no marks, a tap goes there and the
   await waitForScreen(page, 'startExam');
   await expect.poll(() => shownTitle(page)).toBe('第1题');
   const slot = shownSlot(page);
-  await slot.getByRole('button', { name: '答题卡' }).click();
-  await card(page).waitFor();
-  expect(await card(page).locator('h3').count()).toBe(0);
-  expect(await card(page).getByText('已标记').count()).toBe(0);
-  expect(await card(page).locator('.card__cells button').count()).toBe(QUESTIONS);
-  await card(page).getByRole('button', { name: '第420题 未作答' }).click();
+  await openAnswerCard(page);
+  expect(await answerCard(page).locator('h3').count()).toBe(0);
+  expect(await answerCard(page).getByText('已标记').count()).toBe(0);
+  expect(await answerCard(page).locator('.card__cells button').count()).toBe(QUESTIONS);
+  await answerCard(page).getByRole('button', { name: '第420题 未作答' }).click();
   expect(await shownTitle(page)).toBe('第420题');
   await slot.getByRole('radio', { name: 'C' }).click();
   await slot.getByRole('button', { name: '答题卡' }).click();
-  expect(await card(page).getByRole('button', { name: '第420题 已作答' }).count()).toBe(1);
-  await card(page).getByRole('button', { name: '关闭' }).click();
+  expect(await answerCard(page).getByRole('button', { name: '第420题 已作答' }).count()).toBe(1);
+  await answerCard(page).getByRole('button', { name: '关闭' }).click();
   expect(await slot.locator('[role=timer]').innerText()).toMatch(/^4\d:\d\d$/);
 });

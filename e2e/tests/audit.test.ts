@@ -6,6 +6,7 @@
 import type { Page } from 'playwright-core';
 import { axeFindings, smallTargets } from '../support/audit.js';
 import {
+  openAnswerCard,
   openApp,
   pressBack,
   putSignIn,
@@ -181,11 +182,7 @@ const states: [string, (page: Page) => Promise<void>][] = [
     'the answer card open over a practice paper',
     async (page) => {
       await answerOnce(page);
-      await page
-        .locator('[data-screen="beginques"]')
-        .getByRole('button', { name: '答题卡' })
-        .click();
-      await page.locator('[role=dialog][aria-label="答题卡"]').waitFor();
+      await openAnswerCard(page);
     },
   ],
   [
@@ -194,11 +191,7 @@ const states: [string, (page: Page) => Promise<void>][] = [
       await openApp(page, '#/my/startExam/2');
       await waitForScreen(page, 'startExam');
       await settled(page);
-      await page
-        .locator('[data-screen="startExam"]')
-        .getByRole('button', { name: '答题卡' })
-        .click();
-      await page.locator('[role=dialog][aria-label="答题卡"]').waitFor();
+      await openAnswerCard(page);
     },
   ],
   [
