@@ -149,8 +149,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     { parseAs: 'string' },
     (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
   );
-  // Only the routes that ask for it (config.rateLimit) are limited by the plugin itself; the
-  // shares per address and per user use its counters.
+  // The plugin limits no route by itself (global: false); the shares per address and per user
+  // use its counters.
   await app.register(rateLimit, { global: false });
   installRequestShares(app, limits, logLimit);
   // The CORS plugin answers a preflight it cannot read in plain text; ours answer like the rest.

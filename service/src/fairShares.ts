@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Server } from 'node:http';
 import type { Socket } from 'node:net';
-import { HttpError } from './errors.js';
+import { limitRefusal } from './errors.js';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -72,7 +72,7 @@ export function installRequestShares(
     const result = await check(request);
     if (result.isAllowed || !result.isExceeded) return;
     onLimit(kind);
-    throw new HttpError(429, TOO_MANY_REQUESTS, {}, { 'retry-after': String(result.ttlInSeconds) });
+    throw limitRefusal(TOO_MANY_REQUESTS, result.ttl, {});
   };
 
   app.addHook('onRequest', async (request) => refuse(perAddress, request, 'requests per address'));
