@@ -30,6 +30,10 @@ export async function moveServiceClock(ms: number): Promise<void> {
 /** The shown screen's slot: every screen in memory stays mounted, hidden unless it is current. */
 export const shownSlot = (page: Page): Locator => page.locator('div.screen-slot:visible');
 
+/** The title of the question the shown answering screen shows. */
+export const shownQuestionTitle = (page: Page): Promise<string> =>
+  shownSlot(page).locator('.answer-area__title').innerText();
+
 /** The answer card's panel over an answering screen. */
 export const answerCard = (page: Page): Locator => page.getByRole('dialog', { name: '答题卡' });
 

@@ -8,6 +8,7 @@ import {
   openApp,
   pressBack,
   serviceUrl,
+  shownQuestionTitle,
   shownSlot,
   waitForScreen,
 } from '../support/app.js';
@@ -52,8 +53,6 @@ async function serve(page: Page, body: unknown) {
   });
 }
 
-const shownTitle = (page: Page) => shownSlot(page).locator('.answer-area__title').innerText();
-
 test("the practice screen's answer card: every number by section, its state, a tap goes there", async ({
   page,
 }) => {
@@ -64,7 +63,7 @@ test("the practice screen's answer card: every number by section, its state, a t
   );
   await openApp(page, `#/questionlib/beginques/1/${encodeURIComponent('五百题')}`);
   await waitForScreen(page, 'beginques');
-  await expect.poll(() => shownTitle(page)).toBe('第1题');
+  await expect.poll(() => shownQuestionTitle(page)).toBe('第1题');
   const slot = shownSlot(page);
   await slot.getByRole('radio', { name: 'B' }).click();
   await slot.getByText('标记本题目').click();
@@ -97,9 +96,9 @@ test("the practice screen's answer card: every number by section, its state, a t
   await opener.click();
   await answerCard(page).getByRole('button', { name: '第250题 未作答' }).click();
   expect(await answerCard(page).count()).toBe(0);
-  expect(await shownTitle(page)).toBe('第250题');
+  expect(await shownQuestionTitle(page)).toBe('第250题');
   await slot.getByRole('button', { name: '下一题' }).click();
-  expect(await shownTitle(page)).toBe('第251题');
+  expect(await shownQuestionTitle(page)).toBe('第251题');
 
   // The back button closes the card and leaves the paper as it was.
   await opener.click();
@@ -107,7 +106,7 @@ test("the practice screen's answer card: every number by section, its state, a t
   await pressBack(page);
   expect(await answerCard(page).count()).toBe(0);
   await waitForScreen(page, 'beginques');
-  expect(await shownTitle(page)).toBe('第251题');
+  expect(await shownQuestionTitle(page)).toBe('第251题');
 });
 
 test("the timed exam's answer card: one list, no marks, a tap goes there and the clock runs on", async ({
@@ -116,14 +115,14 @@ test("the timed exam's answer card: one list, no marks, a tap goes there and the
   await serve(page, { id: 6709, Score: 100, TMS: numbers(1, QUESTIONS) });
   await openApp(page, '#/my/startExam/2');
   await waitForScreen(page, 'startExam');
-  await expect.poll(() => shownTitle(page)).toBe('第1题');
+  await expect.poll(() => shownQuestionTitle(page)).toBe('第1题');
   const slot = shownSlot(page);
   await openAnswerCard(page);
   expect(await answerCard(page).locator('h3').count()).toBe(0);
   expect(await answerCard(page).getByText('已标记').count()).toBe(0);
   expect(await answerCard(page).locator('.card__cells button').count()).toBe(QUESTIONS);
   await answerCard(page).getByRole('button', { name: '第420题 未作答' }).click();
-  expect(await shownTitle(page)).toBe('第420题');
+  expect(await shownQuestionTitle(page)).toBe('第420题');
   await slot.getByRole('radio', { name: 'C' }).click();
   await slot.getByRole('button', { name: '答题卡' }).click();
   expect(await answerCard(page).getByRole('button', { name: '第420题 已作答' }).count()).toBe(1);

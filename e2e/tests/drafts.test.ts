@@ -7,6 +7,7 @@ import {
   newAccount,
   openApp,
   pressBack,
+  shownQuestionTitle,
   shownSlot,
   signIn,
   waitForScreen,
@@ -40,7 +41,6 @@ async function closedAndReopened(browser: Browser, context: BrowserContext) {
   return { context: again, page };
 }
 
-const shownTitle = (page: Page) => shownSlot(page).locator('.answer-area__title').innerText();
 const checkedRadio = (page: Page) =>
   shownSlot(page).locator('.answer-area [role=radio][aria-checked=true]').allInnerTexts();
 
@@ -65,7 +65,7 @@ test('a practice paper closed halfway comes back with its answers, mark and ques
   await slot.getByText('标记本题目').click();
   await dialogButton(page, '确定').click();
   await slot.getByRole('button', { name: '下一题' }).click();
-  await expect.poll(() => shownTitle(page)).toBe(IN_ORDER[2].Title);
+  await expect.poll(() => shownQuestionTitle(page)).toBe(IN_ORDER[2].Title);
   await expect
     .poll(async () => {
       const state = (await storedDrafts(page))?.drafts[0].state;
@@ -79,7 +79,7 @@ test('a practice paper closed halfway comes back with its answers, mark and ques
   again.on('request', (r) => void (r.url().includes('/api/Exam/GetSJTM/') && paperAsked++));
   await openApp(again, PAPER_ADDRESS);
   await resume(again, '继续作答');
-  await expect.poll(() => shownTitle(again)).toBe(IN_ORDER[2].Title);
+  await expect.poll(() => shownQuestionTitle(again)).toBe(IN_ORDER[2].Title);
   const shown = shownSlot(again);
   await shown.getByRole('button', { name: '上一题' }).click();
   await expect
@@ -106,10 +106,10 @@ test('an exam closed halfway goes on with its paper and a clock that counted the
   await signIn(page, await newAccount());
   await openApp(page, '#/my/startExam/2');
   await waitForScreen(page, 'startExam');
-  const first = await shownTitle(page);
+  const first = await shownQuestionTitle(page);
   await shownSlot(page).getByRole('button', { name: '下一题' }).click();
-  await expect.poll(() => shownTitle(page)).not.toBe(first);
-  const second = await shownTitle(page);
+  await expect.poll(() => shownQuestionTitle(page)).not.toBe(first);
+  const second = await shownQuestionTitle(page);
   const area = shownSlot(page).locator('.answer-area');
   const choice = area.locator('[role=radio], [role=checkbox]').first();
   // With the page's timers held, the write waiting after the answer can only come from the page
@@ -133,7 +133,7 @@ test('an exam closed halfway goes on with its paper and a clock that counted the
   again.on('request', (r) => void (r.url().includes('/api/Exam/ListXLST/') && paperAsked++));
   await openApp(again, '#/my/startExam/2');
   await resume(again, '继续作答');
-  await expect.poll(() => shownTitle(again)).toBe(second);
+  await expect.poll(() => shownQuestionTitle(again)).toBe(second);
   await expect
     .poll(() => shownSlot(again).locator('[aria-checked=true]').allInnerTexts())
     .toEqual([picked]);
@@ -218,7 +218,7 @@ test('a phone whose storage refuses the draft says so once, and the paper is ans
   expect(await dialog(page).innerText()).toContain('作答无法保存在手机上');
   await dialogButton(page, '确定').click();
   await slot.getByRole('button', { name: '下一题' }).click();
-  await expect.poll(() => shownTitle(page)).toBe(IN_ORDER[1].Title);
+  await expect.poll(() => shownQuestionTitle(page)).toBe(IN_ORDER[1].Title);
   await slot.getByRole('button', { name: '上一题' }).click();
   await slot.locator('.answer-area').getByRole('radio', { name: 'B' }).click();
   await expect.poll(() => checkedRadio(page)).toEqual(['B']);
