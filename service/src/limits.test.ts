@@ -1,4 +1,3 @@
-import { request as httpRequest } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { limiter } from './passwords.js';
@@ -82,46 +81,6 @@ describe('slow and many connections', () => {
 const ONE = '127.0.0.2';
 const OTHER = '127.0.0.3';
 
-/** A request from a given local address, answered with its status, Retry-After and body. */
-function requestFrom(
-  base: string,
-  localAddress: string,
-  path: string,
-  init: { method?: string; token?: string; json?: unknown } = {},
-) {
-  const body = init.json === undefined ? undefined : JSON.stringify(init.json);
-  return new Promise<{ status: number; retryAfter?: string; body: string }>((done, fail) => {
-    const req = httpRequest(
-      {
-        host: '127.0.0.1',
-        port: Number(new URL(base).port),
-        path: `/${path}`,
-        method: init.method ?? 'GET',
-        localAddress,
-        agent: false,
-        headers: {
-          ...(init.token && { authorization: `Bearer ${init.token}` }),
-          ...(body !== undefined && { 'content-type': 'application/json' }),
-        },
-      },
-      (res) => {
-        let text = '';
-        res.setEncoding('utf8');
-        res.on('data', (chunk: string) => (text += chunk));
-        res.on('end', () =>
-          done({
-            status: res.statusCode!,
-            retryAfter: res.headers['retry-after'] as string | undefined,
-            body: text,
-          }),
-        );
-      },
-    );
-    req.on('error', fail);
-    req.end(body);
-  });
-}
-
 describe('shares of one address and of one user', () => {
   it('turn away the connections of one address over its share, and serve the others', async () => {
     const { lines, log } = logged();
@@ -136,16 +95,20 @@ describe('shares of one address and of one user', () => {
       return connection;
     });
     try {
-      await requestFrom(service.base, OTHER, 'ready');
+      await service.send('GET', 'ready', { from: OTHER });
       const extra = rawConnection(service.base, ONE);
       expect(await extra.closed).toBe('');
       expect(lines.join('')).toContain('limit reached: connections per address');
-      expect((await requestFrom(service.base, OTHER, 'api/Article/ListArticles')).status).toBe(200);
+      expect((await service.send('GET', 'api/Article/ListArticles', { from: OTHER })).status).toBe(
+        200,
+      );
       held[0].socket.destroy();
       await held[0].closed;
       // The service hears of the close after the client; a round trip from elsewhere lets it.
-      await requestFrom(service.base, OTHER, 'ready');
-      expect((await requestFrom(service.base, ONE, 'api/Article/ListArticles')).status).toBe(200);
+      await service.send('GET', 'ready', { from: OTHER });
+      expect((await service.send('GET', 'api/Article/ListArticles', { from: ONE })).status).toBe(
+        200,
+      );
     } finally {
       for (const { socket } of held) socket.destroy();
     }
@@ -154,13 +117,17 @@ describe('shares of one address and of one user', () => {
   it('refuse the requests of one address over its share with 429, and serve the others', async () => {
     service = await startService({ limits: { requestsPerAddress: 5 } });
     for (let i = 0; i < 5; i++) {
-      expect((await requestFrom(service.base, ONE, 'api/Article/ListArticles')).status).toBe(200);
+      expect((await service.send('GET', 'api/Article/ListArticles', { from: ONE })).status).toBe(
+        200,
+      );
     }
-    const over = await requestFrom(service.base, ONE, 'api/Article/ListArticles');
+    const over = await service.send('GET', 'api/Article/ListArticles', { from: ONE });
     expect(over.status).toBe(429);
-    expect(JSON.parse(over.body)).toEqual({ Message: '请求过于频繁，请稍后再试' });
-    expect(Number(over.retryAfter)).toBeGreaterThan(0);
-    expect((await requestFrom(service.base, OTHER, 'api/Article/ListArticles')).status).toBe(200);
+    expect(over.body).toEqual({ Message: '请求过于频繁，请稍后再试' });
+    expect(Number(over.headers.get('retry-after'))).toBeGreaterThan(0);
+    expect((await service.send('GET', 'api/Article/ListArticles', { from: OTHER })).status).toBe(
+      200,
+    );
   });
 
   it.each([
@@ -180,16 +147,13 @@ describe('shares of one address and of one user', () => {
         await service.login(),
         await service.login('13900000001', TEST_PASSWORD),
       ];
-      const write = (token: string) =>
-        requestFrom(service!.base, ONE, path, { method, token, json });
+      const write = (token: string) => service!.send(method, path, { from: ONE, token, json });
       for (let i = 0; i < 3; i++) expect((await write(mine)).status).not.toBe(429);
       const over = await write(mine);
-      expect([over.status, JSON.parse(over.body)]).toEqual([
-        429,
-        { Message: '请求过于频繁，请稍后再试' },
-      ]);
+      expect([over.status, over.body]).toEqual([429, { Message: '请求过于频繁，请稍后再试' }]);
       expect((await write(other)).status).not.toBe(429);
-      const read = await requestFrom(service.base, ONE, 'api/my/GetExamHistory/1-10', {
+      const read = await service.send('GET', 'api/my/GetExamHistory/1-10', {
+        from: ONE,
         token: mine,
       });
       expect(read.status).toBe(200);
