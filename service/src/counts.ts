@@ -12,8 +12,6 @@ export interface Counts {
    * then nothing is counted and the answer says how long until the window ends.
    */
   take(rule: string, key: string, max: number, windowMs: number): Taken;
-  /** The hits the key has in the rule's current window. */
-  current(rule: string, key: string): number;
 }
 
 export type Taken = { ok: true } | { ok: false; retryAfterMs: number };
@@ -50,10 +48,6 @@ export function createCounts(db: Db, now: () => number): Counts {
 
   return {
     take: (rule, key, max, windowMs) => take.immediate(rule, key, max, windowMs),
-    current(rule, key) {
-      const row = find.get(rule, key);
-      return row && row.expires_at > now() ? row.count : 0;
-    },
   };
 }
 
